@@ -1,0 +1,44 @@
+export type ApiErrorKind = 'status' | 'connection' | 'timeout' | 'format' | 'cancelled';
+
+/**
+ * Every failed request reaches callers as this error, in the browser and on Android alike. Its
+ * text names the status code of a refused request and says "connection" for a failed
+ * connection, which is what the screens word their messages from.
+ */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+
+  constructor(
+    message: string,
+    readonly kind: ApiErrorKind,
+    /** The HTTP status of a refused request. */
+    readonly status?: number,
+    /** The decoded body of a refused request's answer. */
+    readonly body?: unknown,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
+
+/** The text a notice shows for any failure: an error's message, or the value's text form. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/**
+ * The detail of a failed service request: the answer body's `key` (usually "message") when the
+ * body is an object that has one, else the error's own text.
+ */
+export function failureDetail(error: unknown, key: 'message' | 'pesan' = 'message'): string {
+  if (error instanceof ApiError && isRecord(error.body)) {
+    const value = error.body[key];
+    if (value !== undefined && value !== null) return String(value);
+  }
+  return errorText(error);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

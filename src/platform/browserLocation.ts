@@ -1,0 +1,44 @@
+import type { LocationPermission, LocationPlatform, Position } from './location';
+
+function currentPosition(geolocation: Geolocation): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    geolocation.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (e) => reject(Object.assign(new Error(e.message || 'Position unavailable'), { code: e.code })),
+    );
+  });
+}
+
+/**
+ * The browser has no switch for location services and asks for permission by requesting a
+ * position, so: "prompt" counts as denied-but-askable, and a refusal remembered by the browser
+ * counts as denied forever.
+ */
+export function browserLocation(nav: Navigator = navigator): LocationPlatform {
+  return {
+    async isLocationServiceEnabled() {
+      return 'geolocation' in nav;
+    },
+    async checkPermission(): Promise<LocationPermission> {
+      if (!nav.permissions) return 'unableToDetermine';
+      try {
+        const status = await nav.permissions.query({ name: 'geolocation' });
+        if (status.state === 'granted') return 'whileInUse';
+        return status.state === 'denied' ? 'deniedForever' : 'denied';
+      } catch {
+        return 'unableToDetermine';
+      }
+    },
+    async requestPermission(): Promise<LocationPermission> {
+      try {
+        await currentPosition(nav.geolocation);
+        return 'whileInUse';
+      } catch (e) {
+        const code = (e as { code?: number }).code;
+        // Only a refusal says anything about permission; a failed fix is reported by the next step.
+        return code === 1 ? 'denied' : 'whileInUse';
+      }
+    },
+    getCurrentPosition: () => currentPosition(nav.geolocation),
+  };
+}

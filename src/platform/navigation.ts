@@ -1,0 +1,13 @@
+import type { ReactElement } from 'react';
+
+/** A screen is the element that renders it; pushing it opens it above the current one. */
+export type Screen = ReactElement;
+
+export interface Navigation {
+  /** Opens `screen` on top and resolves with the result it is closed with (undefined on back). */
+  push<T = unknown>(screen: Screen): Promise<T | undefined>;
+  /** Closes the top screen, handing `result` to whoever pushed it. The root screen stays. */
+  pop(result?: unknown): void;
+  /** Drops every screen (their pushers receive undefined) and shows `screen` alone. */
+  replaceAll(screen: Screen): void;
+}

@@ -1,0 +1,25 @@
+import type { KeyValueStore } from './keyValueStore';
+import type { Launcher } from './launcher';
+import type { LocationPlatform } from './location';
+import type { Navigation } from './navigation';
+
+export interface Platform {
+  navigation: Navigation;
+  preferences: KeyValueStore;
+  /** Holds the session token; encrypted at rest where the platform allows. */
+  secretStore: KeyValueStore;
+  location: LocationPlatform;
+  launcher: Launcher;
+}
+
+let current: Platform | null = null;
+
+/** Start-up installs the real facilities; tests install fakes. */
+export function installPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('Platform facilities are not installed');
+  return current;
+}

@@ -1,0 +1,103 @@
+import type { KeyValueStore } from '../src/platform/keyValueStore';
+import type { Launcher } from '../src/platform/launcher';
+import type { LocationPermission, LocationPlatform, Position } from '../src/platform/location';
+import type { Screen } from '../src/platform/navigation';
+import { installPlatform, type Platform } from '../src/platform/platform';
+import { StackNavigation } from '../src/platform/stackNavigation';
+
+/** A store in memory that also records the order of writes and removals. */
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  readonly log: string[] = [];
+
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.log.push(`set ${key}`);
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.log.push(`remove ${key}`);
+    this.values.delete(key);
+  }
+}
+
+/** The real stack without a browser, with every call recorded. */
+export class FakeNavigation extends StackNavigation {
+  readonly calls: { op: 'push' | 'pop' | 'replaceAll'; screen?: Screen; result?: unknown }[] = [];
+
+  override push<T = unknown>(screen: Screen): Promise<T | undefined> {
+    this.calls.push({ op: 'push', screen });
+    return super.push<T>(screen);
+  }
+  override pop(result?: unknown): void {
+    this.calls.push({ op: 'pop', result });
+    super.pop(result);
+  }
+  override replaceAll(screen: Screen): void {
+    this.calls.push({ op: 'replaceAll', screen });
+    super.replaceAll(screen);
+  }
+}
+
+export class FakeLocation implements LocationPlatform {
+  enabled = true;
+  permission: LocationPermission = 'whileInUse';
+  /** What a permission request answers. */
+  requestAnswer: LocationPermission = 'whileInUse';
+  position: Position | Error = { latitude: -7.0051, longitude: 110.4381 };
+  readonly calls: string[] = [];
+
+  async isLocationServiceEnabled() {
+    this.calls.push('enabled');
+    return this.enabled;
+  }
+  async checkPermission() {
+    this.calls.push('check');
+    return this.permission;
+  }
+  async requestPermission() {
+    this.calls.push('request');
+    return this.requestAnswer;
+  }
+  async getCurrentPosition() {
+    this.calls.push('position');
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  }
+}
+
+export class FakeLauncher implements Launcher {
+  openable = true;
+  readonly opened: string[] = [];
+  readonly asked: string[] = [];
+
+  async canOpen(url: string) {
+    this.asked.push(url);
+    return this.openable;
+  }
+  async openExternal(url: string) {
+    this.opened.push(url);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  navigation: FakeNavigation;
+  preferences: MemoryStore;
+  secretStore: MemoryStore;
+  location: FakeLocation;
+  launcher: FakeLauncher;
+}
+
+export function installFakePlatform(): FakePlatform {
+  const fake: FakePlatform = {
+    navigation: new FakeNavigation(),
+    preferences: new MemoryStore(),
+    secretStore: new MemoryStore(),
+    location: new FakeLocation(),
+    launcher: new FakeLauncher(),
+  };
+  installPlatform(fake);
+  return fake;
+}
