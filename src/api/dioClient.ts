@@ -107,7 +107,7 @@ function logRequest(config: InternalAxiosRequestConfig) {
 
 function logResponse(response: AxiosResponse) {
   logSink(`<-- ${response.status} ${maskUrl(response.config.url ?? '')}`);
-  logSink(`headers: ${JSON.stringify(maskHeaders(AxiosHeaders.from(response.headers).toJSON()))}`);
+  logSink(`headers: ${JSON.stringify(maskHeaders({ ...response.headers }))}`);
   logSink(`body: ${maskBody(response.data)}`);
   return response;
 }

@@ -4,7 +4,8 @@ function currentPosition(geolocation: Geolocation): Promise<Position> {
   return new Promise((resolve, reject) => {
     geolocation.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      (e) => reject(Object.assign(new Error(e.message || 'Position unavailable'), { code: e.code })),
+      (e) =>
+        reject(Object.assign(new Error(e.message || 'Position unavailable'), { code: e.code })),
     );
   });
 }

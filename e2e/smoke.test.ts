@@ -1,0 +1,22 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchBrowser, openPhone } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+it('opens the built app on a phone and shows the first screen', async () => {
+  const page = await openPhone(browser);
+  await page.goto('/');
+  await expect(page.title()).resolves.toBe('Lindeko');
+  const logo = page.getByRole('img', { name: 'Tanerva' });
+  await logo.waitFor();
+  const loaded = await logo.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0);
+  expect(loaded).toBe(true);
+  await page.context().close();
+});

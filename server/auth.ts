@@ -1,0 +1,187 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext, AuthUser } from './context.ts';
+import { SELF_SERVICE_ROLES, nowIso } from './context.ts';
+import { envelope, forbidden, invalid, unauthorized } from './errors.ts';
+import { isObject, toText } from './fields.ts';
+import { hashPassword, hashToken, newToken, spendVerificationTime, verifyPassword } from './passwords.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: AuthUser | null;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without an access token. */
+    public?: boolean;
+  }
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_PASSWORD = 200;
+
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+  password_hash: string;
+}
+
+/** The body of a form or JSON request as a plain object; anything else reads as empty. */
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  return isObject(request.body) ? request.body : {};
+}
+
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}
+
+export function requireRole(user: AuthUser, roles: readonly string[], message?: string): void {
+  if (!roles.includes(user.role)) throw forbidden(message);
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Validation of a new account; returns the first message, or null when it is acceptable. */
+export function registrationMessage(input: {
+  name: string | null;
+  email: string | null;
+  password: unknown;
+  confirmation: unknown;
+  role: string | null;
+}): string | null {
+  if (!input.name) return 'Nama wajib diisi';
+  if (input.name.length > 100) return 'Nama terlalu panjang (maksimal 100 karakter)';
+  if (!input.email) return 'Email wajib diisi';
+  if (input.email.length > 254 || !EMAIL.test(input.email)) return 'Format email tidak valid';
+  if (typeof input.password !== 'string' || input.password.length < 6) return 'Password minimal 6 karakter';
+  if (input.password.length > MAX_PASSWORD) return `Password maksimal ${MAX_PASSWORD} karakter`;
+  if (input.confirmation !== input.password) return 'Konfirmasi password tidak cocok';
+  if (!input.role || !(SELF_SERVICE_ROLES as readonly string[]).includes(input.role)) return 'Role tidak valid';
+  return null;
+}
+
+function resourceIdOf(ctx: AppContext, userId: number): number | null {
+  const row = ctx.db.prepare('SELECT MIN(id) AS id FROM places WHERE owner_id = ?').get(userId) as {
+    id: number | null;
+  };
+  return row.id;
+}
+
+function userAnswer(ctx: AppContext, user: Pick<UserRow, 'id' | 'name' | 'email' | 'role'>) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    role: user.role,
+    resource_id: resourceIdOf(ctx, user.id),
+  };
+}
+
+function issueToken(ctx: AppContext, userId: number): string {
+  const token = newToken();
+  ctx.db
+    .prepare('INSERT INTO access_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+    .run(hashToken(token), userId, nowIso());
+  return token;
+}
+
+/** Makes sure the configured administrator exists with exactly the configured password. */
+export async function ensureAdmin(ctx: AppContext, email: string, password: string): Promise<void> {
+  const address = normaliseEmail(email);
+  if (!EMAIL.test(address)) throw new Error('ADMIN_EMAIL is not a valid e-mail address');
+  if (password.length < 6 || password.length > MAX_PASSWORD) {
+    throw new Error(`ADMIN_PASSWORD must have 6 to ${MAX_PASSWORD} characters`);
+  }
+  const existing = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
+  if (existing && existing.role === 'admin' && (await verifyPassword(password, existing.password_hash))) return;
+  const hash = await hashPassword(password);
+  const now = nowIso();
+  if (existing) {
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare("UPDATE users SET role = 'admin', password_hash = ?, updated_at = ? WHERE id = ?")
+        .run(hash, now, existing.id);
+      // A changed password ends the sessions opened with the old one.
+      ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(existing.id);
+    })();
+  } else {
+    ctx.db
+      .prepare(
+        "INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES ('Administrator', ?, 'admin', ?, ?, ?)",
+      )
+      .run(address, hash, now, now);
+  }
+}
+
+export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
+  const findToken = ctx.db.prepare(
+    'SELECT u.id, u.name, u.email, u.role FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+  );
+
+  app.decorateRequest('user', null);
+
+  app.addHook('onRequest', async (request) => {
+    const header = request.headers.authorization;
+    if (typeof header === 'string') {
+      const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+      if (m?.[1]) {
+        const user = findToken.get(hashToken(m[1])) as AuthUser | undefined;
+        request.user = user ?? null;
+      }
+    }
+    if (!request.user && !request.routeOptions.config?.public) throw unauthorized();
+  });
+
+  app.post('/login', { config: { public: true } }, async (request) => {
+    const body = bodyOf(request);
+    const email = normaliseEmail(toText(body.email) ?? '');
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!email || !password) throw invalid('Email dan password wajib diisi');
+    if (password.length > MAX_PASSWORD) throw unauthorized('Email atau password salah');
+    const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    if (!user) {
+      await spendVerificationTime(password);
+      throw unauthorized('Email atau password salah');
+    }
+    if (!(await verifyPassword(password, user.password_hash))) throw unauthorized('Email atau password salah');
+    return { kode: 1, pesan: 'Login berhasil', token: issueToken(ctx, user.id), user: userAnswer(ctx, user) };
+  });
+
+  app.post('/register', { config: { public: true } }, async (request) => {
+    const body = bodyOf(request);
+    const name = toText(body.name);
+    const email = normaliseEmail(toText(body.email) ?? '');
+    const role = toText(body.role);
+    const message = registrationMessage({
+      name,
+      email,
+      password: body.password,
+      confirmation: body.password_confirmation,
+      role,
+    });
+    if (message) throw invalid(message);
+    const taken = () => ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+    if (taken()) throw invalid('Email sudah terdaftar');
+    const hash = await hashPassword(body.password as string);
+    // The hash took a while: another registration of the same address may have landed meanwhile.
+    if (taken()) throw invalid('Email sudah terdaftar');
+    const now = nowIso();
+    const info = ctx.db
+      .prepare('INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(name, email, role, hash, now, now);
+    const id = Number(info.lastInsertRowid);
+    const user = { id, name: name ?? '', email, role: role ?? '' };
+    return { kode: 1, pesan: 'Registrasi berhasil', token: issueToken(ctx, id), user: userAnswer(ctx, user) };
+  });
+
+  app.post('/logout', async (request) => {
+    currentUser(request);
+    const header = request.headers.authorization ?? '';
+    const token = /^Bearer\s+(\S+)/i.exec(header)?.[1] ?? '';
+    ctx.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(token));
+    return envelope('Logout berhasil', []);
+  });
+}

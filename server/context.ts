@@ -1,0 +1,52 @@
+import type { Db } from './db.ts';
+
+export interface ServerOptions {
+  /** The folder for the SQLite file and the uploaded photos; created when missing. */
+  dataDir: string;
+  adminEmail?: string;
+  adminPassword?: string;
+  /** Loads the demo network into an empty data folder. */
+  demo?: boolean;
+  /** The built web app, served at "/" with index.html for client routes; skipped when absent. */
+  staticDir?: string;
+  /** The zone in which "dari"/"sampai" days and readable numbers are counted. */
+  timeZone?: string;
+  /** The most rows "/dc-nearby" answers. */
+  nearbyLimit?: number;
+  logger?: boolean;
+}
+
+export interface AppContext {
+  db: Db;
+  uploadsDir: string;
+  timeZone: string;
+  nearbyLimit: number;
+  /** Called after every change to the centres, so that cached lookups are rebuilt. */
+  centresChanged: () => void;
+  centresVersion: () => number;
+}
+
+export const ROLES = ['admin', 'petani', 'dc', 'pengepul', 'pedagang', 'consumer', 'industry'] as const;
+export type Role = (typeof ROLES)[number];
+
+/** The roles anyone may choose at registration; "admin" comes only from the server's settings. */
+export const SELF_SERVICE_ROLES: readonly Role[] = ['petani', 'dc', 'pengepul', 'pedagang', 'consumer', 'industry'];
+
+export const CENTRE_REGISTRAR_ROLES: readonly Role[] = ['admin', 'dc', 'pengepul', 'pedagang', 'petani'];
+export const FARMER_REGISTRAR_ROLES: readonly Role[] = ['admin', 'petani', 'pengepul'];
+export const BUYER_ROLES: readonly Role[] = ['consumer', 'industry'];
+
+export interface AuthUser {
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+}
+
+export function isAdmin(user: AuthUser): boolean {
+  return user.role === 'admin';
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}

@@ -1,0 +1,111 @@
+import type { Db } from './db.ts';
+import { invalid } from './errors.ts';
+import { gramsToKg } from './fields.ts';
+import type { PlaceKind } from './placeStore.ts';
+
+export interface MutationRecord {
+  id: number;
+  place_id: number;
+  kind: PlaceKind;
+  variant_id: number;
+  variant_name: string;
+  tipe: 'masuk' | 'keluar';
+  jumlah_g: number;
+  sebelum_g: number;
+  sesudah_g: number;
+  keterangan: string;
+  created_at: string;
+}
+
+export function mutationRow(m: MutationRecord) {
+  return {
+    id: m.id,
+    sumber: m.kind,
+    sumber_id: m.place_id,
+    variant_id: m.variant_id,
+    variant_name: m.variant_name,
+    tipe: m.tipe,
+    jumlah: gramsToKg(m.jumlah_g),
+    stok_sebelum: gramsToKg(m.sebelum_g),
+    stok_sesudah: gramsToKg(m.sesudah_g),
+    keterangan: m.keterangan,
+    created_at: m.created_at,
+  };
+}
+
+export type MutationRow = ReturnType<typeof mutationRow>;
+
+export const MUTATION_SELECT = `SELECT m.id, m.place_id, p.kind, m.variant_id, v.name AS variant_name, m.tipe,
+  m.jumlah_g, m.sebelum_g, m.sesudah_g, m.keterangan, m.created_at
+  FROM stock_mutations m JOIN places p ON p.id = m.place_id JOIN variants v ON v.id = m.variant_id`;
+
+function kgText(grams: number): string {
+  return gramsToKg(grams).toLocaleString('id-ID', { maximumFractionDigits: 3 });
+}
+
+/**
+ * Moves one stock by deltaGrams and writes its mutation. Must run inside the caller's database
+ * transaction, so that the stock figure and its ledger change together or not at all. A change
+ * that would take the stock below 0 is refused, and the refusal rolls the whole transaction back.
+ */
+export function changeStock(
+  db: Db,
+  change: { placeId: number; variantId: number; deltaGrams: number; keterangan: string; at: string },
+): MutationRecord | null {
+  const { placeId, variantId, deltaGrams, keterangan, at } = change;
+  if (!Number.isSafeInteger(deltaGrams)) throw invalid('Jumlah tidak valid');
+  db.prepare('INSERT OR IGNORE INTO place_variants (place_id, variant_id) VALUES (?, ?)').run(placeId, variantId);
+  const row = db
+    .prepare(
+      `SELECT pv.stok_g, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
+        WHERE pv.place_id = ? AND pv.variant_id = ?`,
+    )
+    .get(placeId, variantId) as { stok_g: number; name: string };
+  if (deltaGrams === 0) return null;
+  const after = row.stok_g + deltaGrams;
+  if (after < 0) {
+    throw invalid(`Stok ${row.name} tidak cukup: tersedia ${kgText(row.stok_g)} kg, diminta ${kgText(-deltaGrams)} kg`);
+  }
+  db.prepare('UPDATE place_variants SET stok_g = ? WHERE place_id = ? AND variant_id = ?').run(
+    after,
+    placeId,
+    variantId,
+  );
+  const info = db
+    .prepare(
+      `INSERT INTO stock_mutations (place_id, variant_id, tipe, jumlah_g, sebelum_g, sesudah_g, keterangan, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      placeId,
+      variantId,
+      deltaGrams > 0 ? 'masuk' : 'keluar',
+      Math.abs(deltaGrams),
+      row.stok_g,
+      after,
+      keterangan,
+      at,
+    );
+  return db.prepare(`${MUTATION_SELECT} WHERE m.id = ?`).get(info.lastInsertRowid) as MutationRecord;
+}
+
+/** Sets a stock to a figure (the capacity of a place form), booking the difference. */
+export function setStock(
+  db: Db,
+  change: { placeId: number; variantId: number; targetGrams: number; keterangan: string; at: string },
+): MutationRecord | null {
+  db.prepare('INSERT OR IGNORE INTO place_variants (place_id, variant_id) VALUES (?, ?)').run(
+    change.placeId,
+    change.variantId,
+  );
+  const row = db
+    .prepare('SELECT stok_g FROM place_variants WHERE place_id = ? AND variant_id = ?')
+    .get(change.placeId, change.variantId) as { stok_g: number };
+  return changeStock(db, {
+    placeId: change.placeId,
+    variantId: change.variantId,
+    deltaGrams: change.targetGrams - row.stok_g,
+    keterangan: change.keterangan,
+    at: change.at,
+  });
+}

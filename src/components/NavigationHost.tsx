@@ -1,0 +1,28 @@
+import { Box } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import type { StackNavigation } from '../platform/stackNavigation';
+
+/**
+ * Renders the screen stack. Screens below the top stay mounted (hidden), so a screen keeps its
+ * state and scroll position while another is pushed over it.
+ */
+export function NavigationHost({ navigation }: { navigation: StackNavigation }) {
+  const entries = useSyncExternalStore(navigation.subscribe, navigation.getEntries);
+  return (
+    <>
+      {entries.map((entry, index) => {
+        const top = index === entries.length - 1;
+        return (
+          <Box
+            key={entry.key}
+            aria-hidden={!top}
+            inert={!top}
+            sx={{ display: top ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
+          >
+            {entry.screen}
+          </Box>
+        );
+      })}
+    </>
+  );
+}

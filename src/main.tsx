@@ -1,0 +1,26 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { browserLauncher } from './platform/browserLauncher';
+import { browserLocation } from './platform/browserLocation';
+import { BrowserNavigation } from './platform/browserNavigation';
+import { EncryptedStore, LocalStorageStore } from './platform/browserStorage';
+import { installPlatform } from './platform/platform';
+import { LoadingScreen } from './screens/LoadingScreen';
+
+const navigation = new BrowserNavigation(<LoadingScreen />);
+installPlatform({
+  navigation,
+  preferences: new LocalStorageStore('tanerva.'),
+  secretStore: new EncryptedStore('tanerva.secret.'),
+  location: browserLocation(),
+  launcher: browserLauncher,
+});
+
+const root = document.getElementById('root');
+if (!root) throw new Error('The page has no #root element');
+createRoot(root).render(
+  <StrictMode>
+    <MyApp navigation={navigation} />
+  </StrictMode>,
+);

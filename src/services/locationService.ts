@@ -1,0 +1,46 @@
+import { errorText } from '../api/apiError';
+import type { Position } from '../platform/location';
+import { platform } from '../platform/platform';
+
+/** Receives the title and message of why no position could be had. */
+export type LocationErrorCallback = (title: string, message: string) => void;
+
+const ERROR_TITLE = 'Error';
+
+/** The one way the app asks the device for its position. Keeps no state between calls. */
+export class LocationService {
+  /**
+   * The current position, or null after `onError` has been called exactly once with the
+   * reason. The texts are English and shown as they stand.
+   */
+  static async requestCurrentPosition(onError: LocationErrorCallback): Promise<Position | null> {
+    let failure: string;
+    try {
+      const outcome = await LocationService.locate();
+      if (typeof outcome !== 'string') return outcome;
+      failure = outcome;
+    } catch (e) {
+      failure = `Failed to get location: ${errorText(e)}`;
+    }
+    // Outside the try block, so a callback that throws cannot be reported a second time.
+    onError(ERROR_TITLE, failure);
+    return null;
+  }
+
+  /** The position, or the message saying why there is none. */
+  private static async locate(): Promise<Position | string> {
+    const location = platform().location;
+    if (!(await location.isLocationServiceEnabled())) return 'Location services are disabled';
+
+    const permission = await location.checkPermission();
+    if (permission === 'denied') {
+      const answer = await location.requestPermission();
+      if (answer === 'denied') return 'Location permissions are denied';
+      if (answer === 'deniedForever') return 'Location permissions are permanently denied';
+    } else if (permission === 'deniedForever') {
+      return 'Location permissions are permanently denied';
+    }
+
+    return location.getCurrentPosition();
+  }
+}
