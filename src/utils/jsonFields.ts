@@ -1,13 +1,11 @@
 import { isRecord } from '../api/apiError';
+import { textForm, wrongKind } from '../models/jsonValue';
 
 type JsonObject = Record<string, unknown>;
 
-/** Any JSON value's text form ("" when absent or null), so a number sent as a name still reads. */
+/** Any JSON value's text form, "" when absent or null (a number sent as a name still reads). */
 export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return textForm(value) ?? '';
 }
 
 /** A text field that may be missing: only a JSON text counts, anything else reads as absent. */
@@ -19,7 +17,8 @@ export function optionalText(value: unknown): string | undefined {
 export function requiredInt(map: JsonObject, key: string): number {
   const value = map[key];
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw new TypeError(`"${key}" must be an integer, got ${describe(value)}`);
+  if (value === undefined) throw new TypeError(`"${key}" is missing`);
+  throw wrongKind(key, 'an integer', value);
 }
 
 /**
@@ -29,13 +28,6 @@ export function requiredInt(map: JsonObject, key: string): number {
 export function objectList(map: JsonObject, key: string): JsonObject[] {
   const value = map[key];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list, got ${describe(value)}`);
+  if (!Array.isArray(value)) throw wrongKind(key, 'a list', value);
   return value.filter(isRecord);
-}
-
-export function describe(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
 }

@@ -1,0 +1,92 @@
+import { objectList, optionalText, requiredInt, textOf } from '../utils/jsonFields';
+import { DataModel } from './dataModel';
+
+type JsonObject = Record<string, unknown>;
+
+/** One line of a transaction; its `id` is the transaction-detail id that returns refer to. */
+export class TransaksiItemModel {
+  readonly id: number;
+  readonly variantId: number;
+  readonly variantName?: string;
+  readonly hargaSatuan: number;
+  readonly jumlah: number;
+  readonly subtotal: number;
+
+  constructor(fields: {
+    id: number;
+    variantId: number;
+    variantName?: string;
+    hargaSatuan: number;
+    jumlah: number;
+    subtotal: number;
+  }) {
+    this.id = fields.id;
+    this.variantId = fields.variantId;
+    this.variantName = fields.variantName;
+    this.hargaSatuan = fields.hargaSatuan;
+    this.jumlah = fields.jumlah;
+    this.subtotal = fields.subtotal;
+  }
+
+  static fromJson(map: JsonObject): TransaksiItemModel {
+    return new TransaksiItemModel({
+      id: DataModel._parseInt(map.id) ?? 0,
+      variantId: DataModel._parseInt(map.variant_id) ?? 0,
+      variantName: optionalText(map.variant_name),
+      hargaSatuan: DataModel._parseDouble(map.harga_satuan) ?? 0,
+      jumlah: DataModel._parseDouble(map.jumlah) ?? 0,
+      subtotal: DataModel._parseDouble(map.subtotal) ?? 0,
+    });
+  }
+}
+
+/** One sale or purchase; the source ("dc" or "petani") is the seller. */
+export class TransaksiModel {
+  readonly id: number;
+  readonly nomorTransaksi: string;
+  readonly sumber: string;
+  readonly sumberNama?: string;
+  readonly totalHarga: number;
+  readonly catatan?: string;
+  /** The backend's time text as sent; screens parse it. */
+  readonly createdAt?: string;
+  readonly items: readonly TransaksiItemModel[];
+  readonly sumberId?: number;
+
+  constructor(fields: {
+    id: number;
+    nomorTransaksi: string;
+    sumber: string;
+    sumberNama?: string;
+    totalHarga: number;
+    catatan?: string;
+    createdAt?: string;
+    items: readonly TransaksiItemModel[];
+    sumberId?: number;
+  }) {
+    this.id = fields.id;
+    this.nomorTransaksi = fields.nomorTransaksi;
+    this.sumber = fields.sumber;
+    this.sumberNama = fields.sumberNama;
+    this.totalHarga = fields.totalHarga;
+    this.catatan = fields.catatan;
+    this.createdAt = fields.createdAt;
+    this.items = fields.items;
+    this.sumberId = fields.sumberId;
+  }
+
+  /** Throws a TypeError when "id" is not an integer or "items" is not a list. */
+  static fromJson(map: JsonObject): TransaksiModel {
+    return new TransaksiModel({
+      id: requiredInt(map, 'id'),
+      nomorTransaksi: textOf(map.nomor_transaksi),
+      sumber: textOf(map.sumber),
+      sumberNama: optionalText(map.sumber_nama),
+      totalHarga: DataModel._parseDouble(map.total_harga) ?? 0,
+      catatan: optionalText(map.catatan),
+      createdAt: optionalText(map.created_at),
+      items: objectList(map, 'items').map(TransaksiItemModel.fromJson),
+      sumberId: DataModel._parseInt(map.sumber_id),
+    });
+  }
+}
