@@ -138,12 +138,18 @@ export function cameraMove(
 
 /** A point for the map view: latitude clamped to −90…90, longitude wrapped into [−180, 180). */
 export function mapPoint(latitude: number, longitude: number): LatLng {
-  // JavaScript's % keeps the dividend's sign; the second pass makes it a true modulo.
-  const shifted = (((longitude + 180) % 360) + 360) % 360;
   return {
     latitude: Math.min(90, Math.max(-90, latitude)),
-    longitude: shifted - 180,
+    longitude: wrapLongitude(longitude),
   };
+}
+
+function wrapLongitude(longitude: number): number {
+  // Shifting by 180 and back would move an in-range value by a rounding step (110.4167 comes
+  // back as 110.41669999999999), so a point already in range is kept exactly as given.
+  if (longitude >= -180 && longitude < 180) return longitude;
+  // JavaScript's % keeps the dividend's sign; the second pass makes it a true modulo.
+  return ((((longitude + 180) % 360) + 360) % 360) - 180;
 }
 
 /** The directions address from the user to a point, numbers as their shortest decimal text. */
