@@ -1,7 +1,263 @@
+import { isRecord } from '../api/apiError';
+import { readStrictText, textForm, wrongKind } from './jsonValue';
+
 const WHOLE_NUMBER = /^[+-]?\d+$/;
+// Plain decimal notation only: Number() would also take "0x10", "0b1", "Infinity" and the like.
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** One variant at one place: its catalogue id, name, price and capacity. */
+export interface VariantDetailFields {
+  id?: number;
+  name?: string;
+  price?: number;
+  capacity?: number;
+}
+
+export interface VariantDetailJson {
+  id: number | null;
+  name: string | null;
+  price: number | null;
+  capacity: number | null;
+}
+
+export class VariantDetailModel implements VariantDetailFields {
+  id?: number;
+  name?: string;
+  price?: number;
+  capacity?: number;
+
+  constructor(fields: VariantDetailFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.price = fields.price;
+    this.capacity = fields.capacity;
+  }
+
+  /** Price and capacity come either on the item itself or in its "pivot" (the item's own win). */
+  static fromJson(map: Record<string, unknown>): VariantDetailModel {
+    const pivot = map['pivot'];
+    if (pivot !== undefined && pivot !== null && !isRecord(pivot)) {
+      throw wrongKind('pivot', 'an object', pivot);
+    }
+    const own = (key: string): number | undefined => {
+      const value = map[key];
+      if (value !== undefined && value !== null) return DataModel._parseDouble(value);
+      return isRecord(pivot) ? DataModel._parseDouble(pivot[key]) : undefined;
+    };
+    return new VariantDetailModel({
+      id: DataModel._parseInt(map['id']),
+      name: textForm(map['name']),
+      price: own('price'),
+      capacity: own('capacity'),
+    });
+  }
+
+  toJson(): VariantDetailJson {
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+      price: this.price ?? null,
+      capacity: this.capacity ?? null,
+    };
+  }
+}
+
+/** The fields of a row; any subset may be given when building one directly. */
+export interface DataModelFields {
+  id?: number;
+  nama?: string;
+  alamat?: string;
+  telp?: string;
+  waktu?: string;
+  tanggal?: string;
+  petaniId?: number;
+  petaniNama?: string;
+  variantId?: number;
+  variantName?: string;
+  jarakKm?: string;
+  kordinatRute?: string;
+  jKentang?: string;
+  latitude?: number;
+  langitude?: number;
+  priceA?: number;
+  priceB?: number;
+  priceC?: number;
+  capacityA?: number;
+  capacityB?: number;
+  capacityC?: number;
+  jmlProduksi?: number;
+  capacity?: number;
+  foto?: string;
+  variants?: VariantDetailModel[];
+}
+
+export interface DataModelJson {
+  id: number | null;
+  nama: string | null;
+  alamat: string | null;
+  telp: string | null;
+  waktu: string | null;
+  tanggal: string | null;
+  petani_id: number | null;
+  petani_nama: string | null;
+  variant_id: number | null;
+  variant_name: string | null;
+  jarak_km: string | null;
+  kordinat_rute: string | null;
+  j_kentang: string | null;
+  latitude: number | null;
+  langitude: number | null;
+  price_A: number | null;
+  price_B: number | null;
+  price_C: number | null;
+  capacity_A: number | null;
+  capacity_B: number | null;
+  capacity_C: number | null;
+  jmlProduksi: number | null;
+  capacity: number | null;
+  foto: string | null;
+  variants: VariantDetailJson[] | null;
+}
+
+function readStrictId(map: Record<string, unknown>): number | undefined {
+  const value = map['id'];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw wrongKind('id', 'an integer', value);
+  return value;
+}
+
+function readVariants(map: Record<string, unknown>): VariantDetailModel[] | undefined {
+  const value = map['variants'];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw wrongKind('variants', 'a list', value);
+  // Elements that are not objects carry nothing readable and are skipped.
+  return value.filter(isRecord).map((item) => VariantDetailModel.fromJson(item));
+}
 
 /** One row for a distribution centre, a farmer or a production record. */
-export class DataModel {
+export class DataModel implements DataModelFields {
+  id?: number;
+  nama?: string;
+  alamat?: string;
+  telp?: string;
+  waktu?: string;
+  tanggal?: string;
+  petaniId?: number;
+  petaniNama?: string;
+  variantId?: number;
+  variantName?: string;
+  jarakKm?: string;
+  kordinatRute?: string;
+  jKentang?: string;
+  latitude?: number;
+  langitude?: number;
+  priceA?: number;
+  priceB?: number;
+  priceC?: number;
+  capacityA?: number;
+  capacityB?: number;
+  capacityC?: number;
+  jmlProduksi?: number;
+  capacity?: number;
+  foto?: string;
+  variants?: VariantDetailModel[];
+
+  constructor(fields: DataModelFields = {}) {
+    this.id = fields.id;
+    this.nama = fields.nama;
+    this.alamat = fields.alamat;
+    this.telp = fields.telp;
+    this.waktu = fields.waktu;
+    this.tanggal = fields.tanggal;
+    this.petaniId = fields.petaniId;
+    this.petaniNama = fields.petaniNama;
+    this.variantId = fields.variantId;
+    this.variantName = fields.variantName;
+    this.jarakKm = fields.jarakKm;
+    this.kordinatRute = fields.kordinatRute;
+    this.jKentang = fields.jKentang;
+    this.latitude = fields.latitude;
+    this.langitude = fields.langitude;
+    this.priceA = fields.priceA;
+    this.priceB = fields.priceB;
+    this.priceC = fields.priceC;
+    this.capacityA = fields.capacityA;
+    this.capacityB = fields.capacityB;
+    this.capacityC = fields.capacityC;
+    this.jmlProduksi = fields.jmlProduksi;
+    this.capacity = fields.capacity;
+    this.foto = fields.foto;
+    this.variants = fields.variants;
+  }
+
+  /**
+   * Reads a row. Texts and the id are strict (a wrong kind throws a TypeError naming the key);
+   * the other numbers are lenient, since the backend sends them as numbers or as text.
+   */
+  static fromJson(map: Record<string, unknown>): DataModel {
+    const text = (key: string) => readStrictText(map, key);
+    const int = (key: string) => DataModel._parseInt(map[key]);
+    const dec = (key: string) => DataModel._parseDouble(map[key]);
+    return new DataModel({
+      id: readStrictId(map),
+      nama: text('nama') ?? text('petani_nama'),
+      alamat: text('alamat'),
+      telp: text('telp'),
+      waktu: text('waktu'),
+      tanggal: text('tanggal'),
+      petaniId: int('petani_id'),
+      petaniNama: text('petani_nama'),
+      variantId: int('variant_id'),
+      variantName: text('variant_name'),
+      jarakKm: text('jarak_km'),
+      kordinatRute: text('kordinat_rute'),
+      jKentang: text('j_kentang') ?? text('variant_name'),
+      latitude: dec('latitude'),
+      langitude: dec('langitude'),
+      priceA: dec('price_A'),
+      priceB: dec('price_B'),
+      priceC: dec('price_C'),
+      capacityA: int('capacity_A'),
+      capacityB: int('capacity_B'),
+      capacityC: int('capacity_C'),
+      jmlProduksi: dec('jmlProduksi'),
+      capacity: int('capacity'),
+      foto: text('foto'),
+      variants: readVariants(map),
+    });
+  }
+
+  toJson(): DataModelJson {
+    return {
+      id: this.id ?? null,
+      nama: this.nama ?? null,
+      alamat: this.alamat ?? null,
+      telp: this.telp ?? null,
+      waktu: this.waktu ?? null,
+      tanggal: this.tanggal ?? null,
+      petani_id: this.petaniId ?? null,
+      petani_nama: this.petaniNama ?? null,
+      variant_id: this.variantId ?? null,
+      variant_name: this.variantName ?? null,
+      jarak_km: this.jarakKm ?? null,
+      kordinat_rute: this.kordinatRute ?? null,
+      j_kentang: this.jKentang ?? null,
+      latitude: this.latitude ?? null,
+      langitude: this.langitude ?? null,
+      price_A: this.priceA ?? null,
+      price_B: this.priceB ?? null,
+      price_C: this.priceC ?? null,
+      capacity_A: this.capacityA ?? null,
+      capacity_B: this.capacityB ?? null,
+      capacity_C: this.capacityC ?? null,
+      jmlProduksi: this.jmlProduksi ?? null,
+      capacity: this.capacity ?? null,
+      foto: this.foto ?? null,
+      variants: this.variants?.map((v) => v.toJson()) ?? null,
+    };
+  }
+
   /**
    * Lenient integer: integers as they are, decimals truncated toward zero, texts of decimal
    * digits read, anything else absent.
@@ -17,9 +273,7 @@ export class DataModel {
     if (typeof value === 'number') return value;
     if (typeof value === 'string') {
       const text = value.trim();
-      if (text === '') return undefined;
-      const parsed = Number(text);
-      return Number.isNaN(parsed) ? undefined : parsed;
+      return DECIMAL_NUMBER.test(text) ? Number(text) : undefined;
     }
     return undefined;
   }

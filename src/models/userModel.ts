@@ -1,0 +1,63 @@
+import { textForm } from './jsonValue';
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+const ROLE_LABELS: Readonly<Record<string, string>> = {
+  admin: 'Admin',
+  petani: 'Petani',
+  dc: 'DC',
+  consumer: 'Consumer',
+  industry: 'Industry',
+  pengepul: 'Pengepul',
+  pedagang: 'Pedagang',
+};
+
+/** An integer as it is, else the value's text read as a whole number, else undefined. */
+function readWholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const text = textForm(value) ?? '';
+  return WHOLE_NUMBER.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+export interface UserFields {
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+  resourceId?: number;
+}
+
+/** The signed-in user. */
+export class UserModel implements UserFields {
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+  /** The centre or farmer record that belongs to this account. */
+  resourceId?: number;
+
+  constructor(fields: UserFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.email = fields.email;
+    this.role = fields.role;
+    this.resourceId = fields.resourceId;
+  }
+
+  static fromJson(map: Record<string, unknown>): UserModel {
+    return new UserModel({
+      id: readWholeNumber(map['id']) ?? 0,
+      name: textForm(map['name']) ?? '',
+      email: textForm(map['email']) ?? '',
+      role: textForm(map['role']) ?? 'dc',
+      resourceId: readWholeNumber(map['resource_id']),
+    });
+  }
+
+  /** The role as shown to the user; an unknown key is shown as it is. */
+  get roleLabel(): string {
+    return Object.hasOwn(ROLE_LABELS, this.role)
+      ? (ROLE_LABELS[this.role] ?? this.role)
+      : this.role;
+  }
+}
