@@ -7,6 +7,7 @@ import {
   appendTrimmed,
   fetchFirstRecord,
   sendPlaceForm,
+  startPlaceForm,
   variantField,
 } from './placeForm';
 
@@ -28,9 +29,7 @@ export interface DcUpdateInput extends DcInput {
 }
 
 async function buildDcForm(input: DcInput, includePutMethodOverride: boolean): Promise<FormData> {
-  const form = new FormData();
-  if (includePutMethodOverride) form.append('_method', 'PUT');
-  form.append('nama', input.name);
+  const form = startPlaceForm(input.name, includePutMethodOverride);
   appendTrimmed(form, 'alamat', input.address);
   appendTrimmed(form, 'telp', input.telephone);
   appendTrimmed(form, 'latitude', input.latitude);

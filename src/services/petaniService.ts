@@ -7,6 +7,7 @@ import {
   appendTrimmed,
   fetchFirstRecord,
   sendPlaceForm,
+  startPlaceForm,
   variantField,
 } from './placeForm';
 
@@ -51,16 +52,16 @@ export class PetaniService {
     input: PetaniInput,
     includePutMethodOverride = false,
   ): Promise<FormData> {
-    const form = new FormData();
-    if (includePutMethodOverride) form.append('_method', 'PUT');
-    form.append('nama', input.name);
+    const form = startPlaceForm(input.name, includePutMethodOverride);
     appendTrimmed(form, 'waktu', input.date);
     appendTrimmed(form, 'latitude', input.latitude);
     appendTrimmed(form, 'langitude', input.longitude);
     input.variants.forEach((entry, i) => {
       // Farmers send only the values an entry has; capacities are whole kilograms.
       form.append(variantField(i, 'variant_id'), String(entry.variant_id));
-      if (entry.price !== undefined) form.append(variantField(i, 'price'), toDecimalText(entry.price));
+      if (entry.price !== undefined) {
+        form.append(variantField(i, 'price'), toDecimalText(entry.price));
+      }
       if (entry.capacity !== undefined) {
         form.append(variantField(i, 'capacity'), String(Math.trunc(entry.capacity)));
       }

@@ -1,13 +1,24 @@
-import { ApiError, errorText, failureDetail, isRecord } from '../api/apiError';
+import { isRecord } from '../api/apiError';
 import { DioClient } from '../api/dioClient';
 import { DataModel } from '../models/dataModel';
 import { type PhotoFile, photoFileName } from '../models/photoFile';
-import { showPlainNotice } from '../utils/notices';
+import { getJson, guardedCall, type OutcomeTexts, readOutcome } from './serviceCall';
 
 /**
- * What the centre and farmer services share: the multipart form of a place, the reading of its
- * answer, the notices, and the silent read-back of one stored place.
+ * What the centre and farmer services share: the multipart form of a place, its sending and
+ * answer, and the silent read-back of one stored place.
  */
+
+/**
+ * A new place form: the method override first on an update (the request stays a POST so the
+ * backend can read the multipart body), then the name as handed in, even when empty.
+ */
+export function startPlaceForm(name: string, includePutMethodOverride: boolean): FormData {
+  const form = new FormData();
+  if (includePutMethodOverride) form.append('_method', 'PUT');
+  form.append('nama', name);
+  return form;
+}
 
 /** Adds a text field trimmed, leaving it out when nothing remains. */
 export function appendTrimmed(form: FormData, name: string, value: string | null | undefined) {
@@ -27,55 +38,31 @@ export async function appendPhoto(form: FormData, photo: PhotoFile | null | unde
   form.append('foto', bytes, photoFileName(photo));
 }
 
-/** The texts one operation words its outcomes with. */
-export interface PlaceFormTexts {
-  /** The result of a success whose answer carries no "pesan". */
-  succeeded: string;
-  /** The "Gagal" notice's message for a refusal without "pesan". */
-  refused: string;
+export interface PlaceFormTexts extends OutcomeTexts {
   /** Put before the failure detail in the "Error" notice of a failed request. */
   failed: string;
 }
 
-/** A JSON value as the text a user is shown; absent and null give nothing. */
-function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /**
- * Success is a JSON object whose "kode" is the number 1 (the text "1" is not); anything else
- * is a refusal, told to the user as "Gagal".
+ * Builds the form (reading the photo), POSTs it to `path` and reads the answer: the message of
+ * a success, or nothing after telling the user. A failed request shows "Error" with the
+ * operation's prefix and the error body's "message"; anything else (a photo that cannot be
+ * read) shows "Error" with "Terjadi kesalahan: ".
  */
-export function readPlaceAnswer(body: unknown, texts: PlaceFormTexts): string | undefined {
-  const answer = isRecord(body) ? body : undefined;
-  if (answer?.kode === 1) return textOf(answer.pesan) ?? texts.succeeded;
-  showPlainNotice('Gagal', textOf(answer?.pesan) ?? texts.refused);
-  return undefined;
-}
-
-/**
- * Builds the form (reading the photo), POSTs it to `path` and reads the answer. Every failure is
- * told to the user here and gives nothing: a failed request with the operation's own prefix,
- * anything else (a photo that cannot be read) as "Terjadi kesalahan: ".
- */
-export async function sendPlaceForm(
+export function sendPlaceForm(
   path: string,
   buildForm: () => Promise<FormData>,
   texts: PlaceFormTexts,
 ): Promise<string | undefined> {
-  let body: unknown;
-  try {
-    const form = await buildForm();
-    // No content type of our own: the client writes multipart/form-data with its boundary.
-    body = (await DioClient.getDio().post<unknown>(path, form)).data;
-  } catch (e) {
-    if (e instanceof ApiError) showPlainNotice('Error', texts.failed + failureDetail(e, 'message'));
-    else showPlainNotice('Error', `Terjadi kesalahan: ${errorText(e)}`);
-    return undefined;
-  }
-  return readPlaceAnswer(body, texts);
+  return guardedCall(
+    { transportPrefix: texts.failed, detailKey: 'message', empty: undefined },
+    async () => {
+      const form = await buildForm();
+      // No content type of our own: the client writes multipart/form-data with its boundary.
+      const response = await DioClient.getDio().post<unknown>(path, form);
+      return readOutcome(response.data, texts);
+    },
+  );
 }
 
 /**
@@ -84,7 +71,7 @@ export async function sendPlaceForm(
  */
 export async function fetchFirstRecord(path: string): Promise<DataModel | undefined> {
   try {
-    const body: unknown = (await DioClient.getDio().get<unknown>(path)).data;
+    const body = await getJson(path);
     if (!isRecord(body) || !Array.isArray(body.data)) return undefined;
     const first: unknown = body.data[0];
     return isRecord(first) ? DataModel.fromJson(first) : undefined;

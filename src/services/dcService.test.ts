@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { receiveForms } from '../../test/placeFormWire';
+// Renamed on import: the helper is not a React hook, whatever its name says.
+import { useMockServer as mockServerForFile } from '../../test/msw';
+import { DcService, type DcInput } from './dcService';
+
+const server = mockServerForFile();
+
+const centre: DcInput = {
+  name: 'Gudang Lembang',
+  address: '  Jl. Raya Lembang 12 ',
+  telephone: ' 0812345 ',
+  latitude: ' -6.811 ',
+  longitude: '107.617',
+  capacity: ' 5000 ',
+  variants: [
+    { variant_id: 3, price: 15000, capacity: 250 },
+    { variant_id: 5, price: 2500.5, capacity: 12.5 },
+    { variant_id: 8 },
+  ],
+};
+
+const centreFields: [string, string][] = [
+  ['nama', 'Gudang Lembang'],
+  ['alamat', 'Jl. Raya Lembang 12'],
+  ['telp', '0812345'],
+  ['latitude', '-6.811'],
+  ['langitude', '107.617'],
+  ['capacity', '5000'],
+  ['variants[0][variant_id]', '3'],
+  ['variants[0][price]', '15000.0'],
+  ['variants[0][capacity]', '250.0'],
+  ['variants[1][variant_id]', '5'],
+  ['variants[1][price]', '2500.5'],
+  ['variants[1][capacity]', '12.5'],
+  ['variants[2][variant_id]', '8'],
+  ['variants[2][price]', '0.0'],
+  ['variants[2][capacity]', '0.0'],
+];
+
+describe('DcService form', () => {
+  it('createDc posts the trimmed texts and every entry whole, decimals with a point, to /dc', async () => {
+    const sent = receiveForms(server, 'dc');
+
+    await DcService.createDc(centre);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.method).toBe('POST');
+    expect(sent[0]?.path).toBe('/api/dc');
+    expect(sent[0]?.fields).toEqual(centreFields);
+  });
+
+  it('updateDc posts to /dc/<id> with "_method"=PUT first and the same fields after it', async () => {
+    const sent = receiveForms(server, 'dc/7');
+
+    await DcService.updateDc({ ...centre, id: 7 });
+    expect(sent[0]?.method).toBe('POST');
+    expect(sent[0]?.path).toBe('/api/dc/7');
+    expect(sent[0]?.fields).toEqual([['_method', 'PUT'], ...centreFields]);
+  });
+
+  it('leaves out blank texts but sends an empty name, and no variant fields for an empty catalogue', async () => {
+    const sent = receiveForms(server, 'dc');
+
+    await DcService.createDc({
+      name: '',
+      address: '   ',
+      telephone: '',
+      latitude: ' ',
+      longitude: '\t',
+      capacity: '',
+      variants: [],
+    });
+    expect(sent[0]?.fields).toEqual([['nama', '']]);
+  });
+
+  it('sends the name as handed in, blanks included', async () => {
+    const sent = receiveForms(server, 'dc');
+
+    await DcService.createDc({ ...centre, name: ' Gudang ', variants: [] });
+    expect(sent[0]?.fields[0]).toEqual(['nama', ' Gudang ']);
+  });
+});
