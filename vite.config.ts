@@ -1,14 +1,48 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      includeAssets: ['assets/images/app/icon_app.png', 'icons/apple-touch-icon.png'],
+      manifest: {
+        name: 'Tanerva',
+        short_name: 'Tanerva',
+        description: 'Jaringan logistik kentang: DC, petani, produksi, transaksi dan stok.',
+        lang: 'id',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#2e7d32',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell is cached for fast and offline start; API answers and photos never are.
+        globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//],
+        runtimeCaching: [],
+      },
+    }),
+  ],
   server: {
     // The reference backend answers the API during development on the same origin.
-    proxy: { '/api': `http://127.0.0.1:${process.env.API_PORT ?? '3000'}` },
+    proxy: {
+      '/api': `http://127.0.0.1:${process.env.API_PORT ?? '3000'}`,
+      '/uploads': `http://127.0.0.1:${process.env.API_PORT ?? '3000'}`,
+    },
   },
-  build: { outDir: 'dist', sourcemap: true },
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 800 },
   test: {
     projects: [
       {

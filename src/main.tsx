@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { DioClient } from './api/dioClient';
 import { MyApp } from './app';
 import { browserLauncher } from './platform/browserLauncher';
 import { browserLocation } from './platform/browserLocation';
@@ -7,6 +8,7 @@ import { BrowserNavigation } from './platform/browserNavigation';
 import { EncryptedStore, LocalStorageStore } from './platform/browserStorage';
 import { installPlatform } from './platform/platform';
 import { LoadingScreen } from './screens/LoadingScreen';
+import { LoginScreen } from './screens/LoginScreen';
 
 const navigation = new BrowserNavigation(<LoadingScreen />);
 installPlatform({
@@ -16,6 +18,9 @@ installPlatform({
   location: browserLocation(),
   launcher: browserLauncher,
 });
+
+// A 401 from any request ends the session and lands on a fresh login screen.
+DioClient.setLoginScreen(() => <LoginScreen />);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');

@@ -1,8 +1,47 @@
 import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import { APP_ICON } from '../components/appAssets';
+import { platform } from '../platform/platform';
+import { AuthService } from '../services/authService';
+import { LocationService } from '../services/locationService';
+import { showPlainNotice } from '../utils/notices';
+import { useMounted } from '../utils/useMounted';
+import { HomeMenuScreen } from './HomeMenuScreen';
+import { LoginScreen } from './LoginScreen';
 
-/** The first screen: the logo and a progress circle while start-up decides where to go. */
+/**
+ * The first screen: the logo and a progress circle while start-up decides where to go. It hands
+ * over once, replacing the whole stack, so back never returns here.
+ */
 export function LoadingScreen() {
+  const mounted = useMounted();
+  const _navigated = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Strict mode mounts twice in development; start-up must still run once.
+    if (started.current) return;
+    started.current = true;
+    async function _initApp() {
+      const signedIn = await AuthService.isLoggedIn();
+      if (!mounted() || _navigated.current) return;
+      if (!signedIn) {
+        _navigated.current = true;
+        platform().navigation.replaceAll(<LoginScreen />);
+        return;
+      }
+      const position = await LocationService.requestCurrentPosition((title, message) =>
+        showPlainNotice(title, message),
+      );
+      if (!mounted() || _navigated.current) return;
+      _navigated.current = true;
+      platform().navigation.replaceAll(
+        <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />,
+      );
+    }
+    void _initApp();
+  }, [mounted]);
+
   return (
     <Box
       sx={{

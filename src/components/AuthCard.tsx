@@ -1,0 +1,158 @@
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  Paper,
+  TextField,
+  type TextFieldProps,
+  Typography,
+} from '@mui/material';
+import type { ReactNode, RefObject } from 'react';
+import { APP_ICON } from './appAssets';
+
+export const BRAND_GREEN = '#2e7d32';
+
+/** The logo, product name and tagline above the login and registration cards. */
+export function AuthHeader({ logoSize, tagline }: { logoSize: number; tagline: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <Box
+        component="img"
+        src={APP_ICON}
+        alt="Tanerva"
+        sx={{ width: logoSize, height: logoSize }}
+      />
+      <Typography variant="h4" component="h1" sx={{ color: BRAND_GREEN, fontWeight: 700 }}>
+        Tanerva
+      </Typography>
+      <Typography sx={{ color: 'grey.600' }}>{tagline}</Typography>
+    </Box>
+  );
+}
+
+export function AuthCard({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <Paper
+      elevation={2}
+      sx={{
+        p: 3,
+        borderRadius: 4,
+        bgcolor: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+        {heading}
+      </Typography>
+      {children}
+    </Paper>
+  );
+}
+
+type FieldProps = Omit<TextFieldProps, 'onChange' | 'value'> & {
+  icon: ReactNode;
+  value: string;
+  onValue: (value: string) => void;
+  /** Runs on the keyboard's action key: move to the next field, or submit. */
+  onAction?: () => void;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  actionHint?: 'next' | 'done';
+};
+
+export function AuthField({
+  icon,
+  value,
+  onValue,
+  onAction,
+  inputRef,
+  actionHint,
+  ...rest
+}: FieldProps) {
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      inputRef={inputRef}
+      onChange={(e) => onValue(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && onAction) {
+          e.preventDefault();
+          onAction();
+        }
+      }}
+      {...rest}
+      slotProps={{
+        ...rest.slotProps,
+        htmlInput: { enterKeyHint: actionHint, ...rest.slotProps?.htmlInput },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          ...rest.slotProps?.input,
+        },
+      }}
+    />
+  );
+}
+
+/** A password field whose eye button shows or hides the text. */
+export function PasswordField({
+  obscured,
+  onToggle,
+  ...field
+}: FieldProps & { obscured: boolean; onToggle: () => void }) {
+  return (
+    <AuthField
+      {...field}
+      type={obscured ? 'password' : 'text'}
+      slotProps={{
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton
+                onClick={onToggle}
+                edge="end"
+                aria-label={obscured ? 'Tampilkan password' : 'Sembunyikan password'}
+              >
+                {obscured ? <VisibilityOff /> : <Visibility />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** The full-width green submit button; while busy it is disabled and shows a progress circle. */
+export function SubmitButton({
+  label,
+  busy,
+  onClick,
+}: {
+  label: string;
+  busy: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={busy}
+      onClick={onClick}
+      aria-label={label}
+      sx={{
+        py: 1.5,
+        bgcolor: BRAND_GREEN,
+        color: '#fff',
+        '&.Mui-disabled': { bgcolor: BRAND_GREEN, color: '#fff', opacity: 0.8 },
+      }}
+    >
+      {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : label}
+    </Button>
+  );
+}

@@ -1,0 +1,204 @@
+/** Who may see what on the home menu; the screens check the role again where it matters. */
+export const rolePredicates = {
+  _isAdmin: (role: string) => role === 'admin',
+  _isPetaniOrPengepul: (role: string) => role === 'petani' || role === 'pengepul',
+  _isAdminLike: (role: string) => ['admin', 'petani', 'pengepul'].includes(role),
+  _canPetani: (role: string) => ['petani', 'admin', 'pengepul'].includes(role),
+  _canDc: (role: string) => ['dc', 'pengepul', 'pedagang', 'admin'].includes(role),
+  _isConsumer: (role: string) => role === 'consumer',
+  _isIndustry: (role: string) => role === 'industry',
+  _isBuyer: (role: string) => role === 'consumer' || role === 'industry',
+};
+
+const p = rolePredicates;
+
+export type MenuIcon =
+  | 'search'
+  | 'shop'
+  | 'receipt'
+  | 'return'
+  | 'addLocation'
+  | 'qrScanner'
+  | 'addPerson'
+  | 'list'
+  | 'tractor'
+  | 'listOutlined'
+  | 'qrCode'
+  | 'category';
+
+export interface MenuEntry {
+  /** The entry's place in the menu, 1 to 13. */
+  number: number;
+  title: string;
+  subtitle: string;
+  icon: MenuIcon;
+  shownFor: (role: string) => boolean;
+  /** Refuses to open without a position ("Lokasi belum siap"). */
+  needsPosition: boolean;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  {
+    number: 1,
+    title: 'Cari DC/Pengepul/Pedagang Terdekat',
+    subtitle: 'Berdasarkan lokasi Anda',
+    icon: 'search',
+    shownFor: () => true,
+    needsPosition: true,
+  },
+  {
+    number: 2,
+    title: 'Beli dari DC/Pengepul/Pedagang',
+    subtitle: 'Beli komoditas dari DC/Pengepul/Pedagang',
+    icon: 'shop',
+    shownFor: p._isBuyer,
+    needsPosition: false,
+  },
+  {
+    number: 3,
+    title: 'Riwayat Pembelian',
+    subtitle: 'Lihat transaksi pembelian Anda',
+    icon: 'receipt',
+    shownFor: p._isBuyer,
+    needsPosition: false,
+  },
+  {
+    number: 4,
+    title: 'Retur Pembelian',
+    subtitle: 'Kembalikan barang yang dibeli',
+    icon: 'return',
+    shownFor: p._isBuyer,
+    needsPosition: false,
+  },
+  {
+    number: 5,
+    title: 'Daftarkan DC/Pengepul/Pedagang Baru',
+    subtitle: 'Tambah DC/Pengepul/Pedagang',
+    icon: 'addLocation',
+    shownFor: (r) => p._canDc(r) || p._isPetaniOrPengepul(r),
+    needsPosition: false,
+  },
+  {
+    number: 6,
+    title: 'Scan QR DC/Pengepul/Pedagang',
+    subtitle: 'Scan untuk Penelusuran',
+    icon: 'qrScanner',
+    shownFor: (r) => p._canDc(r) || p._isPetaniOrPengepul(r),
+    needsPosition: false,
+  },
+  {
+    number: 7,
+    title: 'Daftar Petani',
+    subtitle: 'Registrasi petani baru',
+    icon: 'addPerson',
+    shownFor: (r) => p._canPetani(r) && p._isAdminLike(r),
+    needsPosition: false,
+  },
+  {
+    number: 8,
+    title: 'List Petani',
+    subtitle: 'Kelola data petani',
+    icon: 'list',
+    shownFor: p._canPetani,
+    needsPosition: true,
+  },
+  {
+    number: 9,
+    title: 'Generate Produksi',
+    subtitle: 'Buat data produksi',
+    icon: 'tractor',
+    shownFor: p._canPetani,
+    needsPosition: false,
+  },
+  {
+    number: 10,
+    title: 'List Produksi Petani',
+    subtitle: 'Kelola data produksi',
+    icon: 'listOutlined',
+    shownFor: p._canPetani,
+    needsPosition: true,
+  },
+  {
+    number: 11,
+    title: 'Scan QR Produksi',
+    subtitle: 'Scan untuk Penelusuran Petani',
+    icon: 'qrCode',
+    shownFor: p._canPetani,
+    needsPosition: false,
+  },
+  {
+    number: 12,
+    title: 'List Variant',
+    subtitle: 'Kelola jenis komoditas',
+    icon: 'category',
+    shownFor: p._isAdmin,
+    needsPosition: false,
+  },
+  {
+    number: 13,
+    title: 'Transaksi Penjualan',
+    subtitle: 'Kelola penjualan DC/Pengepul/Pedagang & Petani',
+    icon: 'receipt',
+    shownFor: (r) => p._canDc(r) || p._canPetani(r),
+    needsPosition: false,
+  },
+];
+
+/** The entries a role sees, in menu order; "" stands for a user not loaded yet. */
+export function menuEntriesFor(role: string): MenuEntry[] {
+  return MENU_ENTRIES.filter((entry) => entry.shownFor(role));
+}
+
+const BADGE_COLOURS: Record<string, string> = {
+  admin: '#9c27b0',
+  petani: '#009688',
+  dc: '#2196f3',
+  consumer: '#ff9800',
+  industry: '#ff5722',
+  pengepul: '#3f51b5',
+  pedagang: '#00bcd4',
+};
+
+/** The role's badge colour; unknown roles are grey. */
+export function badgeColour(role: string): string {
+  return BADGE_COLOURS[role] ?? '#9e9e9e';
+}
+
+export const APP_VERSION = 'v1.1.0';
+
+export interface ChangelogEntry {
+  version: string;
+  month: string;
+  items: readonly string[];
+}
+
+export const CHANGELOG: readonly ChangelogEntry[] = [
+  {
+    version: 'v1.1.0',
+    month: 'Juni 2026',
+    items: [
+      'Role baru: Consumer & Industry (pembeli dari DC)',
+      'Fitur registrasi akun mandiri (semua role)',
+      'Consumer/Industry bisa beli langsung dari DC',
+      'Fitur retur pembelian: partial retur & full retur',
+      'Stok DC otomatis kembali saat retur diproses',
+      'Riwayat retur dengan detail per item',
+      'Role-based access control di semua screen',
+      'Badge warna per role di halaman utama',
+    ],
+  },
+  {
+    version: 'v1.0.0',
+    month: 'Maret 2026',
+    items: [
+      'Transaksi penjualan DC & Petani (multi-variant)',
+      'Manajemen stok per variant per DC/Petani',
+      'Mutasi stok: riwayat masuk & keluar otomatis',
+      'Input stok masuk manual dengan keterangan',
+      'Rekap stok saat ini per variant',
+      'Filter mutasi berdasarkan variant & tanggal',
+      'Info stok tersedia di form transaksi',
+      'Kapasitas variant di form tambah/edit DC',
+    ],
+  },
+];

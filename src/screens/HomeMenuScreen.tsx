@@ -1,0 +1,363 @@
+import Agriculture from '@mui/icons-material/Agriculture';
+import AddLocationAlt from '@mui/icons-material/AddLocationAlt';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import AssignmentReturn from '@mui/icons-material/AssignmentReturn';
+import Category from '@mui/icons-material/Category';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import GpsFixed from '@mui/icons-material/GpsFixed';
+import List from '@mui/icons-material/List';
+import ListAlt from '@mui/icons-material/ListAlt';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Logout from '@mui/icons-material/Logout';
+import Person from '@mui/icons-material/Person';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import QrCode2 from '@mui/icons-material/QrCode2';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Search from '@mui/icons-material/Search';
+import Shop from '@mui/icons-material/Shop';
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  Chip,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Link,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { DioClient } from '../api/dioClient';
+import { APP_ICON } from '../components/appAssets';
+import {
+  APP_VERSION,
+  badgeColour,
+  CHANGELOG,
+  type MenuEntry,
+  type MenuIcon,
+  menuEntriesFor,
+} from '../models/homeMenu';
+import { UserModel } from '../models/userModel';
+import type { Screen } from '../platform/navigation';
+import { platform } from '../platform/platform';
+import { AuthService } from '../services/authService';
+import { LocationService } from '../services/locationService';
+import { AppDialog } from '../utils/appDialog';
+import { showPlainNotice } from '../utils/notices';
+import { useMounted } from '../utils/useMounted';
+import { LoginScreen } from './LoginScreen';
+
+const GREEN = '#2e7d32';
+const PALE_GREEN = '#e8f5e9';
+
+const ICONS: Record<MenuIcon, ReactElement> = {
+  search: <Search />,
+  shop: <Shop />,
+  receipt: <ReceiptLong />,
+  return: <AssignmentReturn />,
+  addLocation: <AddLocationAlt />,
+  qrScanner: <QrCodeScanner />,
+  addPerson: <PersonAdd />,
+  list: <List />,
+  tractor: <Agriculture />,
+  listOutlined: <ListAlt />,
+  qrCode: <QrCode2 />,
+  category: <Category />,
+};
+
+interface MenuContext {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * The screen each entry opens. Entries whose screen is not part of the app yet stay visible to
+ * their roles but cannot be opened.
+ */
+const SCREENS: Partial<Record<number, (position: Partial<MenuContext>) => Screen>> = {};
+
+export function HomeMenuScreen(props: { latitude?: number; longitude?: number }) {
+  const mounted = useMounted();
+  const [latitude, setLatitude] = useState(props.latitude);
+  const [longitude, setLongitude] = useState(props.longitude);
+  const [user, setUser] = useState<UserModel | null>(null);
+  const [_isRefreshingLocation, setIsRefreshingLocation] = useState(false);
+  const refreshing = useRef(false);
+  const [changelogOpen, setChangelogOpen] = useState(false);
+  const _hasLocation = latitude !== undefined && longitude !== undefined;
+
+  useEffect(() => {
+    async function _loadUser() {
+      const cached = await AuthService.getCachedUser();
+      if (mounted()) setUser(cached ?? null);
+    }
+    void _loadUser();
+  }, [mounted]);
+
+  async function _refreshLocation() {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    setIsRefreshingLocation(true);
+    const position = await LocationService.requestCurrentPosition((title, message) =>
+      showPlainNotice(title, message),
+    );
+    refreshing.current = false;
+    if (!mounted()) return;
+    setLatitude(position?.latitude);
+    setLongitude(position?.longitude);
+    setIsRefreshingLocation(false);
+  }
+
+  async function _logout() {
+    const confirmed = await AppDialog.confirm(
+      'Keluar',
+      'Yakin ingin keluar dari aplikasi?',
+      '#d32f2f',
+      'Keluar',
+      'Batal',
+    );
+    if (!confirmed) return;
+    await AuthService.logout();
+    DioClient.reset();
+    if (mounted()) platform().navigation.replaceAll(<LoginScreen />);
+  }
+
+  function open(entry: MenuEntry) {
+    if (entry.needsPosition && !_hasLocation) {
+      showPlainNotice('Lokasi belum siap', 'Silakan perbarui lokasi terlebih dahulu');
+      return;
+    }
+    const screen = SCREENS[entry.number];
+    if (screen) void platform().navigation.push(screen({ latitude, longitude }));
+  }
+
+  const entries = menuEntriesFor(user?.role ?? '');
+
+  return (
+    <Box sx={{ flex: 1, bgcolor: '#fff', overflowY: 'auto' }}>
+      <Stack spacing={1.5} sx={{ maxWidth: 560, mx: 'auto', px: 2, py: 2 }}>
+        <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
+          <Box component="img" src={APP_ICON} alt="Tanerva" sx={{ height: 80 }} />
+          <Tooltip title="Keluar">
+            <IconButton
+              aria-label="Keluar"
+              onClick={() => void _logout()}
+              sx={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }}
+            >
+              <Logout sx={{ color: '#d32f2f' }} />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Typography variant="caption" sx={{ textAlign: 'center', color: 'grey.600' }}>
+          {APP_VERSION}
+        </Typography>
+        {user && <UserBadge user={user} />}
+        <LocationSection
+          latitude={latitude}
+          longitude={longitude}
+          refreshing={_isRefreshingLocation}
+          onRefresh={() => void _refreshLocation()}
+        />
+        {entries.map((entry) => (
+          <MenuButton
+            key={entry.number}
+            entry={entry}
+            available={SCREENS[entry.number] !== undefined}
+            onOpen={() => open(entry)}
+          />
+        ))}
+        <Box sx={{ textAlign: 'center', pt: 1 }}>
+          <Link
+            component="button"
+            type="button"
+            variant="caption"
+            underline="always"
+            sx={{ color: 'grey.600' }}
+            onClick={() => setChangelogOpen(true)}
+          >
+            {`Tanerva  ·  ${APP_VERSION}  ·  Lihat perubahan`}
+          </Link>
+        </Box>
+      </Stack>
+      <ChangelogDialog open={changelogOpen} onClose={() => setChangelogOpen(false)} />
+    </Box>
+  );
+}
+
+function UserBadge({ user }: { user: UserModel }) {
+  const colour = badgeColour(user.role);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Box
+        data-testid="user-badge"
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          py: 0.75,
+          borderRadius: 999,
+          bgcolor: alpha(colour, 0.1),
+          border: `1px solid ${alpha(colour, 0.4)}`,
+          color: colour,
+        }}
+      >
+        <Person fontSize="small" />
+        <Typography sx={{ fontWeight: 600, color: colour }}>{user.name}</Typography>
+        <Chip
+          size="small"
+          label={user.roleLabel}
+          sx={{ bgcolor: colour, color: '#fff', fontWeight: 600 }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function LocationSection(props: {
+  latitude?: number;
+  longitude?: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const { latitude, longitude, refreshing, onRefresh } = props;
+  const has = latitude !== undefined && longitude !== undefined;
+  return (
+    <Card sx={{ bgcolor: GREEN, color: '#fff', borderRadius: 4, p: 2 }} elevation={2}>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+        <LocationOn sx={{ mt: 0.25 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
+            <Typography sx={{ fontWeight: 700 }}>
+              {has ? 'Lokasi Anda' : 'Lokasi belum tersedia'}
+            </Typography>
+            {has ? (
+              <Chip
+                size="small"
+                icon={<CheckCircle sx={{ '&&': { color: '#fff' } }} />}
+                label="Siap dipakai"
+                sx={{ bgcolor: alpha('#fff', 0.2), color: '#fff' }}
+              />
+            ) : (
+              <Chip
+                size="small"
+                icon={<ErrorIcon sx={{ '&&': { color: '#fff' } }} />}
+                label="Perlu pembaruan"
+                sx={{ bgcolor: alpha('#f44336', 0.6), color: '#fff' }}
+              />
+            )}
+          </Stack>
+          {has ? (
+            <Box sx={{ mt: 1, fontVariantNumeric: 'tabular-nums' }}>
+              <Typography variant="body2">{`Lat: ${latitude.toFixed(6)}`}</Typography>
+              <Typography variant="body2">{`Long: ${longitude.toFixed(6)}`}</Typography>
+            </Box>
+          ) : (
+            <Typography variant="body2" sx={{ mt: 1, opacity: 0.9 }}>
+              Silakan perbarui lokasi Anda untuk menggunakan fitur berbasis lokasi.
+            </Typography>
+          )}
+        </Box>
+      </Stack>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={refreshing}
+        onClick={onRefresh}
+        startIcon={refreshing ? <CircularProgress size={16} sx={{ color: GREEN }} /> : <GpsFixed />}
+        sx={{
+          mt: 2,
+          bgcolor: '#fff',
+          color: GREEN,
+          '&:hover': { bgcolor: PALE_GREEN },
+          '&.Mui-disabled': { bgcolor: '#fff', color: GREEN, opacity: 0.85 },
+        }}
+      >
+        {refreshing ? 'Memperbarui...' : 'Perbarui Lokasi'}
+      </Button>
+    </Card>
+  );
+}
+
+function MenuButton(props: { entry: MenuEntry; available: boolean; onOpen: () => void }) {
+  const { entry, available, onOpen } = props;
+  return (
+    <Card elevation={1} sx={{ borderRadius: 3, bgcolor: '#fff' }}>
+      <CardActionArea onClick={onOpen} sx={{ p: 1.5 }}>
+        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+          <Box
+            sx={{
+              width: 48,
+              height: 48,
+              borderRadius: 2,
+              bgcolor: PALE_GREEN,
+              color: GREEN,
+              display: 'grid',
+              placeItems: 'center',
+              flexShrink: 0,
+            }}
+          >
+            {ICONS[entry.icon]}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, lineHeight: 1.3 }}>{entry.title}</Typography>
+            <Typography variant="body2" sx={{ color: 'grey.600' }}>
+              {entry.subtitle}
+            </Typography>
+          </Box>
+          {available ? (
+            <ArrowForwardIos fontSize="small" sx={{ color: 'grey.500' }} />
+          ) : (
+            <Chip size="small" label="Segera hadir" sx={{ fontSize: 11 }} />
+          )}
+        </Stack>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function ChangelogDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <Dialog open={open} onClose={onClose} scroll="paper" fullWidth maxWidth="xs">
+      <DialogTitle>Riwayat Perubahan</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={2}>
+          {CHANGELOG.map((block) => (
+            <Box key={block.version}>
+              <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
+                <Chip
+                  size="small"
+                  label={block.version}
+                  sx={{ bgcolor: PALE_GREEN, color: GREEN, fontWeight: 700 }}
+                />
+                <Typography variant="body2" sx={{ color: 'grey.600' }}>
+                  {block.month}
+                </Typography>
+              </Stack>
+              {block.items.map((item) => (
+                <Typography key={item} variant="body2" sx={{ mb: 0.5 }}>
+                  <Box component="span" sx={{ color: GREEN }}>
+                    •{' '}
+                  </Box>
+                  {item}
+                </Typography>
+              ))}
+            </Box>
+          ))}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Tutup</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,127 @@
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import { Box, Link, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+import { DioClient } from '../api/dioClient';
+import {
+  AuthCard,
+  AuthField,
+  AuthHeader,
+  BRAND_GREEN,
+  PasswordField,
+  SubmitButton,
+} from '../components/AuthCard';
+import { loginErrorMessage, validateLogin } from '../models/authForm';
+import { platform } from '../platform/platform';
+import { AuthService } from '../services/authService';
+import { LocationService } from '../services/locationService';
+import { AppSnackbar } from '../utils/appSnackbar';
+import { showPlainNotice } from '../utils/notices';
+import { useMounted } from '../utils/useMounted';
+import { HomeMenuScreen } from './HomeMenuScreen';
+import { RegisterScreen } from './RegisterScreen';
+
+export function LoginScreen() {
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [_isLoading, setIsLoading] = useState(false);
+  // A second tap before the re-render must not send a second request.
+  const busy = useRef(false);
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  async function _login() {
+    if (busy.current) return;
+    const trimmedEmail = email.trim();
+    const problem = validateLogin(trimmedEmail, password);
+    if (problem) {
+      AppSnackbar.error(problem.message, problem.title);
+      return;
+    }
+    busy.current = true;
+    setIsLoading(true);
+    DioClient.reset();
+    try {
+      const user = await AuthService.login(trimmedEmail, password);
+      if (!mounted()) return;
+      if (!user) {
+        AppSnackbar.error('Respons server tidak valid.', 'Login gagal');
+        busy.current = false;
+        setIsLoading(false);
+        return;
+      }
+      const position = await LocationService.requestCurrentPosition((title, message) =>
+        showPlainNotice(title, message),
+      );
+      if (!mounted()) return;
+      platform().navigation.replaceAll(
+        <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />,
+      );
+    } catch (error) {
+      if (!mounted()) return;
+      AppSnackbar.error(loginErrorMessage(error), 'Login gagal');
+      busy.current = false;
+      setIsLoading(false);
+    }
+  }
+
+  return (
+    <Box sx={{ flex: 1, bgcolor: '#fff', overflowY: 'auto' }}>
+      <Box
+        sx={{
+          maxWidth: 480,
+          mx: 'auto',
+          px: 3,
+          py: 6,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 3,
+        }}
+      >
+        <AuthHeader logoSize={160} tagline="Silakan masuk untuk melanjutkan" />
+        <AuthCard heading="Masuk">
+          <AuthField
+            label="Email"
+            type="email"
+            autoComplete="email"
+            icon={<EmailOutlined />}
+            value={email}
+            onValue={setEmail}
+            actionHint="next"
+            onAction={() => passwordRef.current?.focus()}
+            slotProps={{ htmlInput: { inputMode: 'email' } }}
+          />
+          <PasswordField
+            label="Password"
+            autoComplete="current-password"
+            icon={<LockOutlined />}
+            value={password}
+            onValue={setPassword}
+            inputRef={passwordRef}
+            actionHint="done"
+            onAction={() => void _login()}
+            obscured={_obscurePassword}
+            onToggle={() => setObscurePassword((v) => !v)}
+          />
+          <SubmitButton label="Masuk" busy={_isLoading} onClick={() => void _login()} />
+        </AuthCard>
+        <Typography sx={{ textAlign: 'center' }}>
+          Belum punya akun?{' '}
+          <Link
+            component="button"
+            type="button"
+            underline="hover"
+            sx={{ color: BRAND_GREEN, fontWeight: 600, verticalAlign: 'baseline' }}
+            onClick={() => void platform().navigation.push(<RegisterScreen />)}
+          >
+            Daftar
+          </Link>
+        </Typography>
+        <Typography variant="body2" sx={{ textAlign: 'center', color: 'grey.500' }}>
+          v1.0.0
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,176 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { Box, IconButton, Link, MenuItem, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+import { DioClient } from '../api/dioClient';
+import {
+  AuthCard,
+  AuthField,
+  AuthHeader,
+  BRAND_GREEN,
+  PasswordField,
+  SubmitButton,
+} from '../components/AuthCard';
+import { REGISTRATION_ROLES, registerErrorMessage, validateRegistration } from '../models/authForm';
+import { platform } from '../platform/platform';
+import { AuthService } from '../services/authService';
+import { LocationService } from '../services/locationService';
+import { AppSnackbar } from '../utils/appSnackbar';
+import { showPlainNotice } from '../utils/notices';
+import { useMounted } from '../utils/useMounted';
+import { HomeMenuScreen } from './HomeMenuScreen';
+
+export function RegisterScreen() {
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [_selectedRole, setSelectedRole] = useState('dc');
+  const [_isLoading, setIsLoading] = useState(false);
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [_obscureConfirm, setObscureConfirm] = useState(true);
+  const busy = useRef(false);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const confirmRef = useRef<HTMLInputElement>(null);
+
+  async function _register() {
+    if (busy.current) return;
+    const fields = { name: name.trim(), email: email.trim(), password, confirmation };
+    const problem = validateRegistration(fields);
+    if (problem) {
+      AppSnackbar.error(problem.message, problem.title);
+      return;
+    }
+    busy.current = true;
+    setIsLoading(true);
+    DioClient.reset();
+    try {
+      const user = await AuthService.register(fields.name, fields.email, password, _selectedRole);
+      if (!mounted()) return;
+      if (!user) {
+        AppSnackbar.error('Respons server tidak valid.', 'Registrasi gagal');
+        busy.current = false;
+        setIsLoading(false);
+        return;
+      }
+      const position = await LocationService.requestCurrentPosition((title, message) =>
+        showPlainNotice(title, message),
+      );
+      if (!mounted()) return;
+      AppSnackbar.success(`Selamat datang, ${user.name}!`, 'Registrasi berhasil');
+      platform().navigation.replaceAll(
+        <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />,
+      );
+    } catch (error) {
+      if (!mounted()) return;
+      AppSnackbar.error(registerErrorMessage(error), 'Registrasi gagal');
+      busy.current = false;
+      setIsLoading(false);
+    }
+  }
+
+  return (
+    <Box sx={{ flex: 1, bgcolor: '#fff', overflowY: 'auto' }}>
+      <Box sx={{ px: 1, pt: 1 }}>
+        <IconButton
+          aria-label="Kembali"
+          sx={{ color: BRAND_GREEN }}
+          onClick={() => platform().navigation.pop()}
+        >
+          <ArrowBack />
+        </IconButton>
+      </Box>
+      <Box
+        sx={{
+          maxWidth: 480,
+          mx: 'auto',
+          px: 3,
+          pb: 6,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 3,
+        }}
+      >
+        <AuthHeader logoSize={100} tagline="Buat akun baru" />
+        <AuthCard heading="Daftar">
+          <AuthField
+            label="Nama Lengkap"
+            autoComplete="name"
+            icon={<PersonOutlined />}
+            value={name}
+            onValue={setName}
+            actionHint="next"
+            onAction={() => emailRef.current?.focus()}
+          />
+          <AuthField
+            label="Email"
+            type="email"
+            autoComplete="email"
+            icon={<EmailOutlined />}
+            value={email}
+            onValue={setEmail}
+            inputRef={emailRef}
+            actionHint="next"
+            onAction={() => passwordRef.current?.focus()}
+            slotProps={{ htmlInput: { inputMode: 'email' } }}
+          />
+          <AuthField
+            select
+            label="Role"
+            icon={<BadgeOutlined />}
+            value={_selectedRole}
+            onValue={setSelectedRole}
+          >
+            {REGISTRATION_ROLES.map((role) => (
+              <MenuItem key={role.value} value={role.value}>
+                {role.label}
+              </MenuItem>
+            ))}
+          </AuthField>
+          <PasswordField
+            label="Password"
+            autoComplete="new-password"
+            icon={<LockOutlined />}
+            value={password}
+            onValue={setPassword}
+            inputRef={passwordRef}
+            actionHint="next"
+            onAction={() => confirmRef.current?.focus()}
+            obscured={_obscurePassword}
+            onToggle={() => setObscurePassword((v) => !v)}
+          />
+          <PasswordField
+            label="Konfirmasi Password"
+            autoComplete="new-password"
+            icon={<LockOutlined />}
+            value={confirmation}
+            onValue={setConfirmation}
+            inputRef={confirmRef}
+            actionHint="done"
+            onAction={() => void _register()}
+            obscured={_obscureConfirm}
+            onToggle={() => setObscureConfirm((v) => !v)}
+          />
+          <SubmitButton label="Daftar" busy={_isLoading} onClick={() => void _register()} />
+        </AuthCard>
+        <Typography sx={{ textAlign: 'center' }}>
+          Sudah punya akun?{' '}
+          <Link
+            component="button"
+            type="button"
+            underline="hover"
+            sx={{ color: BRAND_GREEN, fontWeight: 600, verticalAlign: 'baseline' }}
+            onClick={() => platform().navigation.pop()}
+          >
+            Masuk
+          </Link>
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
