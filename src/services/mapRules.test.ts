@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../test/fakePlatform';
+import { DataModel } from '../models/dataModel';
 import { noticeQueue } from '../utils/notices';
 import {
   type LocatedRecord,
@@ -109,6 +110,21 @@ describe('filterByRadius', () => {
     const before = record.jarakKm;
     expect(filterByRadius([record], ORIGIN, 20000)).toEqual([]);
     expect(record.jarakKm).toBe(before);
+  });
+
+  it('works on rows as the backend sends them', () => {
+    const rows = [
+      { id: 1, latitude: '-6.2', langitude: '106.8167', jarak_km: '400' },
+      { id: 2, latitude: null, langitude: '110.4', jarak_km: '1' },
+      { id: 3, latitude: -6.9667, langitude: 110.4167 },
+    ].map((row) => DataModel.fromJson(row));
+
+    const kept = filterByRadius(rows, SEMARANG, 410);
+
+    expect(kept.map((r) => [r.id, r.jarakKm])).toEqual([
+      [1, '406.69'],
+      [3, '0.00'],
+    ]);
   });
 
   it('does not sort by distance', () => {
