@@ -7,6 +7,11 @@ export const AppSnackbarType = {
 } as const satisfies Record<AppSnackbarKind, AppSnackbarKind>;
 export type AppSnackbarType = AppSnackbarKind;
 
+/** The text form of a kind: "AppSnackbarType.success". */
+export function appSnackbarTypeText(type: AppSnackbarType): string {
+  return `AppSnackbarType.${type}`;
+}
+
 /** App notices at the top, coloured by kind. The message comes first, the title second. */
 export class AppSnackbar {
   static success(message: string, title: string): void {

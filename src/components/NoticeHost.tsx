@@ -1,0 +1,217 @@
+import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import {
+  Box,
+  Slide,
+  Snackbar,
+  SnackbarContent,
+  Typography,
+  type SnackbarCloseReason,
+  type SvgIcon,
+} from '@mui/material';
+import { green, orange, red } from '@mui/material/colors';
+import {
+  useEffect,
+  useSyncExternalStore,
+  type ComponentProps,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  noticeQueue,
+  type AppNotice,
+  type AppSnackbarKind,
+  type MessageBar,
+  type Notice,
+  type PlainNotice,
+} from '../utils/notices';
+
+/** Background and white outlined icon of each kind of app notice. */
+export const APP_NOTICE_LOOK: Record<
+  AppSnackbarKind,
+  { background: string; Icon: typeof SvgIcon }
+> = {
+  success: { background: green[600], Icon: CheckCircleOutlineOutlined },
+  error: { background: red[600], Icon: ErrorOutlineOutlined },
+  info: { background: orange[600], Icon: InfoOutlined },
+};
+
+/** The plain notice's own look: a dark surface with white text, shaped like the app notice. */
+export const PLAIN_NOTICE_LOOK = { background: '#323232', color: '#ffffff' } as const;
+
+const MARGIN = 16;
+const RADIUS = 12;
+
+/** Keeps the titled notices 16 from every edge at any width (MUI centres them from 600 px up). */
+function edgeSx(vertical: 'top' | 'bottom') {
+  return {
+    '&&': {
+      left: MARGIN,
+      right: MARGIN,
+      transform: 'none',
+      [vertical]: MARGIN,
+    },
+  };
+}
+
+function TitledContent({
+  title,
+  message,
+  background,
+  color,
+  icon,
+  ref,
+  style,
+}: {
+  title: string;
+  message: string;
+  background: string;
+  color: string;
+  icon?: ReactNode;
+  // The snackbar's transition moves the content through these two.
+  ref?: Ref<HTMLDivElement>;
+  style?: CSSProperties;
+}) {
+  return (
+    <Box
+      ref={ref}
+      style={style}
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        width: '100%',
+        maxWidth: 600,
+        mx: 'auto',
+        px: 2,
+        py: 1.5,
+        borderRadius: `${RADIUS}px`,
+        bgcolor: background,
+        color,
+        boxShadow: 6,
+      }}
+    >
+      {icon}
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="div" variant="subtitle2" sx={{ fontWeight: 700, color: 'inherit' }}>
+          {title}
+        </Typography>
+        <Typography component="div" variant="body2" sx={{ color: 'inherit' }}>
+          {message}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function SlideDown(props: ComponentProps<typeof Slide>) {
+  return <Slide {...props} direction="down" />;
+}
+
+function SlideUp(props: ComponentProps<typeof Slide>) {
+  return <Slide {...props} direction="up" />;
+}
+
+function AppNoticeView({ notice, onClose }: { notice: AppNotice; onClose: () => void }) {
+  const { background, Icon } = APP_NOTICE_LOOK[notice.kind];
+  return (
+    <Snackbar
+      open
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      onClose={closeHandler(onClose)}
+      slots={{ transition: SlideDown }}
+      sx={edgeSx('top')}
+    >
+      <TitledContent
+        title={notice.title}
+        message={notice.message}
+        background={background}
+        color="#ffffff"
+        icon={
+          <Icon
+            sx={{ color: '#ffffff', flexShrink: 0 }}
+            data-testid={`notice-icon-${notice.kind}`}
+          />
+        }
+      />
+    </Snackbar>
+  );
+}
+
+function PlainNoticeView({ notice, onClose }: { notice: PlainNotice; onClose: () => void }) {
+  return (
+    <Snackbar
+      open
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={closeHandler(onClose)}
+      slots={{ transition: SlideUp }}
+      sx={edgeSx('bottom')}
+    >
+      <TitledContent
+        title={notice.title}
+        message={notice.message}
+        background={notice.background ?? PLAIN_NOTICE_LOOK.background}
+        color={notice.color ?? PLAIN_NOTICE_LOOK.color}
+      />
+    </Snackbar>
+  );
+}
+
+function MessageBarView({ notice, onClose }: { notice: MessageBar; onClose: () => void }) {
+  return (
+    <Snackbar
+      open
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={closeHandler(onClose)}
+      slots={{ transition: SlideUp }}
+    >
+      <SnackbarContent
+        message={notice.message}
+        sx={notice.background ? { bgcolor: notice.background } : undefined}
+      />
+    </Snackbar>
+  );
+}
+
+/** Escape dismisses early; a tap elsewhere does not, the notice leaves by itself. */
+function closeHandler(onClose: () => void) {
+  return (_event: unknown, reason: SnackbarCloseReason) => {
+    if (reason !== 'clickaway') onClose();
+  };
+}
+
+function NoticeView({ notice, onClose }: { notice: Notice; onClose: () => void }) {
+  switch (notice.variant) {
+    case 'app':
+      return <AppNoticeView notice={notice} onClose={onClose} />;
+    case 'plain':
+      return <PlainNoticeView notice={notice} onClose={onClose} />;
+    case 'bar':
+      return <MessageBarView notice={notice} onClose={onClose} />;
+  }
+}
+
+/**
+ * Shows the head of the notice queue, one notice at a time in the order requested; each stays for
+ * its display time from the moment it appears, then leaves so the next one shows.
+ */
+export function NoticeHost() {
+  const notice = useSyncExternalStore(noticeQueue.subscribe, noticeQueue.current);
+  const id = notice?.id;
+  const durationMs = notice?.durationMs;
+
+  useEffect(() => {
+    if (id === undefined || durationMs === undefined) return;
+    const timer = setTimeout(() => noticeQueue.dismiss(id), durationMs);
+    return () => clearTimeout(timer);
+  }, [id, durationMs]);
+
+  if (!notice) return null;
+  // A new key per notice: the next one enters afresh instead of reusing the last one's view.
+  return (
+    <NoticeView key={notice.id} notice={notice} onClose={() => noticeQueue.dismiss(notice.id)} />
+  );
+}
