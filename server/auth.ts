@@ -3,7 +3,13 @@ import type { AppContext, AuthUser } from './context.ts';
 import { SELF_SERVICE_ROLES, nowIso } from './context.ts';
 import { envelope, forbidden, invalid, unauthorized } from './errors.ts';
 import { isObject, toText } from './fields.ts';
-import { hashPassword, hashToken, newToken, spendVerificationTime, verifyPassword } from './passwords.ts';
+import {
+  hashPassword,
+  hashToken,
+  newToken,
+  spendVerificationTime,
+  verifyPassword,
+} from './passwords.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -56,10 +62,12 @@ export function registrationMessage(input: {
   if (input.name.length > 100) return 'Nama terlalu panjang (maksimal 100 karakter)';
   if (!input.email) return 'Email wajib diisi';
   if (input.email.length > 254 || !EMAIL.test(input.email)) return 'Format email tidak valid';
-  if (typeof input.password !== 'string' || input.password.length < 6) return 'Password minimal 6 karakter';
+  if (typeof input.password !== 'string' || input.password.length < 6)
+    return 'Password minimal 6 karakter';
   if (input.password.length > MAX_PASSWORD) return `Password maksimal ${MAX_PASSWORD} karakter`;
   if (input.confirmation !== input.password) return 'Konfirmasi password tidak cocok';
-  if (!input.role || !(SELF_SERVICE_ROLES as readonly string[]).includes(input.role)) return 'Role tidak valid';
+  if (!input.role || !(SELF_SERVICE_ROLES as readonly string[]).includes(input.role))
+    return 'Role tidak valid';
   return null;
 }
 
@@ -95,8 +103,14 @@ export async function ensureAdmin(ctx: AppContext, email: string, password: stri
   if (password.length < 6 || password.length > MAX_PASSWORD) {
     throw new Error(`ADMIN_PASSWORD must have 6 to ${MAX_PASSWORD} characters`);
   }
-  const existing = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
-  if (existing && existing.role === 'admin' && (await verifyPassword(password, existing.password_hash))) return;
+  const existing = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as
+    UserRow | undefined;
+  if (
+    existing &&
+    existing.role === 'admin' &&
+    (await verifyPassword(password, existing.password_hash))
+  )
+    return;
   const hash = await hashPassword(password);
   const now = nowIso();
   if (existing) {
@@ -141,13 +155,20 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) throw invalid('Email dan password wajib diisi');
     if (password.length > MAX_PASSWORD) throw unauthorized('Email atau password salah');
-    const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+      UserRow | undefined;
     if (!user) {
       await spendVerificationTime(password);
       throw unauthorized('Email atau password salah');
     }
-    if (!(await verifyPassword(password, user.password_hash))) throw unauthorized('Email atau password salah');
-    return { kode: 1, pesan: 'Login berhasil', token: issueToken(ctx, user.id), user: userAnswer(ctx, user) };
+    if (!(await verifyPassword(password, user.password_hash)))
+      throw unauthorized('Email atau password salah');
+    return {
+      kode: 1,
+      pesan: 'Login berhasil',
+      token: issueToken(ctx, user.id),
+      user: userAnswer(ctx, user),
+    };
   });
 
   app.post('/register', { config: { public: true } }, async (request) => {
@@ -163,18 +184,26 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
       role,
     });
     if (message) throw invalid(message);
-    const taken = () => ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+    const taken = () =>
+      ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
     if (taken()) throw invalid('Email sudah terdaftar');
     const hash = await hashPassword(body.password as string);
     // The hash took a while: another registration of the same address may have landed meanwhile.
     if (taken()) throw invalid('Email sudah terdaftar');
     const now = nowIso();
     const info = ctx.db
-      .prepare('INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(name, email, role, hash, now, now);
     const id = Number(info.lastInsertRowid);
     const user = { id, name: name ?? '', email, role: role ?? '' };
-    return { kode: 1, pesan: 'Registrasi berhasil', token: issueToken(ctx, id), user: userAnswer(ctx, user) };
+    return {
+      kode: 1,
+      pesan: 'Registrasi berhasil',
+      token: issueToken(ctx, id),
+      user: userAnswer(ctx, user),
+    };
   });
 
   app.post('/logout', async (request) => {

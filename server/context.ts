@@ -26,13 +26,34 @@ export interface AppContext {
   centresVersion: () => number;
 }
 
-export const ROLES = ['admin', 'petani', 'dc', 'pengepul', 'pedagang', 'consumer', 'industry'] as const;
+export const ROLES = [
+  'admin',
+  'petani',
+  'dc',
+  'pengepul',
+  'pedagang',
+  'consumer',
+  'industry',
+] as const;
 export type Role = (typeof ROLES)[number];
 
 /** The roles anyone may choose at registration; "admin" comes only from the server's settings. */
-export const SELF_SERVICE_ROLES: readonly Role[] = ['petani', 'dc', 'pengepul', 'pedagang', 'consumer', 'industry'];
+export const SELF_SERVICE_ROLES: readonly Role[] = [
+  'petani',
+  'dc',
+  'pengepul',
+  'pedagang',
+  'consumer',
+  'industry',
+];
 
-export const CENTRE_REGISTRAR_ROLES: readonly Role[] = ['admin', 'dc', 'pengepul', 'pedagang', 'petani'];
+export const CENTRE_REGISTRAR_ROLES: readonly Role[] = [
+  'admin',
+  'dc',
+  'pengepul',
+  'pedagang',
+  'petani',
+];
 export const FARMER_REGISTRAR_ROLES: readonly Role[] = ['admin', 'petani', 'pengepul'];
 export const BUYER_ROLES: readonly Role[] = ['consumer', 'industry'];
 

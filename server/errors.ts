@@ -19,8 +19,10 @@ export const MSG = {
   serverError: 'Terjadi kesalahan pada server',
 } as const;
 
-export const unauthorized = (message: string = MSG.unauthorized): HttpError => new HttpError(401, message);
-export const forbidden = (message: string = MSG.forbidden): HttpError => new HttpError(403, message);
+export const unauthorized = (message: string = MSG.unauthorized): HttpError =>
+  new HttpError(401, message);
+export const forbidden = (message: string = MSG.forbidden): HttpError =>
+  new HttpError(403, message);
 export const notFound = (message: string = MSG.notFound): HttpError => new HttpError(404, message);
 export const invalid = (message: string): HttpError => new HttpError(422, message);
 

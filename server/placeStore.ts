@@ -87,7 +87,9 @@ export function variantsOf(db: Db, placeIds: readonly number[]): Map<number, Var
       )
       .all(...ids) as VariantDetailRow[];
     for (const r of rows) {
-      out.get(r.place_id)?.push({ id: r.id, name: r.name, price: r.price, capacity: gramsToKg(r.stok_g) });
+      out
+        .get(r.place_id)
+        ?.push({ id: r.id, name: r.name, price: r.price, capacity: gramsToKg(r.stok_g) });
     }
   }
   return out;
@@ -98,7 +100,11 @@ export function qrText(prefix: 'DC' | 'PRD', id: number): string {
 }
 
 /** The row shape the app reads for centres and farmers ("langitude" spelt so). */
-export function placeRow(place: PlaceRecord, variants: VariantDetail[], extra: Record<string, string> = {}) {
+export function placeRow(
+  place: PlaceRecord,
+  variants: VariantDetail[],
+  extra: Record<string, string> = {},
+) {
   return {
     id: place.id,
     nama: place.nama,

@@ -50,11 +50,20 @@ function kgText(grams: number): string {
  */
 export function changeStock(
   db: Db,
-  change: { placeId: number; variantId: number; deltaGrams: number; keterangan: string; at: string },
+  change: {
+    placeId: number;
+    variantId: number;
+    deltaGrams: number;
+    keterangan: string;
+    at: string;
+  },
 ): MutationRecord | null {
   const { placeId, variantId, deltaGrams, keterangan, at } = change;
   if (!Number.isSafeInteger(deltaGrams)) throw invalid('Jumlah tidak valid');
-  db.prepare('INSERT OR IGNORE INTO place_variants (place_id, variant_id) VALUES (?, ?)').run(placeId, variantId);
+  db.prepare('INSERT OR IGNORE INTO place_variants (place_id, variant_id) VALUES (?, ?)').run(
+    placeId,
+    variantId,
+  );
   const row = db
     .prepare(
       `SELECT pv.stok_g, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
@@ -64,7 +73,9 @@ export function changeStock(
   if (deltaGrams === 0) return null;
   const after = row.stok_g + deltaGrams;
   if (after < 0) {
-    throw invalid(`Stok ${row.name} tidak cukup: tersedia ${kgText(row.stok_g)} kg, diminta ${kgText(-deltaGrams)} kg`);
+    throw invalid(
+      `Stok ${row.name} tidak cukup: tersedia ${kgText(row.stok_g)} kg, diminta ${kgText(-deltaGrams)} kg`,
+    );
   }
   db.prepare('UPDATE place_variants SET stok_g = ? WHERE place_id = ? AND variant_id = ?').run(
     after,
@@ -86,13 +97,21 @@ export function changeStock(
       keterangan,
       at,
     );
-  return db.prepare(`${MUTATION_SELECT} WHERE m.id = ?`).get(info.lastInsertRowid) as MutationRecord;
+  return db
+    .prepare(`${MUTATION_SELECT} WHERE m.id = ?`)
+    .get(info.lastInsertRowid) as MutationRecord;
 }
 
 /** Sets a stock to a figure (the capacity of a place form), booking the difference. */
 export function setStock(
   db: Db,
-  change: { placeId: number; variantId: number; targetGrams: number; keterangan: string; at: string },
+  change: {
+    placeId: number;
+    variantId: number;
+    targetGrams: number;
+    keterangan: string;
+    at: string;
+  },
 ): MutationRecord | null {
   db.prepare('INSERT OR IGNORE INTO place_variants (place_id, variant_id) VALUES (?, ?)').run(
     change.placeId,

@@ -27,7 +27,8 @@ export function registerVariants(app: FastifyInstance, ctx: AppContext): void {
   const byName = db.prepare('SELECT id FROM variants WHERE name = ? COLLATE NOCASE');
 
   function requireAdminUser(request: Parameters<typeof currentUser>[0]): void {
-    if (!isAdmin(currentUser(request))) throw forbidden('Hanya admin yang dapat mengubah katalog variant');
+    if (!isAdmin(currentUser(request)))
+      throw forbidden('Hanya admin yang dapat mengubah katalog variant');
   }
 
   function readName(body: Record<string, unknown>, exceptId: number | null): string {
@@ -40,7 +41,9 @@ export function registerVariants(app: FastifyInstance, ctx: AppContext): void {
   }
 
   app.get('/variant', async () => {
-    const rows = db.prepare('SELECT id, name, created_at, updated_at FROM variants ORDER BY id').all();
+    const rows = db
+      .prepare('SELECT id, name, created_at, updated_at FROM variants ORDER BY id')
+      .all();
     return envelope('Data variant', rows as VariantRow[]);
   });
 
@@ -48,7 +51,9 @@ export function registerVariants(app: FastifyInstance, ctx: AppContext): void {
     requireAdminUser(request);
     const name = readName(bodyOf(request), null);
     const now = nowIso();
-    const info = db.prepare('INSERT INTO variants (name, created_at, updated_at) VALUES (?, ?, ?)').run(name, now, now);
+    const info = db
+      .prepare('INSERT INTO variants (name, created_at, updated_at) VALUES (?, ?, ?)')
+      .run(name, now, now);
     return envelope('Variant berhasil ditambahkan', [byId.get(info.lastInsertRowid) as VariantRow]);
   });
 
@@ -77,7 +82,9 @@ export function registerVariants(app: FastifyInstance, ctx: AppContext): void {
         )
         .get({ id }) as { used: number };
       if (used.used) {
-        throw invalid('Variant masih dipakai oleh stok, produksi, atau transaksi sehingga tidak dapat dihapus');
+        throw invalid(
+          'Variant masih dipakai oleh stok, produksi, atau transaksi sehingga tidak dapat dihapus',
+        );
       }
       db.prepare('DELETE FROM place_variants WHERE variant_id = ?').run(id);
       db.prepare('DELETE FROM variants WHERE id = ?').run(id);

@@ -1,0 +1,149 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { ensureAdmin, registerAuth } from './auth.ts';
+import type { AppContext, ServerOptions } from './context.ts';
+import { openDatabase } from './db.ts';
+import { loadDemo } from './demo.ts';
+import { HttpError, MSG, refusal } from './errors.ts';
+import { MAX_PHOTO_BYTES } from './photos.ts';
+import { registerPlaces } from './places.ts';
+import { UPLOADS_PREFIX } from './placeStore.ts';
+import { registerProduction } from './production.ts';
+import { registerReturns } from './returns.ts';
+import { registerStock } from './stock.ts';
+import { assertTimeZone } from './timeZone.ts';
+import { registerTransactions } from './transactions.ts';
+import { registerVariants } from './variants.ts';
+
+export type { ServerOptions } from './context.ts';
+
+/** JSON, URL-encoded and non-file multipart bodies stay small; photos have their own limit. */
+const BODY_LIMIT = 1024 * 1024;
+
+function refusalFor(error: FastifyError | HttpError): { status: number; message: string } {
+  if (error instanceof HttpError) return { status: error.statusCode, message: error.message };
+  const status = error.statusCode ?? 500;
+  if (status === 413) {
+    const message = error.code === 'FST_REQ_FILE_TOO_LARGE' ? MSG.photoTooLarge : MSG.tooLarge;
+    return { status, message };
+  }
+  if (status === 415) return { status, message: MSG.unsupportedType };
+  if (status === 404) return { status, message: MSG.notFound };
+  // Unreadable bodies (broken JSON, a broken multipart stream) are invalid input.
+  if (status >= 400 && status < 500) return { status: 422, message: MSG.badFormat };
+  return { status: 500, message: MSG.serverError };
+}
+
+export async function buildApp(options: ServerOptions): Promise<FastifyInstance> {
+  const timeZone = options.timeZone ?? 'Asia/Jakarta';
+  assertTimeZone(timeZone);
+  const nearbyLimit = options.nearbyLimit ?? 200;
+  if (!Number.isSafeInteger(nearbyLimit) || nearbyLimit < 1)
+    throw new Error('nearbyLimit must be a positive integer');
+
+  const dataDir = resolve(options.dataDir);
+  const uploadsDir = join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = openDatabase(join(dataDir, 'tanerva.sqlite'));
+
+  let centresVersion = 0;
+  const ctx: AppContext = {
+    db,
+    uploadsDir,
+    timeZone,
+    nearbyLimit,
+    centresChanged: () => {
+      centresVersion++;
+    },
+    centresVersion: () => centresVersion,
+  };
+
+  if (options.adminEmail && options.adminPassword) {
+    await ensureAdmin(ctx, options.adminEmail, options.adminPassword);
+  }
+  if (options.demo) loadDemo(db, timeZone);
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // An empty JSON body (a DELETE from some clients) reads as no body rather than an error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(422, MSG.badFormat), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const { status, message } = refusalFor(error);
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send(refusal(message));
+  });
+
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 400, parts: 402, fieldSize: 64 * 1024 },
+  });
+
+  await app.register(
+    async (api) => {
+      registerAuth(api, ctx);
+      registerVariants(api, ctx);
+      registerPlaces(api, ctx);
+      registerProduction(api, ctx);
+      registerStock(api, ctx);
+      registerTransactions(api, ctx);
+      registerReturns(api, ctx);
+      api.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal(MSG.notFound)));
+    },
+    { prefix: '/api' },
+  );
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: UPLOADS_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  const hasApp = staticDir !== null && existsSync(join(staticDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: false,
+      index: 'index.html',
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isFile = /\.[a-z0-9]+$/i.test(path);
+    // Client routes of the single-page app are answered with its index page.
+    if (hasApp && request.method === 'GET' && !isFile && !path.startsWith(UPLOADS_PREFIX)) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send(refusal(MSG.notFound));
+  });
+
+  return app;
+}

@@ -1,0 +1,38 @@
+import { randomBytes } from 'node:crypto';
+import { unlinkSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+
+/** The file type of an image by its leading bytes; the client's name and content type are not trusted. */
+export function imageExtension(bytes: Buffer): 'jpg' | 'png' | 'webp' | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return 'png';
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  ) {
+    return 'webp';
+  }
+  return null;
+}
+
+/** Stores the photo under a name the server makes up and returns that name. */
+export function savePhoto(dir: string, bytes: Buffer, ext: string): string {
+  const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  writeFileSync(join(dir, name), bytes, { flag: 'wx' });
+  return name;
+}
+
+export function removePhoto(dir: string, name: string | null): void {
+  if (!name) return;
+  try {
+    // Only names the server made up are stored, but a stray path part must never leave the folder.
+    unlinkSync(join(dir, basename(name)));
+  } catch {
+    // Already gone: nothing to clean up.
+  }
+}

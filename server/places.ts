@@ -1,0 +1,365 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import QRCode from 'qrcode';
+import { bodyOf, currentUser, requireRole } from './auth.ts';
+import type { AppContext, AuthUser } from './context.ts';
+import { CENTRE_REGISTRAR_ROLES, FARMER_REGISTRAR_ROLES, nowIso } from './context.ts';
+import type { Db } from './db.ts';
+import { HttpError, MSG, envelope, invalid, notFound } from './errors.ts';
+import { isObject, toDecimal, toText } from './fields.ts';
+import type { PointSet } from './geo.ts';
+import { nearest } from './geo.ts';
+import { pathId } from './ids.ts';
+import type { PlaceInput } from './placeForm.ts';
+import { checkPlaceForm } from './placeForm.ts';
+import type { PlaceKind, PlaceRecord } from './placeStore.ts';
+import {
+  placeOfKind,
+  placeRow,
+  placeRows,
+  qrText,
+  requireOwner,
+  variantsOf,
+} from './placeStore.ts';
+import { imageExtension, removePhoto, savePhoto } from './photos.ts';
+import { setStock } from './stockLedger.ts';
+import { localDay } from './timeZone.ts';
+
+interface PlaceRequest {
+  fields: Record<string, string>;
+  photo: Buffer | null;
+}
+
+/** Flattens a JSON or URL-encoded body into the field names of the multipart form. */
+function flatFields(body: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (key === 'variants' && Array.isArray(value)) {
+      value.forEach((entry, i) => {
+        if (!isObject(entry)) return;
+        for (const sub of ['variant_id', 'price', 'capacity']) {
+          const text = toText(entry[sub]);
+          if (text !== null) out[`variants[${i}][${sub}]`] = text;
+        }
+      });
+      continue;
+    }
+    const text = toText(value);
+    if (text !== null) out[key] = typeof value === 'string' ? value : text;
+  }
+  return out;
+}
+
+async function readPlaceRequest(request: FastifyRequest): Promise<PlaceRequest> {
+  if (!request.isMultipart()) return { fields: flatFields(bodyOf(request)), photo: null };
+  const fields: Record<string, string> = {};
+  let photo: Buffer | null = null;
+  let stray = false;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer();
+      if (part.fieldname !== 'foto' || photo !== null) stray = true;
+      else if (bytes.length > 0) photo = bytes;
+    } else {
+      if (part.valueTruncated) throw new HttpError(413, MSG.tooLarge);
+      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+    }
+  }
+  if (stray) throw invalid('Hanya satu berkas foto yang diterima');
+  return { fields, photo };
+}
+
+function checkVariantsExist(db: Db, input: PlaceInput): void {
+  const ids = input.variants.map((v) => v.variantId);
+  if (ids.length === 0) return;
+  const found = db
+    .prepare(`SELECT COUNT(*) AS n FROM variants WHERE id IN (${ids.map(() => '?').join(',')})`)
+    .get(...ids) as { n: number };
+  if (found.n !== ids.length) throw invalid('Variant tidak ditemukan dalam katalog');
+}
+
+function photoExtension(photo: Buffer | null): string | null {
+  if (!photo) return null;
+  const ext = imageExtension(photo);
+  if (!ext) throw invalid('Foto harus berupa gambar JPEG, PNG, atau WebP');
+  return ext;
+}
+
+interface KindText {
+  label: string;
+  created: string;
+  updated: string;
+  deleted: string;
+  registrars: readonly string[];
+  registerDenied: string;
+}
+
+const TEXTS: Record<PlaceKind, KindText> = {
+  dc: {
+    label: 'DC',
+    created: 'DC berhasil ditambahkan',
+    updated: 'DC berhasil diperbarui',
+    deleted: 'DC berhasil dihapus',
+    registrars: CENTRE_REGISTRAR_ROLES,
+    registerDenied: 'Anda tidak memiliki akses untuk mendaftarkan DC/Pengepul/Pedagang',
+  },
+  petani: {
+    label: 'petani',
+    created: 'Petani berhasil ditambahkan',
+    updated: 'Petani berhasil diperbarui',
+    deleted: 'Petani berhasil dihapus',
+    registrars: FARMER_REGISTRAR_ROLES,
+    registerDenied: 'Hanya admin, petani, atau pengepul yang dapat mendaftarkan petani baru.',
+  },
+};
+
+export function registerPlaces(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  for (const kind of ['dc', 'petani'] as const) registerKind(app, ctx, kind);
+
+  let cache: { version: number; points: PointSet } | null = null;
+  function centrePoints(): PointSet {
+    if (cache?.version === ctx.centresVersion()) return cache.points;
+    const rows = db
+      .prepare(
+        "SELECT id, latitude, langitude FROM places WHERE kind = 'dc' AND latitude IS NOT NULL ORDER BY id",
+      )
+      .raw()
+      .all() as [number, number, number][];
+    const points: PointSet = {
+      ids: new Float64Array(rows.length),
+      lat: new Float64Array(rows.length),
+      lon: new Float64Array(rows.length),
+    };
+    rows.forEach(([id, lat, lon], i) => {
+      points.ids[i] = id;
+      points.lat[i] = lat;
+      points.lon[i] = lon;
+    });
+    cache = { version: ctx.centresVersion(), points };
+    return points;
+  }
+
+  app.get('/dc-nearby', async (request) => {
+    const query = isObject(request.query) ? request.query : {};
+    const lat = toDecimal(query.latitude_user);
+    const lon = toDecimal(query.longitude_user);
+    if (lat === null || lon === null || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+      throw invalid('Koordinat pengguna tidak valid');
+    }
+    return envelope('Data DC terdekat', findNearby(ctx, centrePoints(), lat, lon, ctx.nearbyLimit));
+  });
+
+  app.post('/dc-search', async (request) => {
+    const id = qrId(bodyOf(request).result, 'DC');
+    const place =
+      id === null
+        ? undefined
+        : (db.prepare("SELECT * FROM places WHERE id = ? AND kind = 'dc'").get(id) as
+            PlaceRecord | undefined);
+    if (!place) return { kode: 0, pesan: MSG.notFound, data: [] };
+    return envelope('Data DC ditemukan', placeRows(db, [place]));
+  });
+
+  app.get('/dc/:id/qr', async (request, reply) => {
+    const place = placeOfKind(db, 'dc', pathId(request.params));
+    const png = await QRCode.toBuffer(qrText('DC', place.id), {
+      type: 'png',
+      width: 512,
+      margin: 2,
+    });
+    return reply.type('image/png').header('cache-control', 'private, max-age=86400').send(png);
+  });
+}
+
+/** The id named by a scanned code: "<PREFIX>-<id>" or the bare id, blanks and letter case ignored. */
+export function qrId(value: unknown, prefix: 'DC' | 'PRD'): number | null {
+  const text = toText(value)?.toUpperCase() ?? '';
+  const m = new RegExp(`^(?:${prefix}-)?(\\d{1,15})$`).exec(text);
+  if (!m) return null;
+  const id = Number(m[1]);
+  return id > 0 ? id : null;
+}
+
+export function findNearby(
+  ctx: AppContext,
+  points: PointSet,
+  lat: number,
+  lon: number,
+  limit: number,
+) {
+  const { db } = ctx;
+  const near = nearest(points, lat, lon, limit);
+  const placeById = new Map<number, PlaceRecord>();
+  const ids = near.map((n) => n.id);
+  for (let i = 0; i < ids.length; i += 500) {
+    const chunk = ids.slice(i, i + 500);
+    const rows = db
+      .prepare(`SELECT * FROM places WHERE id IN (${chunk.map(() => '?').join(',')})`)
+      .all(...chunk) as PlaceRecord[];
+    for (const r of rows) placeById.set(r.id, r);
+  }
+  const rest =
+    near.length < limit
+      ? (db
+          .prepare(
+            "SELECT * FROM places WHERE kind = 'dc' AND latitude IS NULL ORDER BY id LIMIT ?",
+          )
+          .all(limit - near.length) as PlaceRecord[])
+      : [];
+  const variants = variantsOf(db, [...ids, ...rest.map((p) => p.id)]);
+  const rows = [];
+  for (const n of near) {
+    const place = placeById.get(n.id);
+    if (place) rows.push(placeRow(place, variants.get(n.id) ?? [], { jarak_km: n.km.toFixed(2) }));
+  }
+  for (const place of rest) rows.push(placeRow(place, variants.get(place.id) ?? []));
+  return rows;
+}
+
+function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): void {
+  const { db, uploadsDir } = ctx;
+  const base = kind === 'dc' ? '/dc' : '/petani';
+  const text = TEXTS[kind];
+  const changed = () => {
+    if (kind === 'dc') ctx.centresChanged();
+  };
+
+  function applyVariants(placeId: number, input: PlaceInput, isNew: boolean, at: string): void {
+    const upsertPrice = db.prepare(
+      `INSERT INTO place_variants (place_id, variant_id, price) VALUES (?, ?, ?)
+       ON CONFLICT (place_id, variant_id) DO UPDATE SET price = excluded.price`,
+    );
+    for (const entry of input.variants) {
+      if (entry.price !== null || isNew)
+        upsertPrice.run(placeId, entry.variantId, entry.price ?? 0);
+      if (entry.capacityGrams !== null) {
+        setStock(db, {
+          placeId,
+          variantId: entry.variantId,
+          targetGrams: entry.capacityGrams,
+          keterangan: isNew ? 'Stok awal dari formulir' : 'Penyesuaian stok dari formulir',
+          at,
+        });
+      }
+    }
+  }
+
+  async function readChecked(request: FastifyRequest) {
+    const { fields, photo } = await readPlaceRequest(request);
+    const method = fields._method?.trim().toUpperCase();
+    const checked = checkPlaceForm(kind, fields);
+    if (!checked.ok) throw invalid(checked.message);
+    checkVariantsExist(db, checked.value);
+    return { input: checked.value, photo, ext: photoExtension(photo), method };
+  }
+
+  const rowOf = (id: number) => placeRows(db, [placeOfKind(db, kind, id)])[0];
+
+  app.get(base, async () => {
+    const places = db
+      .prepare('SELECT * FROM places WHERE kind = ? ORDER BY id')
+      .all(kind) as PlaceRecord[];
+    return envelope(`Data ${text.label}`, placeRows(db, places));
+  });
+
+  app.get(`${base}/:id`, async (request) => {
+    return envelope(`Data ${text.label}`, [rowOf(pathId(request.params))]);
+  });
+
+  app.post(base, async (request) => {
+    const user = currentUser(request);
+    requireRole(user, text.registrars, text.registerDenied);
+    const { input, photo, ext } = await readChecked(request);
+    const at = nowIso();
+    const waktu = input.waktu ?? (kind === 'petani' ? localDay(Date.now(), ctx.timeZone) : null);
+    const photoName = photo && ext ? savePhoto(uploadsDir, photo, ext) : null;
+    let id: number;
+    try {
+      id = db
+        .transaction(() => {
+          const info = db
+            .prepare(
+              `INSERT INTO places (kind, owner_id, nama, alamat, telp, waktu, latitude, langitude, capacity, foto, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              kind,
+              user.id,
+              input.nama,
+              input.alamat,
+              input.telp,
+              waktu,
+              input.latitude,
+              input.langitude,
+              input.capacity,
+              photoName,
+              at,
+              at,
+            );
+          const placeId = Number(info.lastInsertRowid);
+          applyVariants(placeId, input, true, at);
+          return placeId;
+        })
+        .immediate();
+    } catch (err) {
+      removePhoto(uploadsDir, photoName);
+      throw err;
+    }
+    changed();
+    return envelope(text.created, [rowOf(id)]);
+  });
+
+  async function update(request: FastifyRequest, viaOverride: boolean) {
+    const user: AuthUser = currentUser(request);
+    const id = pathId(request.params);
+    const place = placeOfKind(db, kind, id);
+    requireOwner(user, place);
+    const { input, photo, ext, method } = await readChecked(request);
+    if (viaOverride && method !== undefined && method !== 'PUT' && method !== 'PATCH') {
+      throw invalid('Metode tidak didukung');
+    }
+    const at = nowIso();
+    const photoName = photo && ext ? savePhoto(uploadsDir, photo, ext) : null;
+    try {
+      db.transaction(() => {
+        // The form carries the whole record: an optional field left out has been cleared.
+        db.prepare(
+          `UPDATE places SET nama = ?, alamat = ?, telp = ?, waktu = ?, latitude = ?, langitude = ?, capacity = ?,
+                  foto = ?, updated_at = ? WHERE id = ?`,
+        ).run(
+          input.nama,
+          input.alamat,
+          input.telp,
+          input.waktu ?? place.waktu,
+          input.latitude,
+          input.langitude,
+          kind === 'dc' ? input.capacity : (input.capacity ?? place.capacity),
+          photoName ?? place.foto,
+          at,
+          id,
+        );
+        applyVariants(id, input, false, at);
+      }).immediate();
+    } catch (err) {
+      removePhoto(uploadsDir, photoName);
+      throw err;
+    }
+    if (photoName) removePhoto(uploadsDir, place.foto);
+    changed();
+    return envelope(text.updated, [rowOf(id)]);
+  }
+
+  app.post(`${base}/:id`, async (request) => update(request, true));
+  app.put(`${base}/:id`, async (request) => update(request, false));
+
+  app.delete(`${base}/:id`, async (request) => {
+    const user = currentUser(request);
+    const place = placeOfKind(db, kind, pathId(request.params));
+    requireOwner(user, place);
+    const removed = db.prepare('DELETE FROM places WHERE id = ?').run(place.id);
+    if (removed.changes === 0) throw notFound();
+    removePhoto(uploadsDir, place.foto);
+    changed();
+    return envelope(text.deleted, []);
+  });
+}

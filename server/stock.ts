@@ -1,0 +1,176 @@
+import type { FastifyInstance } from 'fastify';
+import { bodyOf, currentUser } from './auth.ts';
+import type { AppContext } from './context.ts';
+import { nowIso } from './context.ts';
+import { envelope, invalid } from './errors.ts';
+import {
+  MAX_AMOUNT,
+  gramsToKg,
+  isIsoDay,
+  isObject,
+  kgToGrams,
+  toDecimal,
+  toId,
+  toText,
+} from './fields.ts';
+import type { PlaceKind } from './placeStore.ts';
+import { isPlaceKind, placeOfKind, requireOwner } from './placeStore.ts';
+import type { MutationRecord } from './stockLedger.ts';
+import { MUTATION_SELECT, changeStock, mutationRow } from './stockLedger.ts';
+import { dayEnd, dayStart } from './timeZone.ts';
+
+function placeRef(
+  kindValue: unknown,
+  idValue: unknown,
+  what: string,
+): { kind: PlaceKind; id: number } {
+  if (!isPlaceKind(kindValue)) throw invalid(`Jenis ${what} harus "dc" atau "petani"`);
+  const id = toId(idValue);
+  if (id === null) throw invalid(`ID ${what} tidak valid`);
+  return { kind: kindValue, id };
+}
+
+/** A positive quantity in kilograms, held as whole grams. */
+export function quantityGrams(value: unknown, label: string): number {
+  const kg = toDecimal(value);
+  if (kg === null) throw invalid(`${label} harus berupa angka`);
+  const grams = kgToGrams(kg);
+  if (grams <= 0) throw invalid(`${label} harus lebih dari 0`);
+  if (kg > MAX_AMOUNT) throw invalid(`${label} terlalu besar`);
+  return grams;
+}
+
+function optionalNote(value: unknown, max = 500): string | null {
+  if (value === undefined || value === null) return null;
+  const text = toText(value);
+  if (text === null) throw invalid('Keterangan tidak valid');
+  if (text.length > max) throw invalid(`Keterangan maksimal ${max} karakter`);
+  return text || null;
+}
+
+export function registerStock(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  function requireVariant(value: unknown): number {
+    const id = toId(value);
+    if (id === null) throw invalid('Variant tidak valid');
+    if (!db.prepare('SELECT 1 FROM variants WHERE id = ?').get(id))
+      throw invalid('Variant tidak ditemukan dalam katalog');
+    return id;
+  }
+
+  app.get('/mutasi-stok/rekap', async (request) => {
+    const query = isObject(request.query) ? request.query : {};
+    const ref = placeRef(query.sumber, query.sumber_id, 'tempat');
+    const place = placeOfKind(db, ref.kind, ref.id);
+    const rows = db
+      .prepare(
+        `SELECT v.id AS variant_id, v.name AS variant_name, pv.stok_g, pv.price
+           FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
+          WHERE pv.place_id = ? ORDER BY v.id`,
+      )
+      .all(place.id) as {
+      variant_id: number;
+      variant_name: string;
+      stok_g: number;
+      price: number;
+    }[];
+    return envelope(
+      'Rekap stok',
+      rows.map((r) => ({
+        variant_id: r.variant_id,
+        variant_name: r.variant_name,
+        stok: gramsToKg(r.stok_g),
+        harga: r.price,
+      })),
+    );
+  });
+
+  app.get('/mutasi-stok', async (request) => {
+    const query = isObject(request.query) ? request.query : {};
+    const ref = placeRef(query.sumber, query.sumber_id, 'tempat');
+    const place = placeOfKind(db, ref.kind, ref.id);
+    const where = ['m.place_id = @place'];
+    const params: Record<string, string | number> = { place: place.id };
+    if (query.variant_id !== undefined && query.variant_id !== '') {
+      const variantId = toId(query.variant_id);
+      if (variantId === null) throw invalid('Variant tidak valid');
+      where.push('m.variant_id = @variant');
+      params.variant = variantId;
+    }
+    for (const [key, op, bound] of [
+      ['dari', '>=', dayStart],
+      ['sampai', '<', dayEnd],
+    ] as const) {
+      const value = query[key];
+      if (value === undefined || value === '') continue;
+      if (typeof value !== 'string' || !isIsoDay(value))
+        throw invalid(`Tanggal "${key}" harus berformat yyyy-MM-dd`);
+      where.push(`m.created_at ${op} @${key}`);
+      params[key] = new Date(bound(value, ctx.timeZone)).toISOString();
+    }
+    const rows = db
+      .prepare(`${MUTATION_SELECT} WHERE ${where.join(' AND ')} ORDER BY m.id DESC`)
+      .all(params) as MutationRecord[];
+    return envelope('Riwayat mutasi stok', rows.map(mutationRow));
+  });
+
+  app.post('/mutasi-stok', async (request) => {
+    const user = currentUser(request);
+    const body = bodyOf(request);
+    const ref = placeRef(body.sumber, body.sumber_id, 'tempat');
+    const variantId = requireVariant(body.variant_id);
+    const grams = quantityGrams(body.jumlah, 'Jumlah');
+    const note = optionalNote(body.keterangan);
+    const place = placeOfKind(db, ref.kind, ref.id);
+    requireOwner(user, place);
+    const mutation = db
+      .transaction(() =>
+        changeStock(db, {
+          placeId: place.id,
+          variantId,
+          deltaGrams: grams,
+          keterangan: note ?? 'Stok masuk',
+          at: nowIso(),
+        }),
+      )
+      .immediate();
+    return envelope('Stok masuk berhasil dicatat', mutation ? [mutationRow(mutation)] : []);
+  });
+
+  app.post('/mutasi-stok/transfer', async (request) => {
+    const user = currentUser(request);
+    const body = bodyOf(request);
+    const from = placeRef(body.sumber, body.sumber_id, 'sumber');
+    const to = placeRef(body.tujuan, body.tujuan_id, 'tujuan');
+    const variantId = requireVariant(body.variant_id);
+    const grams = quantityGrams(body.jumlah, 'Jumlah');
+    const note = optionalNote(body.keterangan);
+    const source = placeOfKind(db, from.kind, from.id);
+    const target = placeOfKind(db, to.kind, to.id);
+    requireOwner(user, source);
+    if (source.id === target.id) throw invalid('Tujuan transfer harus berbeda dari sumber');
+    const suffix = note ? `: ${note}` : '';
+    const at = nowIso();
+    const [out, into] = db
+      .transaction(() => [
+        changeStock(db, {
+          placeId: source.id,
+          variantId,
+          deltaGrams: -grams,
+          keterangan: `Transfer ke ${target.nama}${suffix}`,
+          at,
+        }),
+        changeStock(db, {
+          placeId: target.id,
+          variantId,
+          deltaGrams: grams,
+          keterangan: `Transfer dari ${source.nama}${suffix}`,
+          at,
+        }),
+      ])
+      .immediate();
+    const rows = [out, into].filter((m): m is MutationRecord => m !== null).map(mutationRow);
+    return envelope('Transfer stok berhasil', rows);
+  });
+}
