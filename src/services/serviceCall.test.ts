@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerOn, plain, reply, told } from '../../test/serviceWire';
-import { useMockServer } from '../../test/msw';
+import { useMockServer as mockServerForFile } from '../../test/msw';
 import { decimal } from '../utils/wireJson';
 import {
   getJson,
@@ -12,7 +12,7 @@ import {
   sendJson,
 } from './serviceCall';
 
-const server = useMockServer();
+const server = mockServerForFile();
 
 const readId = (row: Record<string, unknown>) => row.id;
 
@@ -98,13 +98,16 @@ describe('readOutcome and pesanOr', () => {
 
 describe('guardedCall', () => {
   const call = (detailKey: 'pesan' | 'message') =>
-    guardedCall({ transportPrefix: 'Gagal memuat: ', detailKey, empty: 'empty' }, async () => {
-      const body = await getJson('/rows');
-      return readList(body, (row) => {
-        if (typeof row.id !== 'number') throw new TypeError('"id" must be an integer');
-        return row.id;
-      });
-    });
+    guardedCall<unknown>(
+      { transportPrefix: 'Gagal memuat: ', detailKey, empty: 'empty' },
+      async () => {
+        const body = await getJson('/rows');
+        return readList(body, (row) => {
+          if (typeof row.id !== 'number') throw new TypeError('"id" must be an integer');
+          return row.id;
+        });
+      },
+    );
 
   it.each<[string, () => Response, 'pesan' | 'message', string]>([
     [
