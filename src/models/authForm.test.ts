@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { ApiError } from '../api/apiError';
+import {
+  loginErrorMessage,
+  registerErrorMessage,
+  validateLogin,
+  validateRegistration,
+} from './authForm';
+
+describe('validateLogin', () => {
+  it.each([
+    ['', 'secret', 'Email dan password harus diisi.'],
+    ['   ', 'secret', 'Email dan password harus diisi.'],
+    ['a@b.id', '', 'Email dan password harus diisi.'],
+    ['a@b.id', '   ', null],
+  ])('email %j, password %j → %j', (email, password, message) => {
+    expect(validateLogin(email, password)?.message ?? null).toBe(message);
+  });
+});
+
+describe('validateRegistration', () => {
+  const base = { name: 'Sari', email: 'sari@tani.id', password: 'abcdef', confirmation: 'abcdef' };
+  it.each([
+    [{ name: '  ' }, 'Form tidak lengkap', 'Semua field harus diisi.'],
+    [{ confirmation: '' }, 'Form tidak lengkap', 'Semua field harus diisi.'],
+    [
+      { password: 'abcde', confirmation: 'abcde' },
+      'Password terlalu pendek',
+      'Password minimal 6 karakter.',
+    ],
+    // A mismatch is reported before the length, whatever the length.
+    [
+      { password: 'abc', confirmation: 'abd' },
+      'Password tidak cocok',
+      'Konfirmasi password tidak sesuai.',
+    ],
+  ])('%j → %s', (change, title, message) => {
+    expect(validateRegistration({ ...base, ...change })).toEqual({ title, message });
+  });
+
+  it('accepts exactly six characters', () => {
+    expect(validateRegistration(base)).toBeNull();
+  });
+});
+
+describe('error messages', () => {
+  const status = (code: number) =>
+    new ApiError(`Request failed with status code ${code}`, 'status', code);
+  const connection = new ApiError('connection error: Network Error', 'connection');
+  it.each([
+    [status(401), 'Email atau password salah.', 'Terjadi kesalahan. Coba lagi.'],
+    [status(422), 'Email atau password salah.', 'Email sudah terdaftar atau data tidak valid.'],
+    [connection, 'Tidak dapat terhubung ke server.', 'Tidak dapat terhubung ke server.'],
+    [
+      new Error('SocketException: refused'),
+      'Tidak dapat terhubung ke server.',
+      'Tidak dapat terhubung ke server.',
+    ],
+    [status(500), 'Terjadi kesalahan. Coba lagi.', 'Terjadi kesalahan. Coba lagi.'],
+  ])('%s', (error, login, register) => {
+    expect(loginErrorMessage(error)).toBe(login);
+    expect(registerErrorMessage(error)).toBe(register);
+  });
+});

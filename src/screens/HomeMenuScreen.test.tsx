@@ -1,0 +1,110 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../platform/platform';
+import { noticeQueue } from '../utils/notices';
+import type { FakePlatform } from '../../test/fakePlatform';
+import { useMockServer } from '../../test/msw';
+import { renderApp } from '../../test/renderApp';
+import { TEST_API_BASE } from '../../test/setup';
+import { HomeMenuScreen } from './HomeMenuScreen';
+import { LoadingScreen } from './LoadingScreen';
+import { LoginScreen } from './LoginScreen';
+
+const server = useMockServer();
+let fake: FakePlatform;
+
+async function signIn(role: string) {
+  await fake.secretStore.set('auth_token', 'tok');
+  await fake.preferences.set('auth_role', role);
+  await fake.preferences.set('auth_name', 'Sari');
+}
+
+beforeEach(() => {
+  fake = platform() as FakePlatform;
+});
+
+describe('HomeMenuScreen', () => {
+  it('shows the role badge, the position to 6 decimals and the role entries', async () => {
+    await signIn('consumer');
+    renderApp(<HomeMenuScreen latitude={-6.9825} longitude={110.409} />);
+    const badge = await screen.findByTestId('user-badge');
+    expect(within(badge).getByText('Consumer')).toBeInTheDocument();
+    expect(screen.getByText('Lokasi Anda')).toBeInTheDocument();
+    expect(screen.getByText('Lat: -6.982500')).toBeInTheDocument();
+    expect(screen.getByText('Long: 110.409000')).toBeInTheDocument();
+    expect(screen.getByText('Retur Pembelian')).toBeInTheDocument();
+    expect(screen.queryByText('List Petani')).not.toBeInTheDocument();
+  });
+
+  it('shows only the nearby entry and no badge while no user is stored', async () => {
+    renderApp(<HomeMenuScreen />);
+    expect(await screen.findByText('Cari DC/Pengepul/Pedagang Terdekat')).toBeInTheDocument();
+    expect(screen.queryByTestId('user-badge')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: /Cari|Daftar|Scan|List|Transaksi/ })).toHaveLength(
+      1,
+    );
+  });
+
+  it('refuses entries that need a position until there is one', async () => {
+    await signIn('petani');
+    const { navigation } = renderApp(<HomeMenuScreen />);
+    await userEvent.setup().click(await screen.findByText('List Petani'));
+    expect(noticeQueue.pending()).toMatchObject([
+      {
+        variant: 'plain',
+        title: 'Lokasi belum siap',
+        message: 'Silakan perbarui lokasi terlebih dahulu',
+      },
+    ]);
+    expect(navigation.calls).toEqual([]);
+  });
+
+  it('clears the position when a refresh fails', async () => {
+    fake.location.enabled = false;
+    renderApp(<HomeMenuScreen latitude={-7} longitude={110} />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Perbarui Lokasi' }));
+    expect(await screen.findByText('Lokasi belum tersedia')).toBeInTheDocument();
+    expect(noticeQueue.pending()).toMatchObject([
+      { variant: 'plain', title: 'Error', message: 'Location services are disabled' },
+    ]);
+  });
+
+  it('keeps the user signed in when the logout question is dismissed', async () => {
+    await signIn('dc');
+    const { navigation } = renderApp(<HomeMenuScreen />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Keluar' }));
+    await screen.findByText('Yakin ingin keluar dari aplikasi?');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(await fake.secretStore.get('auth_token')).toBe('tok');
+    expect(navigation.calls).toEqual([]);
+  });
+
+  it('logs out after confirmation, even with the backend down, and shows the login screen', async () => {
+    await signIn('dc');
+    server.use(http.post(new URL('logout', TEST_API_BASE).href, () => HttpResponse.error()));
+    const { navigation } = renderApp(<HomeMenuScreen />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Keluar' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Keluar' }));
+    await waitFor(() => expect(navigation.calls.map((c) => c.screen?.type)).toEqual([LoginScreen]));
+    expect(await fake.secretStore.get('auth_token')).toBeNull();
+  });
+});
+
+describe('LoadingScreen', () => {
+  it.each([
+    ['no token', null, LoginScreen],
+    ['an empty token', '', LoginScreen],
+    ['a token', 'tok', HomeMenuScreen],
+  ])('with %s hands over once to the right screen', async (_, token, next) => {
+    if (token !== null) await fake.secretStore.set('auth_token', token);
+    const { navigation } = renderApp(<LoadingScreen />);
+    await waitFor(() => expect(navigation.calls).toHaveLength(1));
+    expect(navigation.calls[0]).toMatchObject({ op: 'replaceAll', screen: { type: next } });
+  });
+});

@@ -1,0 +1,127 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { platform } from '../platform/platform';
+import { noticeQueue } from '../utils/notices';
+import { type FakePlatform } from '../../test/fakePlatform';
+import { useMockServer } from '../../test/msw';
+import { renderApp } from '../../test/renderApp';
+import { TEST_API_BASE } from '../../test/setup';
+import { HomeMenuScreen } from './HomeMenuScreen';
+import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
+
+const server = useMockServer();
+const url = (path: string) => new URL(path, TEST_API_BASE).href;
+const signedIn = {
+  token: 'tok-1',
+  user: { id: 7, name: 'Sari', email: 'sari@tani.id', role: 'petani', resource_id: 3 },
+};
+const notices = () =>
+  noticeQueue.pending().map((n) => ('title' in n ? n.title : '') + ': ' + n.message);
+
+describe('LoginScreen', () => {
+  it('signs in, asks for a position once and opens the home menu with it', async () => {
+    const bodies: string[] = [];
+    server.use(
+      http.post(url('login'), async ({ request }) => {
+        bodies.push(await request.text());
+        return HttpResponse.json(signedIn);
+      }),
+    );
+    const { navigation } = renderApp(<LoginScreen />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email'), '  sari@tani.id ');
+    await user.type(screen.getByLabelText('Password'), ' pw 123{Enter}');
+
+    await waitFor(() => expect(navigation.calls.map((c) => c.op)).toEqual(['replaceAll']));
+    expect(bodies).toEqual(['email=sari%40tani.id&password=+pw+123']);
+    const home = navigation.calls[0]?.screen;
+    expect(home?.type).toBe(HomeMenuScreen);
+    expect(home?.props).toEqual({ latitude: -7.0051, longitude: 110.4381 });
+    const fake = platform() as FakePlatform;
+    expect(fake.location.calls.filter((c) => c === 'position')).toHaveLength(1);
+  });
+
+  it('sends one request however often the button is tapped while it runs', async () => {
+    let calls = 0;
+    let answer: () => void = () => undefined;
+    server.use(
+      http.post(url('login'), async () => {
+        calls += 1;
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ message: 'no' }, { status: 422 });
+      }),
+    );
+    renderApp(<LoginScreen />);
+    // The second tap must reach the button as a person's would, disabled or not.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.type(screen.getByLabelText('Email'), 'a@b.id');
+    await user.type(screen.getByLabelText('Password'), 'secret');
+    const button = screen.getByRole('button', { name: 'Masuk' });
+    await user.click(button);
+    await user.click(button);
+    expect(button).toBeDisabled();
+    await waitFor(() => expect(calls).toBe(1));
+    answer();
+    await waitFor(() => expect(notices()).toEqual(['Login gagal: Email atau password salah.']));
+    expect(button).toBeEnabled();
+    expect(calls).toBe(1);
+  });
+
+  it('tells the user when the server answers without a token', async () => {
+    server.use(http.post(url('login'), () => HttpResponse.json({ token: null })));
+    renderApp(<LoginScreen />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email'), 'a@b.id');
+    await user.type(screen.getByLabelText('Password'), 'secret{Enter}');
+    await waitFor(() => expect(notices()).toEqual(['Login gagal: Respons server tidak valid.']));
+  });
+
+  it('checks the form before sending anything', async () => {
+    renderApp(<LoginScreen />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Masuk' }));
+    expect(notices()).toEqual(['Form tidak lengkap: Email dan password harus diisi.']);
+  });
+});
+
+describe('RegisterScreen', () => {
+  it('sends the default role "dc" and welcomes the new user', async () => {
+    const bodies: string[] = [];
+    server.use(
+      http.post(url('register'), async ({ request }) => {
+        bodies.push(await request.text());
+        return HttpResponse.json({ ...signedIn, user: { ...signedIn.user, role: 'dc' } });
+      }),
+    );
+    const { navigation } = renderApp(<RegisterScreen />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Nama Lengkap'), ' Sari ');
+    await user.type(screen.getByLabelText('Email'), 'sari@tani.id');
+    await user.type(screen.getByLabelText('Password'), 'abcdef');
+    await user.type(screen.getByLabelText('Konfirmasi Password'), 'abcdef{Enter}');
+    await waitFor(() => expect(navigation.calls.map((c) => c.op)).toEqual(['replaceAll']));
+    expect(bodies).toEqual([
+      'name=Sari&email=sari%40tani.id&password=abcdef&password_confirmation=abcdef&role=dc',
+    ]);
+    expect(notices()).toEqual(['Registrasi berhasil: Selamat datang, Sari!']);
+  });
+
+  it('explains a refused registration', async () => {
+    server.use(
+      http.post(url('register'), () =>
+        HttpResponse.json({ message: 'email taken' }, { status: 422 }),
+      ),
+    );
+    renderApp(<RegisterScreen />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Nama Lengkap'), 'Sari');
+    await user.type(screen.getByLabelText('Email'), 'sari@tani.id');
+    await user.type(screen.getByLabelText('Password'), 'abcdef');
+    await user.type(screen.getByLabelText('Konfirmasi Password'), 'abcdef{Enter}');
+    await waitFor(() =>
+      expect(notices()).toEqual(['Registrasi gagal: Email sudah terdaftar atau data tidak valid.']),
+    );
+  });
+});
