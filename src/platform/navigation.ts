@@ -10,4 +10,10 @@ export interface Navigation {
   pop(result?: unknown): void;
   /** Drops every screen (their pushers receive undefined) and shows `screen` alone. */
   replaceAll(screen: Screen): void;
+  /**
+   * Where the platform has a back action: marks an overlay (a dialog, a sheet) as open so back
+   * runs `close` instead of popping a screen. Call the returned function when the overlay closes
+   * by itself; it does nothing once back has closed it.
+   */
+  openOverlay?(close: () => void): () => void;
 }
