@@ -1,7 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { apiBaseUrl } from '../src/config';
-import { noticeQueue } from '../src/utils/notices';
 
 /** One multipart request as it went on the wire, its parts in order. */
 export interface SentForm {
@@ -53,13 +52,4 @@ export function receiveForms(
     }),
   );
   return sent;
-}
-
-/** What the user has been told so far, in order. */
-export function toldUser() {
-  return noticeQueue.pending().map((n) => ({
-    variant: n.variant,
-    title: 'title' in n ? n.title : undefined,
-    message: n.message,
-  }));
 }

@@ -2,7 +2,8 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { photoFileFromBlob, type PhotoFile } from '../models/photoFile';
-import { backendUrl, receiveForms, toldUser } from '../../test/placeFormWire';
+import { backendUrl, receiveForms } from '../../test/placeFormWire';
+import { plain, reply, told } from '../../test/serviceWire';
 // Renamed on import: the helper is not a React hook, whatever its name says.
 import { useMockServer as mockServerForFile } from '../../test/msw';
 import { DcService } from './dcService';
@@ -70,30 +71,22 @@ describe.each(operations)('$op', ({ path, send, succeeded, refused, failed }) =>
     ['the fallback for a null "pesan"', { kode: 1, pesan: null }, succeeded],
     ['a number "pesan" as text', { kode: 1, pesan: 5 }, '5'],
   ])('a success answer gives %s and tells nothing', async (_, answer, result) => {
-    const sent = receiveForms(server, path, () => HttpResponse.json(answer));
+    const sent = receiveForms(server, path, reply.json(answer));
 
     await expect(send()).resolves.toBe(result);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.method).toBe('POST');
     expect(sent[0]?.contentType).toMatch(/^multipart\/form-data; boundary=/);
-    expect(toldUser()).toEqual([]);
+    expect(told()).toEqual([]);
   });
 
   it.each([
-    [
-      'with its "pesan"',
-      () => HttpResponse.json({ kode: 0, pesan: 'Nama sudah ada' }),
-      'Nama sudah ada',
-    ],
-    ['when "kode" is the text "1"', () => HttpResponse.json({ kode: '1', pesan: 'ok' }), 'ok'],
-    [
-      'when "kode" is missing',
-      () => HttpResponse.json({ pesan: 'Belum lengkap' }),
-      'Belum lengkap',
-    ],
-    ['with the fallback when "pesan" is missing', () => HttpResponse.json({ kode: 0 }), refused],
-    ['with the fallback for a JSON list', () => HttpResponse.json([{ kode: 1 }]), refused],
-    ['with the fallback for a text answer', () => HttpResponse.text('OK'), refused],
+    ['with its "pesan"', reply.json({ kode: 0, pesan: 'Nama sudah ada' }), 'Nama sudah ada'],
+    ['when "kode" is the text "1"', reply.json({ kode: '1', pesan: 'ok' }), 'ok'],
+    ['when "kode" is missing', reply.json({ pesan: 'Belum lengkap' }), 'Belum lengkap'],
+    ['with the fallback when "pesan" is missing', reply.json({ kode: 0 }), refused],
+    ['with the fallback for a JSON list', reply.json([{ kode: 1 }]), refused],
+    ['with the fallback for a text answer', reply.text('OK'), refused],
     [
       'with the fallback for an empty JSON body',
       () => new HttpResponse(null, { headers: { 'Content-Type': 'application/json' } }),
@@ -103,37 +96,37 @@ describe.each(operations)('$op', ({ path, send, succeeded, refused, failed }) =>
     receiveForms(server, path, answer);
 
     await expect(send()).resolves.toBeUndefined();
-    expect(toldUser()).toEqual([{ variant: 'plain', title: 'Gagal', message }]);
+    expect(told()).toEqual([plain('Gagal', message)]);
   });
 
   it.each([
     [
       'the error body\'s "message"',
-      () => HttpResponse.json({ message: 'The nama field is required.' }, { status: 422 }),
+      reply.json({ message: 'The nama field is required.' }, 422),
       'The nama field is required.',
     ],
     [
       "the client's own text without one",
-      () => HttpResponse.json({ pesan: 'Server sibuk' }, { status: 500 }),
+      reply.json({ pesan: 'Server sibuk' }, 500),
       'Request failed with status code 500',
     ],
     [
       "the client's own text for a text body",
-      () => HttpResponse.text('Bad Gateway', { status: 502 }),
+      reply.text('Bad Gateway', 502),
       'Request failed with status code 502',
     ],
   ])('a refused request shows "Error" with %s', async (_, answer, detail) => {
     receiveForms(server, path, answer);
 
     await expect(send()).resolves.toBeUndefined();
-    expect(toldUser()).toEqual([{ variant: 'plain', title: 'Error', message: failed + detail }]);
+    expect(told()).toEqual([plain('Error', failed + detail)]);
   });
 
   it('a failed connection shows "Error" with the connection failure', async () => {
-    server.use(http.all(backendUrl(path), () => HttpResponse.error()));
+    server.use(http.all(backendUrl(path), reply.dropped()));
 
     await expect(send()).resolves.toBeUndefined();
-    const [notice] = toldUser();
+    const [notice] = told();
     expect(notice?.title).toBe('Error');
     expect(notice?.message).toMatch(new RegExp(`^${failed}.*connection`));
   });
@@ -172,9 +165,7 @@ describe.each(operations)('$op', ({ path, send, succeeded, refused, failed }) =>
 
     await expect(send(gone)).resolves.toBeUndefined();
     expect(sent).toEqual([]);
-    expect(toldUser()).toEqual([
-      { variant: 'plain', title: 'Error', message: 'Terjadi kesalahan: File tidak ditemukan' },
-    ]);
+    expect(told()).toEqual([plain('Error', 'Terjadi kesalahan: File tidak ditemukan')]);
   });
 });
 
@@ -202,26 +193,23 @@ describe.each([
     expect(record?.id).toBe(4);
     expect(record?.nama).toBe('Pak Budi');
     expect(record?.capacity).toBe(300);
-    expect(toldUser()).toEqual([]);
+    expect(told()).toEqual([]);
   });
 
   it.each([
-    ['an empty "data" list', () => HttpResponse.json({ kode: 1, data: [] })],
-    ['"data" that is an object', () => HttpResponse.json({ kode: 1, data: { id: 4 } })],
-    [
-      'a first row that is not an object',
-      () => HttpResponse.json({ kode: 1, data: [4, { id: 4 }] }),
-    ],
-    ['a first row that does not read', () => HttpResponse.json({ kode: 1, data: [{ id: '4' }] })],
-    ['no "data"', () => HttpResponse.json({ kode: 0, pesan: 'Tidak ada' })],
-    ['a JSON list', () => HttpResponse.json([{ id: 4 }])],
-    ['a text answer', () => HttpResponse.text('OK')],
-    ['an error status', () => HttpResponse.json({ message: 'Not found' }, { status: 404 })],
-    ['a failed connection', () => HttpResponse.error()],
+    ['an empty "data" list', reply.json({ kode: 1, data: [] })],
+    ['"data" that is an object', reply.json({ kode: 1, data: { id: 4 } })],
+    ['a first row that is not an object', reply.json({ kode: 1, data: [4, { id: 4 }] })],
+    ['a first row that does not read', reply.json({ kode: 1, data: [{ id: '4' }] })],
+    ['no "data"', reply.json({ kode: 0, pesan: 'Tidak ada' })],
+    ['a JSON list', reply.json([{ id: 4 }])],
+    ['a text answer', reply.text('OK')],
+    ['an error status', reply.json({ message: 'Not found' }, 404)],
+    ['a failed connection', reply.dropped()],
   ])('gives nothing and tells nothing for %s', async (_, answer) => {
     server.use(http.all(backendUrl(path), answer));
 
     await expect(fetch()).resolves.toBeUndefined();
-    expect(toldUser()).toEqual([]);
+    expect(told()).toEqual([]);
   });
 });
