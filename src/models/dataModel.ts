@@ -263,9 +263,12 @@ export class DataModel implements DataModelFields {
    * digits read, anything else absent.
    */
   static _parseInt(value: unknown): number | undefined {
-    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-    if (typeof value === 'string' && WHOLE_NUMBER.test(value)) return Number.parseInt(value, 10);
-    return undefined;
+    let whole: number | undefined;
+    if (typeof value === 'number' && Number.isFinite(value)) whole = Math.trunc(value);
+    else if (typeof value === 'string' && WHOLE_NUMBER.test(value))
+      whole = Number.parseInt(value, 10);
+    // An integer has no negative zero: -0.5 and "-0" give 0.
+    return whole === 0 ? 0 : whole;
   }
 
   /** Lenient decimal: numbers as they are, texts read after trimming, anything else absent. */
