@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { DioClient } from '../src/api/dioClient';
 import { setApiBaseUrl } from '../src/config';
+import { AppDialog } from '../src/utils/appDialog';
 import { noticeQueue } from '../src/utils/notices';
 import { installFakePlatform } from './fakePlatform';
 
@@ -19,4 +20,5 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  AppDialog.dismissAll();
 });
