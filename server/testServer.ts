@@ -221,7 +221,7 @@ export async function addVariant(
 export function placeForm(
   fields: Record<string, string>,
   variants: { variant_id: number; price: number | string; capacity: number | string }[] = [],
-  photo?: { bytes: Uint8Array; name: string },
+  photo?: { bytes: Uint8Array<ArrayBuffer>; name: string },
 ): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
