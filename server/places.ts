@@ -54,15 +54,22 @@ async function readPlaceRequest(request: FastifyRequest): Promise<PlaceRequest> 
   const fields: Record<string, string> = {};
   let photo: Buffer | null = null;
   let stray = false;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== 'foto' || photo !== null) stray = true;
-      else if (bytes.length > 0) photo = bytes;
-    } else {
-      if (part.valueTruncated) throw new HttpError(413, MSG.tooLarge);
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== 'foto' || photo !== null) stray = true;
+        else if (bytes.length > 0) photo = bytes;
+      } else {
+        if (part.valueTruncated) throw new HttpError(413, MSG.tooLarge);
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      }
     }
+  } catch (err) {
+    // The parser's own limits carry a status; a stream that breaks off is simply unreadable input.
+    if (err instanceof HttpError || (isObject(err) && typeof err.statusCode === 'number'))
+      throw err;
+    throw new HttpError(422, MSG.badFormat);
   }
   if (stray) throw invalid('Hanya satu berkas foto yang diterima');
   return { fields, photo };
