@@ -39,8 +39,13 @@ type Case = [
   status: number,
 ];
 
-const sale = (over: Record<string, unknown>) => () => ({
-  json: { sumber: 'dc', sumber_id: dc.id, items: [{ variant_id: variant, jumlah: 1.0 }], ...over },
+const sale = (over: () => Record<string, unknown>) => () => ({
+  json: {
+    sumber: 'dc',
+    sumber_id: dc.id,
+    items: [{ variant_id: variant, jumlah: 1.0 }],
+    ...over(),
+  },
 });
 const big = 'x'.repeat(1024 * 1024 + 1);
 
@@ -75,37 +80,39 @@ const cases: Case[] = [
     () => ({ rawBody: '<a/>', contentType: 'application/xml' }),
     415,
   ],
-  ['items as text', 'POST', () => '/api/transaksi', sale({ items: 'abc' }), 422],
-  ['a null item', 'POST', () => '/api/transaksi', sale({ items: [null] }), 422],
+  ['items as text', 'POST', () => '/api/transaksi', sale(() => ({ items: 'abc' })), 422],
+  ['a null item', 'POST', () => '/api/transaksi', sale(() => ({ items: [null] })), 422],
   [
     'an object as variant',
     'POST',
     () => '/api/transaksi',
-    sale({ items: [{ variant_id: {}, jumlah: 1 }] }),
+    sale(() => ({ items: [{ variant_id: {}, jumlah: 1 }] })),
     422,
   ],
   [
     'a huge quantity',
     'POST',
     () => '/api/transaksi',
-    sale({ items: [{ variant_id: variant, jumlah: 1e300 }] }),
+    sale(() => ({ items: [{ variant_id: variant, jumlah: 1e300 }] })),
     422,
   ],
   [
     'a quantity of NaN text',
     'POST',
     () => '/api/transaksi',
-    sale({ items: [{ variant_id: variant, jumlah: 'NaN' }] }),
+    sale(() => ({ items: [{ variant_id: variant, jumlah: 'NaN' }] })),
     422,
   ],
-  ['a negative source id', 'POST', () => '/api/transaksi', sale({ sumber_id: -1 }), 422],
-  ['a fractional source id', 'POST', () => '/api/transaksi', sale({ sumber_id: 1.5 }), 422],
-  ['a note as object', 'POST', () => '/api/transaksi', sale({ catatan: { a: 1 } }), 422],
+  ['a negative source id', 'POST', () => '/api/transaksi', sale(() => ({ sumber_id: -1 })), 422],
+  ['a fractional source id', 'POST', () => '/api/transaksi', sale(() => ({ sumber_id: 1.5 })), 422],
+  ['a note as object', 'POST', () => '/api/transaksi', sale(() => ({ catatan: { a: 1 } })), 422],
   [
     'a 101-line sale',
     'POST',
     () => '/api/transaksi',
-    sale({ items: Array.from({ length: 101 }, () => ({ variant_id: variant, jumlah: 0.01 })) }),
+    sale(() => ({
+      items: Array.from({ length: 101 }, () => ({ variant_id: variant, jumlah: 0.01 })),
+    })),
     422,
   ],
   [

@@ -182,7 +182,7 @@ describe('stock', () => {
     ['an unknown place kind', '/api/mutasi-stok', { jumlah: 1.0, sumber: 'gudang' }, 422],
   ])('refuses %s and changes nothing', async (_label, path, over, status) => {
     const before = fingerprint(server);
-    const tujuan_id = over.tujuan === 'dc' ? dc.id : farm.id;
+    const tujuan_id = 'tujuan' in over && over.tujuan === 'dc' ? dc.id : farm.id;
     const answer = await call(server, 'POST', path, {
       token: owner.token,
       json: { sumber: 'dc', sumber_id: dc.id, variant_id: granola, tujuan_id, ...over },
