@@ -1,0 +1,155 @@
+import { hasCoordinates, type LatLng } from '../services/mapRules';
+import { toFixedText } from '../utils/format';
+import type { DataModel } from './dataModel';
+
+/** A titled notice the nearby list shows. */
+export interface ListNotice {
+  title: string;
+  message: string;
+}
+
+// Plain decimal notation with an optional exponent; Number() alone would also take "0x10",
+// "0b1", "" and "Infinity".
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A finite decimal number read from `text` (a point as separator), or undefined. */
+export function readDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL_NUMBER.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  // "1e999" matches the pattern but reads as Infinity, which no distance or radius can be.
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * A distance text as the backend or the map writes it ("3,5 km", "1.2km", "12.75") in km:
+ * every "km" removed, trimmed, "," read as the decimal point. Unreadable text gives undefined.
+ */
+export function parseDistance(text: string | null | undefined): number | undefined {
+  if (text == null) return undefined;
+  return readDecimal(text.replaceAll('km', '').trim().replaceAll(',', '.'));
+}
+
+/** What the radius field's text asks for when applied. */
+export type RadiusRequest =
+  | { kind: 'clear' }
+  | { kind: 'radius'; radiusKm: number }
+  | { kind: 'invalid'; notice: ListNotice };
+
+export const INVALID_RADIUS_INPUT: ListNotice = {
+  title: 'Input tidak valid',
+  message: 'Masukkan angka radius yang benar',
+};
+
+export const RADIUS_NOT_POSITIVE: ListNotice = {
+  title: 'Radius tidak valid',
+  message: 'Radius harus lebih dari 0 km',
+};
+
+export const LOCATION_NOT_READY: ListNotice = {
+  title: 'Lokasi belum siap',
+  message: 'Perbarui lokasi Anda terlebih dahulu',
+};
+
+/**
+ * Reads the radius field: blank clears the radius; "2,5" is 2.5 km; anything that is not a
+ * finite number above 0 is refused with the notice to show.
+ */
+export function parseRadiusInput(text: string): RadiusRequest {
+  const trimmed = text.trim();
+  if (trimmed === '') return { kind: 'clear' };
+  // Only finite numbers: an unbounded radius would give the map a circle without an edge,
+  // and "not a number" would keep no centre while claiming a radius.
+  const radiusKm = readDecimal(trimmed.replaceAll(',', '.'));
+  if (radiusKm === undefined) return { kind: 'invalid', notice: INVALID_RADIUS_INPUT };
+  if (radiusKm <= 0) return { kind: 'invalid', notice: RADIUS_NOT_POSITIVE };
+  return { kind: 'radius', radiusKm };
+}
+
+/**
+ * The list as shown: everything without a radius; with one, the records (in list order) whose
+ * distance text reads as at most the radius. Records without a readable distance are left out.
+ */
+export function filterByDistanceText<T extends Pick<DataModel, 'jarakKm'>>(
+  records: readonly T[],
+  radiusKm: number | null | undefined,
+): readonly T[] {
+  if (radiusKm == null) return records;
+  return records.filter((record) => {
+    const distance = parseDistance(record.jarakKm);
+    return distance !== undefined && distance <= radiusKm;
+  });
+}
+
+/** The records that can be placed on a map: both coordinates present. */
+export function withCoordinates<T extends Pick<DataModel, 'latitude' | 'langitude'>>(
+  records: readonly T[],
+): T[] {
+  return records.filter((record) => hasCoordinates(record));
+}
+
+function radiusText(radiusKm: number): string {
+  return toFixedText(radiusKm, 1);
+}
+
+/** The chip shown while a radius is active. */
+export function radiusChipText(radiusKm: number): string {
+  return `Menampilkan DC/Pengepul/Pedagang ≤ ${radiusText(radiusKm)} km`;
+}
+
+/** The notice when no centre with coordinates lies within the applied radius. */
+export function noDcInRadiusNotice(radiusKm: number): ListNotice {
+  return {
+    title: 'Tidak ada DC',
+    message: `Tidak ditemukan DC dalam radius ${radiusText(radiusKm)} km`,
+  };
+}
+
+/**
+ * The text of an empty list: the radius left nothing of a non-empty list, or there is no
+ * centre at all.
+ */
+export function emptyListText(dcCount: number, radiusKm: number | null | undefined): string {
+  if (dcCount === 0) return 'Tidak ada data DC/Pengepul/Pedagang';
+  const radius = radiusKm == null ? '-' : radiusText(radiusKm);
+  return `Tidak ada DC/Pengepul/Pedagang dalam radius ${radius} km`;
+}
+
+/** "Lat: -6.966700, Long: 110.416700", each coordinate to 6 decimals or "-". */
+export function coordinatesText(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+): string {
+  const six = (value: number | null | undefined) => (value == null ? '-' : toFixedText(value, 6));
+  return `Lat: ${six(latitude)}, Long: ${six(longitude)}`;
+}
+
+/** The user position once both halves are known. */
+export function knownPosition(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+): LatLng | undefined {
+  return latitude == null || longitude == null ? undefined : { latitude, longitude };
+}
+
+/** The texts of one centre's card. */
+export interface DcCardTexts {
+  idBadge: string;
+  /** The distance badge, or undefined when the record carries no distance. */
+  distanceBadge?: string;
+  name: string;
+  /** The address, or undefined when there is none to show. */
+  address?: string;
+  coordinates: string;
+}
+
+export function dcCardTexts(dc: DataModel): DcCardTexts {
+  const address = dc.alamat?.trim();
+  return {
+    idBadge: `ID: ${dc.id ?? '-'}`,
+    distanceBadge: dc.jarakKm == null ? undefined : `${dc.jarakKm} km`,
+    name: dc.nama ?? 'Nama tidak tersedia',
+    address: address ? dc.alamat : undefined,
+    coordinates: coordinatesText(dc.latitude, dc.langitude),
+  };
+}
