@@ -1,0 +1,187 @@
+/**
+ * Reference backend figures: the nearby query over 100,000 centres and purchase throughput over
+ * HTTP on loopback. Run with `npx tsx bench/serverBench.ts`. It measures; it never fails a build.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { buildApp } from '../server/app.ts';
+import { openDatabase } from '../server/db.ts';
+import type { PointSet } from '../server/geo.ts';
+import { nearest } from '../server/geo.ts';
+
+const CENTRES = 100_000;
+const NEARBY_QUERIES = 200;
+const PURCHASES = 2_000;
+const PURCHASE_CONCURRENCY = 8;
+const ADMIN = { email: 'bench@tanerva.test', password: 'bench-secret' };
+
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+function stats(samples: number[]): string {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const mean = sorted.reduce((a, b) => a + b, 0) / sorted.length;
+  const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return `mean ${mean.toFixed(2)} ms, median ${p(0.5).toFixed(2)} ms, p95 ${p(0.95).toFixed(2)} ms`;
+}
+
+async function json<T>(response: Response): Promise<T> {
+  if (!response.ok) throw new Error(`HTTP ${response.status}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'tanerva-bench-'));
+try {
+  const random = seeded(42);
+  // The network is written straight into the database: the figure is about reading, not registering.
+  const db = openDatabase(join(dataDir, 'tanerva.sqlite'));
+  const now = new Date().toISOString();
+  const points: PointSet = {
+    ids: new Float64Array(CENTRES),
+    lat: new Float64Array(CENTRES),
+    lon: new Float64Array(CENTRES),
+  };
+  db.transaction(() => {
+    const v1 = Number(
+      db
+        .prepare("INSERT INTO variants (name, created_at, updated_at) VALUES ('Granola', ?, ?)")
+        .run(now, now).lastInsertRowid,
+    );
+    const v2 = Number(
+      db
+        .prepare("INSERT INTO variants (name, created_at, updated_at) VALUES ('Atlantik', ?, ?)")
+        .run(now, now).lastInsertRowid,
+    );
+    const place = db.prepare(
+      `INSERT INTO places (kind, nama, alamat, latitude, langitude, capacity, created_at, updated_at)
+       VALUES ('dc', ?, 'Jawa', ?, ?, 10000, ?, ?)`,
+    );
+    const price = db.prepare(
+      'INSERT INTO place_variants (place_id, variant_id, price, stok_g) VALUES (?, ?, ?, ?)',
+    );
+    for (let i = 0; i < CENTRES; i++) {
+      const lat = -8.5 + random() * 2.5;
+      const lon = 105 + random() * 9.5;
+      const id = Number(place.run(`DC ${i}`, lat, lon, now, now).lastInsertRowid);
+      price.run(id, v1, 10000, 0);
+      price.run(id, v2, 9000, 0);
+      points.ids[i] = id;
+      points.lat[i] = lat;
+      points.lon[i] = lon;
+    }
+  })();
+  db.close();
+
+  const positions = Array.from(
+    { length: NEARBY_QUERIES },
+    () => [-8.5 + random() * 2.5, 105 + random() * 9.5] as const,
+  );
+
+  // The distance selection alone, without the database or HTTP.
+  const pure: number[] = [];
+  for (const [lat, lon] of positions) {
+    const t0 = performance.now();
+    nearest(points, lat, lon, 200);
+    pure.push(performance.now() - t0);
+  }
+
+  const app = await buildApp({ dataDir, adminEmail: ADMIN.email, adminPassword: ADMIN.password });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const login = await json<{ token: string }>(
+      await fetch(`${base}/api/login`, { method: 'POST', body: new URLSearchParams(ADMIN) }),
+    );
+    const auth = { authorization: `Bearer ${login.token}`, accept: 'application/json' };
+
+    const nearbyUrl = (lat: number, lon: number) =>
+      `${base}/api/dc-nearby?latitude_user=${lat}&longitude_user=${lon}`;
+    await json(await fetch(nearbyUrl(-7, 110), { headers: auth }));
+    const http: number[] = [];
+    let rows = 0;
+    for (const [lat, lon] of positions) {
+      const t0 = performance.now();
+      const answer = await json<{ data: unknown[] }>(
+        await fetch(nearbyUrl(lat, lon), { headers: auth }),
+      );
+      http.push(performance.now() - t0);
+      rows = answer.data.length;
+    }
+
+    process.stdout.write(
+      `Nearby query over ${CENTRES.toLocaleString('en')} centres (${NEARBY_QUERIES} queries, ${rows} rows each)\n`,
+    );
+    process.stdout.write(`  distance selection only: ${stats(pure)}\n`);
+    process.stdout.write(`  GET /api/dc-nearby over HTTP: ${stats(http)}\n`);
+
+    // Purchases: one centre with ample stock, several buyers, a bounded number of requests.
+    const form = new FormData();
+    form.append('nama', 'DC Bench');
+    form.append('variants[0][variant_id]', '1');
+    form.append('variants[0][price]', '12000.0');
+    form.append('variants[0][capacity]', String(PURCHASES * 2));
+    const centre = await json<{ data: { id: number }[] }>(
+      await fetch(`${base}/api/dc`, { method: 'POST', headers: auth, body: form }),
+    );
+    const centreId = centre.data[0]?.id ?? 0;
+    const buyers: string[] = [];
+    for (let i = 0; i < PURCHASE_CONCURRENCY; i++) {
+      const password = 'bench-buyer';
+      const reg = await json<{ token: string }>(
+        await fetch(`${base}/api/register`, {
+          method: 'POST',
+          body: new URLSearchParams({
+            name: `Buyer ${i}`,
+            email: `buyer${i}@tanerva.test`,
+            password,
+            password_confirmation: password,
+            role: 'consumer',
+          }),
+        }),
+      );
+      buyers.push(reg.token);
+    }
+    let next = 0;
+    let ok = 0;
+    const body = JSON.stringify({
+      sumber: 'dc',
+      sumber_id: centreId,
+      items: [{ variant_id: 1, jumlah: 1.0 }],
+    });
+    const t0 = performance.now();
+    await Promise.all(
+      buyers.map(async (token) => {
+        while (next < PURCHASES) {
+          next++;
+          const response = await fetch(`${base}/api/transaksi`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+            body,
+          });
+          await response.arrayBuffer();
+          if (response.ok) ok++;
+        }
+      }),
+    );
+    const seconds = (performance.now() - t0) / 1000;
+    const rekap = await json<{ data: { stok: number }[] }>(
+      await fetch(`${base}/api/mutasi-stok/rekap?sumber=dc&sumber_id=${centreId}`, {
+        headers: auth,
+      }),
+    );
+    process.stdout.write(
+      `Purchases over HTTP on loopback: ${ok} of ${PURCHASES} in ${seconds.toFixed(2)} s = ${(ok / seconds).toFixed(0)} purchases/s ` +
+        `(${PURCHASE_CONCURRENCY} concurrent buyers, one line each; stock left ${rekap.data[0]?.stok} of ${PURCHASES * 2} kg)\n`,
+    );
+  } finally {
+    await app.close();
+  }
+} finally {
+  rmSync(dataDir, { recursive: true, force: true });
+}
