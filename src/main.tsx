@@ -5,6 +5,7 @@ import { MyApp } from './app';
 import { browserLauncher } from './platform/browserLauncher';
 import { browserLocation } from './platform/browserLocation';
 import { BrowserNavigation } from './platform/browserNavigation';
+import { browserQrScanner } from './platform/browserQrScanner';
 import { EncryptedStore, LocalStorageStore } from './platform/browserStorage';
 import { installPlatform } from './platform/platform';
 import { LoadingScreen } from './screens/LoadingScreen';
@@ -17,6 +18,7 @@ installPlatform({
   secretStore: new EncryptedStore('tanerva.secret.'),
   location: browserLocation(),
   launcher: browserLauncher,
+  qrScanner: browserQrScanner,
 });
 
 // A 401 from any request ends the session and lands on a fresh login screen.

@@ -4,6 +4,7 @@ import type { LocationPermission, LocationPlatform, Position } from '../src/plat
 import type { Screen } from '../src/platform/navigation';
 import { installPlatform, type Platform } from '../src/platform/platform';
 import { StackNavigation } from '../src/platform/stackNavigation';
+import { FakeQrScanner } from './fakeQrScanner';
 
 /** A store in memory that also records the order of writes and removals. */
 export class MemoryStore implements KeyValueStore {
@@ -88,6 +89,7 @@ export interface FakePlatform extends Platform {
   secretStore: MemoryStore;
   location: FakeLocation;
   launcher: FakeLauncher;
+  qrScanner: FakeQrScanner;
 }
 
 export function installFakePlatform(): FakePlatform {
@@ -97,6 +99,7 @@ export function installFakePlatform(): FakePlatform {
     secretStore: new MemoryStore(),
     location: new FakeLocation(),
     launcher: new FakeLauncher(),
+    qrScanner: new FakeQrScanner(),
   };
   installPlatform(fake);
   return fake;

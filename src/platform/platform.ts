@@ -2,6 +2,7 @@ import type { KeyValueStore } from './keyValueStore';
 import type { Launcher } from './launcher';
 import type { LocationPlatform } from './location';
 import type { Navigation } from './navigation';
+import type { QrScannerPlatform } from './qrScanner';
 
 export interface Platform {
   navigation: Navigation;
@@ -10,6 +11,8 @@ export interface Platform {
   secretStore: KeyValueStore;
   location: LocationPlatform;
   launcher: Launcher;
+  /** The camera QR scanner; absent where the device has no camera access. */
+  qrScanner?: QrScannerPlatform;
 }
 
 let current: Platform | null = null;
