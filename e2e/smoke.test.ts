@@ -10,12 +10,12 @@ afterAll(async () => {
   await browser.close();
 });
 
-it('opens the built app on a phone and shows the first screen', async () => {
+it('opens the built app on a phone and lands on the login screen', async () => {
   const page = await openPhone(browser);
   await page.goto('/');
   await expect(page.title()).resolves.toBe('Lindeko');
+  await page.getByRole('heading', { name: 'Masuk' }).waitFor();
   const logo = page.getByRole('img', { name: 'Tanerva' });
-  await logo.waitFor();
   const loaded = await logo.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0);
   expect(loaded).toBe(true);
   await page.context().close();

@@ -17,6 +17,7 @@ export function NavigationHost({ navigation }: { navigation: StackNavigation }) 
             key={entry.key}
             aria-hidden={!top}
             inert={!top}
+            data-screen={top ? 'top' : 'below'}
             sx={{ display: top ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
           >
             {entry.screen}

@@ -1,0 +1,114 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone } from './browser';
+import { topScreen, uniqueEmail } from './accounts';
+
+const HERE = { latitude: -7.0051, longitude: 110.4381 };
+const withPosition = { permissions: ['geolocation'], geolocation: HERE };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function register(page: Page, name: string, roleLabel: string, email = uniqueEmail()) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Daftar' }).click();
+  const form = topScreen(page);
+  await form.getByLabel('Nama Lengkap').fill(name);
+  await form.getByLabel('Email').fill(email);
+  await form.getByRole('combobox', { name: 'Role' }).click();
+  await page.getByRole('option', { name: roleLabel, exact: true }).click();
+  await form.getByLabel('Password', { exact: true }).fill('rahasia1');
+  await form.getByLabel('Konfirmasi Password').fill('rahasia1');
+  await form.getByRole('button', { name: 'Daftar' }).click();
+  return email;
+}
+
+async function menuTitles(page: Page): Promise<string[]> {
+  await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').waitFor();
+  return page.locator('.MuiCardActionArea-root p.MuiTypography-root:first-child').allTextContents();
+}
+
+describe('registration in each role', () => {
+  it.each([
+    ['Distribution Center (DC)', 'DC', 4],
+    ['Petani', 'Petani', 9],
+    ['Pengepul', 'Pengepul', 9],
+    ['Pedagang', 'Pedagang', 4],
+    ['Consumer (Pembeli)', 'Consumer', 4],
+    ['Industry (Perusahaan)', 'Industry', 4],
+  ])('as %s shows the badge %s and %i entries', async (roleLabel, badge, entries) => {
+    const page = await openPhone(browser, withPosition);
+    await register(page, 'Budi Santoso', roleLabel);
+    await page.getByText('Selamat datang, Budi Santoso!').waitFor();
+    const badgeBox = page.getByTestId('user-badge');
+    await expect(badgeBox.textContent()).resolves.toBe(`Budi Santoso${badge}`);
+    await page.getByText('Lokasi Anda', { exact: true }).waitFor();
+    await page.getByText('Lat: -7.005100').waitFor();
+    await page.getByText('Long: 110.438100').waitFor();
+    expect(await menuTitles(page)).toHaveLength(entries);
+    await page.context().close();
+  });
+});
+
+describe('the session', () => {
+  it('survives a reload and back never shows the loading screen', async () => {
+    const page = await openPhone(browser, withPosition);
+    await page.goto('about:blank');
+    await register(page, 'Sari', 'Petani');
+    await page.getByText('Lokasi Anda', { exact: true }).waitFor();
+    await page.reload();
+    await page.getByText('Lokasi Anda', { exact: true }).waitFor();
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await page.context().close();
+  });
+
+  it('refuses a wrong password', async () => {
+    const page = await openPhone(browser, withPosition);
+    const email = await register(page, 'Rina', 'Pedagang');
+    await page.getByText('Lokasi Anda', { exact: true }).waitFor();
+    await logout(page);
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill('salah123');
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await page.getByText('Email atau password salah.').waitFor();
+    await page.context().close();
+  });
+
+  it('without a position shows the notice and asks for a refresh', async () => {
+    const page = await openPhone(browser, { permissions: [] });
+    await register(page, 'Tono', 'Consumer (Pembeli)');
+    await page.getByText('Lokasi belum tersedia').waitFor();
+    await page.getByText(/Location permissions are (permanently )?denied/).waitFor();
+    await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
+    await page.getByText('Lokasi belum siap').waitFor();
+    await page.context().close();
+  });
+});
+
+async function logout(page: Page) {
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Yakin ingin keluar dari aplikasi?').waitFor();
+  await dialog.getByRole('button', { name: 'Keluar' }).click();
+  await page.getByRole('heading', { name: 'Masuk' }).waitFor();
+}
+
+it('logout asks first: cancelling keeps the user, confirming ends on the login screen', async () => {
+  const page = await openPhone(browser, withPosition);
+  await register(page, 'Dewi', 'Distribution Center (DC)');
+  await page.getByText('Lokasi Anda', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Batal' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByText('Lokasi Anda', { exact: true }).waitFor();
+  await logout(page);
+  await page.reload();
+  await page.getByRole('heading', { name: 'Masuk' }).waitFor();
+  await page.context().close();
+});
