@@ -2,10 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DioClient } from './api/dioClient';
 import { MyApp } from './app';
+import { browserImagePicker } from './platform/browserImagePicker';
 import { browserLauncher } from './platform/browserLauncher';
 import { browserLocation } from './platform/browserLocation';
 import { BrowserNavigation } from './platform/browserNavigation';
-import { browserQrScanner } from './platform/browserQrScanner';
 import { EncryptedStore, LocalStorageStore } from './platform/browserStorage';
 import { installPlatform } from './platform/platform';
 import { LoadingScreen } from './screens/LoadingScreen';
@@ -18,7 +18,7 @@ installPlatform({
   secretStore: new EncryptedStore('tanerva.secret.'),
   location: browserLocation(),
   launcher: browserLauncher,
-  qrScanner: browserQrScanner,
+  imagePicker: browserImagePicker(),
 });
 
 // A 401 from any request ends the session and lands on a fresh login screen.

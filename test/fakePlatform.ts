@@ -4,7 +4,7 @@ import type { LocationPermission, LocationPlatform, Position } from '../src/plat
 import type { Screen } from '../src/platform/navigation';
 import { installPlatform, type Platform } from '../src/platform/platform';
 import { StackNavigation } from '../src/platform/stackNavigation';
-import { FakeQrScanner } from './fakeQrScanner';
+import { FakeImagePicker } from './fakeImagePicker';
 
 /** A store in memory that also records the order of writes and removals. */
 export class MemoryStore implements KeyValueStore {
@@ -89,7 +89,7 @@ export interface FakePlatform extends Platform {
   secretStore: MemoryStore;
   location: FakeLocation;
   launcher: FakeLauncher;
-  qrScanner: FakeQrScanner;
+  imagePicker: FakeImagePicker;
 }
 
 export function installFakePlatform(): FakePlatform {
@@ -99,7 +99,7 @@ export function installFakePlatform(): FakePlatform {
     secretStore: new MemoryStore(),
     location: new FakeLocation(),
     launcher: new FakeLauncher(),
-    qrScanner: new FakeQrScanner(),
+    imagePicker: new FakeImagePicker(),
   };
   installPlatform(fake);
   return fake;
