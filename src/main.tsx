@@ -6,6 +6,7 @@ import { browserImagePicker } from './platform/browserImagePicker';
 import { browserLauncher } from './platform/browserLauncher';
 import { browserLocation } from './platform/browserLocation';
 import { BrowserNavigation } from './platform/browserNavigation';
+import { browserQrScanner } from './platform/browserQrScanner';
 import { EncryptedStore, LocalStorageStore } from './platform/browserStorage';
 import { installPlatform } from './platform/platform';
 import { LoadingScreen } from './screens/LoadingScreen';
@@ -18,6 +19,7 @@ installPlatform({
   secretStore: new EncryptedStore('tanerva.secret.'),
   location: browserLocation(),
   launcher: browserLauncher,
+  qrScanner: browserQrScanner,
   imagePicker: browserImagePicker(),
 });
 

@@ -5,6 +5,7 @@ import type { Screen } from '../src/platform/navigation';
 import { installPlatform, type Platform } from '../src/platform/platform';
 import { StackNavigation } from '../src/platform/stackNavigation';
 import { FakeImagePicker } from './fakeImagePicker';
+import { FakeQrScanner } from './fakeQrScanner';
 
 /** A store in memory that also records the order of writes and removals. */
 export class MemoryStore implements KeyValueStore {
@@ -89,6 +90,7 @@ export interface FakePlatform extends Platform {
   secretStore: MemoryStore;
   location: FakeLocation;
   launcher: FakeLauncher;
+  qrScanner: FakeQrScanner;
   imagePicker: FakeImagePicker;
 }
 
@@ -99,6 +101,7 @@ export function installFakePlatform(): FakePlatform {
     secretStore: new MemoryStore(),
     location: new FakeLocation(),
     launcher: new FakeLauncher(),
+    qrScanner: new FakeQrScanner(),
     imagePicker: new FakeImagePicker(),
   };
   installPlatform(fake);

@@ -3,6 +3,7 @@ import type { KeyValueStore } from './keyValueStore';
 import type { Launcher } from './launcher';
 import type { LocationPlatform } from './location';
 import type { Navigation } from './navigation';
+import type { QrScannerPlatform } from './qrScanner';
 
 export interface Platform {
   navigation: Navigation;
@@ -11,6 +12,8 @@ export interface Platform {
   secretStore: KeyValueStore;
   location: LocationPlatform;
   launcher: Launcher;
+  /** The camera QR scanner; absent where the device has no camera access. */
+  qrScanner?: QrScannerPlatform;
   /** Photos from the camera or the gallery; absent where the platform has no picker. */
   imagePicker?: ImagePicker;
 }
