@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DioClient } from '../src/api/dioClient.ts';
+import { setApiBaseUrl } from '../src/config.ts';
+import { photoFileFromBlob } from '../src/models/photoFile.ts';
+import { AuthService } from '../src/services/authService.ts';
+import { DcService } from '../src/services/dcService.ts';
+import { MutasiService } from '../src/services/mutasiService.ts';
+import { PetaniService } from '../src/services/petaniService.ts';
+import { ReturService } from '../src/services/returService.ts';
+import { TransaksiService } from '../src/services/transaksiService.ts';
+import { VariantService } from '../src/services/variantService.ts';
+import { installFakePlatform } from '../test/fakePlatform.ts';
+import type { TestServer } from './testServer.ts';
+import { ADMIN, PNG, startServer } from './testServer.ts';
+
+/** The app's own services, run in Node against this server: the contract holds from both sides. */
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  installFakePlatform();
+  DioClient.reset();
+  // The traffic log is for developers; the test reads answers, not log lines.
+  DioClient.setLogSink(() => undefined);
+  setApiBaseUrl(`${server.base}/api/`);
+});
+
+describe('the app services against the server', () => {
+  it('run the main paths: catalogue, centre, farmer, nearby, QR, purchase, return and stock', async () => {
+    expect((await AuthService.login(ADMIN.email, ADMIN.password))?.role).toBe('admin');
+    expect(await VariantService.createVariant('Granola')).toBe('Variant berhasil ditambahkan');
+    const [granola] = await VariantService.fetchVariants();
+    expect(granola?.name).toBe('Granola');
+    await AuthService.logout();
+
+    const owner = await AuthService.register(
+      'Pengepul Dieng',
+      'pengepul@contract.test',
+      'rahasia1',
+      'pengepul',
+    );
+    expect(owner).toMatchObject({ role: 'pengepul' });
+    const variants = [{ variant_id: granola?.id ?? 0, price: 12000, capacity: 50 }];
+    const created = await DcService.createDc({
+      name: 'DC Dieng',
+      address: ' Desa Dieng ',
+      telephone: '',
+      latitude: '-7.209000',
+      longitude: '109.907300',
+      capacity: '5000',
+      variants,
+      photo: photoFileFromBlob(new Blob([PNG]), '/tmp/picked/foto.png'),
+    });
+    expect(created).toBe('DC berhasil ditambahkan');
+    expect(
+      await PetaniService.createPetani({
+        name: 'Pak Slamet',
+        date: '2024-05-17',
+        latitude: '-7.2135',
+        longitude: '109.9121',
+        variants,
+      }),
+    ).toBe('Petani berhasil ditambahkan');
+
+    const api = DioClient.getApiService();
+    const near = await api.retrieveByLocation(-7.2, 109.9);
+    expect(near.kode).toBe(1);
+    const dc = near.data?.[0];
+    expect(dc).toMatchObject({
+      nama: 'DC Dieng',
+      alamat: 'Desa Dieng',
+      jarakKm: expect.stringMatching(/^\d+\.\d\d$/),
+    });
+    expect(dc?.foto).toMatch(/^\/uploads\//);
+    expect(dc?.variants?.[0]).toMatchObject({ price: 12000, capacity: 50 });
+    expect((await api.bacaQr(` DC-${dc?.id} `)).data?.[0]?.id).toBe(dc?.id);
+    expect(
+      await DcService.updateDc({
+        id: dc?.id ?? 0,
+        name: 'DC Dieng Baru',
+        address: '',
+        telephone: '',
+        latitude: '-7.209',
+        longitude: '109.9073',
+        capacity: '6000',
+        variants,
+      }),
+    ).toBe('DC berhasil diperbarui');
+    await AuthService.logout();
+
+    const buyer = await AuthService.register(
+      'Ibu Rina',
+      'rina@contract.test',
+      'rahasia1',
+      'consumer',
+    );
+    expect(buyer?.resourceId).toBeUndefined();
+    const bought = await TransaksiService.createTransaksi({
+      sumber: 'dc',
+      sumberId: dc?.id ?? 0,
+      items: [{ variant_id: granola?.id ?? 0, jumlah: 20 }],
+      catatan: '  ',
+    });
+    expect(bought).toMatchObject({
+      sumber: 'dc',
+      totalHarga: 240000,
+      items: [{ hargaSatuan: 12000, jumlah: 20 }],
+    });
+    expect((await TransaksiService.getTransaksi())?.map((t) => t.id)).toEqual([bought?.id]);
+    const returned = await ReturService.createRetur({
+      transaksiId: bought?.id ?? 0,
+      items: [{ transaksi_detail_id: bought?.items[0]?.id ?? 0, jumlah_retur: 5 }],
+      alasan: 'Memar',
+    });
+    expect(returned).toMatchObject({ totalRetur: 60000, nomorTransaksi: bought?.nomorTransaksi });
+    expect(await ReturService.getReturs()).toHaveLength(1);
+    const rekap = await MutasiService.getRekap({ sumber: 'dc', sumberId: dc?.id ?? 0 });
+    expect(rekap?.[0]).toMatchObject({ stok: 35, harga: 12000 });
+    const history = await MutasiService.getMutasi({ sumber: 'dc', sumberId: dc?.id ?? 0 });
+    expect(history?.map((m) => m.tipe)).toEqual(['masuk', 'keluar', 'masuk']);
+    await AuthService.logout();
+    expect(await AuthService.isLoggedIn()).toBe(false);
+  });
+});
