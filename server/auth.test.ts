@@ -95,9 +95,9 @@ describe('sign-in', () => {
   it.each([
     ['a wrong password', ADMIN.email, 'wrong-password'],
     ['an unknown e-mail', 'nobody@example.id', ADMIN.password],
-  ])('answers 401 for %s', async (_label, email, password) => {
+  ])('answers 422 for %s', async (_label, email, password) => {
     const answer = await call(server, 'POST', '/api/login', { form: { email, password } });
-    expect(answer.status).toBe(401);
+    expect(answer.status).toBe(422);
     expect(answer.body).toEqual({
       kode: 0,
       pesan: 'Email atau password salah',
@@ -179,7 +179,7 @@ describe('restart', () => {
     const account = await signUp(first, 'dc');
     await addPlace(first, account, 'dc', { nama: 'Gudang Tetap' });
     const noAdmin = await call(first, 'POST', '/api/login', { form: ADMIN });
-    expect(noAdmin.status).toBe(401);
+    expect(noAdmin.status).toBe(422);
     await first.app.close();
 
     const second = await startServer({}, first.dataDir);

@@ -23,6 +23,7 @@ declare module 'fastify' {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_PASSWORD = 200;
+const WRONG_CREDENTIALS = 'Email atau password salah';
 
 export interface UserRow {
   id: number;
@@ -149,20 +150,21 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
     if (!request.user && !request.routeOptions.config?.public) throw unauthorized();
   });
 
+  // Wrong credentials are refused input (422), not an ended session: a 401 would make the app
+  // drop its login screen for a fresh one before the user could read why.
   app.post('/login', { config: { public: true } }, async (request) => {
     const body = bodyOf(request);
     const email = normaliseEmail(toText(body.email) ?? '');
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) throw invalid('Email dan password wajib diisi');
-    if (password.length > MAX_PASSWORD) throw unauthorized('Email atau password salah');
+    if (password.length > MAX_PASSWORD) throw invalid(WRONG_CREDENTIALS);
     const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
       UserRow | undefined;
     if (!user) {
       await spendVerificationTime(password);
-      throw unauthorized('Email atau password salah');
+      throw invalid(WRONG_CREDENTIALS);
     }
-    if (!(await verifyPassword(password, user.password_hash)))
-      throw unauthorized('Email atau password salah');
+    if (!(await verifyPassword(password, user.password_hash))) throw invalid(WRONG_CREDENTIALS);
     return {
       kode: 1,
       pesan: 'Login berhasil',
