@@ -1,0 +1,46 @@
+import { toFixedText } from '../utils/format';
+import { DataModel } from './dataModel';
+
+/**
+ * How the forms read and write the numbers in their text fields. Readers take the text as typed:
+ * blanks around the number are allowed, anything else makes it unreadable (undefined).
+ */
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** A decimal number in plain notation ("12.5", "-6.9667", " 250 "); "," is not a separator here. */
+export function readDecimal(text: string): number | undefined {
+  return DataModel._parseDouble(text);
+}
+
+/** A price as typed: every "," counts as the decimal point ("2500,5" → 2500.5). */
+export function readPrice(text: string): number | undefined {
+  return readDecimal(text.replaceAll(',', '.'));
+}
+
+/**
+ * A whole number ("250", "-5"); "12.5" and "1.000" are not. Beyond the exactly representable
+ * integers the text is refused rather than sent as a different number.
+ */
+export function readWhole(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!WHOLE_NUMBER.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  if (!Number.isSafeInteger(value)) return undefined;
+  return value === 0 ? 0 : value;
+}
+
+/** A number shown for editing: whole without decimals (5000), otherwise 2 decimals (12.50). */
+export function editText(value: number): string {
+  return toFixedText(value, Number.isInteger(value) ? 0 : 2);
+}
+
+/** A coordinate written into a field from a position or a map point: exactly 6 decimals. */
+export function coordinateText(value: number): string {
+  return toFixedText(value, 6);
+}
+
+/** Only the digits of a text: what a digits-only field keeps of what is typed or pasted. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
