@@ -5,6 +5,7 @@ import type { Screen } from '../src/platform/navigation';
 import { installPlatform, type Platform } from '../src/platform/platform';
 import { StackNavigation } from '../src/platform/stackNavigation';
 import { FakeImagePicker } from './fakeImagePicker';
+import { createFakeMapView, type FakeMapViewComponent } from './fakeMapView';
 import { FakeQrScanner } from './fakeQrScanner';
 
 /** A store in memory that also records the order of writes and removals. */
@@ -92,6 +93,7 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   qrScanner: FakeQrScanner;
   imagePicker: FakeImagePicker;
+  mapView: FakeMapViewComponent;
 }
 
 export function installFakePlatform(): FakePlatform {
@@ -103,6 +105,7 @@ export function installFakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     qrScanner: new FakeQrScanner(),
     imagePicker: new FakeImagePicker(),
+    mapView: createFakeMapView(),
   };
   installPlatform(fake);
   return fake;

@@ -2,6 +2,7 @@ import type { ImagePicker } from './imagePicker';
 import type { KeyValueStore } from './keyValueStore';
 import type { Launcher } from './launcher';
 import type { LocationPlatform } from './location';
+import type { MapViewComponent } from './mapView';
 import type { Navigation } from './navigation';
 import type { QrScannerPlatform } from './qrScanner';
 
@@ -16,6 +17,8 @@ export interface Platform {
   qrScanner?: QrScannerPlatform;
   /** Photos from the camera or the gallery; absent where the platform has no picker. */
   imagePicker?: ImagePicker;
+  /** The map view; without one the Leaflet map is loaded on first use. */
+  mapView?: MapViewComponent;
 }
 
 let current: Platform | null = null;
