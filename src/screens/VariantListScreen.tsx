@@ -1,0 +1,282 @@
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import Edit from '@mui/icons-material/Edit';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import {
+  AppBar,
+  Avatar,
+  Box,
+  Card,
+  CircularProgress,
+  Fab,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Stack,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { variantDeleteQuestion, variantInitial, variantSubtitle } from '../models/variantCard';
+import type { VariantModel } from '../models/variantModel';
+import { platform } from '../platform/platform';
+import { AuthService } from '../services/authService';
+import { VariantService } from '../services/variantService';
+import { AppDialog } from '../utils/appDialog';
+import { AppSnackbar } from '../utils/appSnackbar';
+import { useMounted } from '../utils/useMounted';
+import { VariantFormScreen } from './VariantFormScreen';
+
+const GREEN = '#2e7d32';
+const PALE_GREEN = '#e8f5e9';
+const RED = '#d32f2f';
+const BLUE = '#1976d2';
+
+/** The catalogue of variants; administrators also add, rename and delete entries here. */
+export function VariantListScreen() {
+  const mounted = useMounted();
+  const [variants, setVariants] = useState<VariantModel[]>([]);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_isAdmin, setIsAdmin] = useState(false);
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; variant: VariantModel } | null>(null);
+  // Loads may overlap (a pull right after a change); only the latest one is shown.
+  const lastLoad = useRef(0);
+
+  async function _loadVariants() {
+    const load = ++lastLoad.current;
+    setIsLoading(true);
+    const result = await VariantService.fetchVariants();
+    if (!mounted() || load !== lastLoad.current) return;
+    setVariants(result);
+    setIsLoading(false);
+  }
+
+  useEffect(() => {
+    async function _loadRole() {
+      const role = await AuthService.getRole();
+      if (!mounted()) return;
+      setIsAdmin(role === 'admin');
+      await _loadVariants();
+    }
+    void _loadRole();
+    // Runs once when the screen opens; later loads come from pulls and changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function _openForm(variant?: VariantModel) {
+    const message = await platform().navigation.push<string>(
+      <VariantFormScreen variant={variant} />,
+    );
+    if (message === undefined || !mounted()) return;
+    AppSnackbar.success(message, 'Berhasil');
+    await _loadVariants();
+  }
+
+  const _openCreate = () => _openForm();
+  const _openEdit = (variant: VariantModel) => _openForm(variant);
+
+  async function _confirmDelete(variant: VariantModel) {
+    const confirmed = await AppDialog.confirm(
+      'Konfirmasi',
+      variantDeleteQuestion(variant.name),
+      RED,
+      'Hapus',
+    );
+    if (!confirmed) return;
+    const message = await VariantService.deleteVariant(variant.id);
+    if (message === undefined || !mounted()) return;
+    AppSnackbar.success(message, 'Berhasil');
+    await _loadVariants();
+  }
+
+  function runFromMenu(action: (variant: VariantModel) => Promise<void>) {
+    if (!menu) return;
+    const { variant } = menu;
+    setMenu(null);
+    void action(variant);
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
+      <AppBar position="static" elevation={2} sx={{ bgcolor: GREEN }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Kembali"
+            onClick={() => platform().navigation.pop()}
+            sx={{ color: '#fff', mr: 1 }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ color: '#fff', fontWeight: 600 }}>
+            Daftar Variant
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {_isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress sx={{ color: GREEN }} aria-label="Memuat" />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={() => void _loadVariants()}>
+          {variants.length === 0 ? (
+            <EmptyCatalogue />
+          ) : (
+            <Stack spacing={1} sx={{ p: 2, pb: _isAdmin ? 11 : 2 }}>
+              {variants.map((variant) => (
+                <VariantCard
+                  key={variant.id}
+                  variant={variant}
+                  onMenu={_isAdmin ? (anchor) => setMenu({ anchor, variant }) : undefined}
+                />
+              ))}
+            </Stack>
+          )}
+        </PullToRefresh>
+      )}
+      <Menu
+        anchorEl={menu?.anchor}
+        open={menu !== null}
+        onClose={() => setMenu(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        <MenuItem onClick={() => runFromMenu(_openEdit)}>
+          <ListItemIcon>
+            <Edit sx={{ color: BLUE }} />
+          </ListItemIcon>
+          <ListItemText>Ubah Variant</ListItemText>
+        </MenuItem>
+        <MenuItem onClick={() => runFromMenu(_confirmDelete)}>
+          <ListItemIcon>
+            <DeleteOutlined sx={{ color: RED }} />
+          </ListItemIcon>
+          <ListItemText sx={{ color: RED }}>Hapus Variant</ListItemText>
+        </MenuItem>
+      </Menu>
+      {_isAdmin && (
+        <Fab
+          variant="extended"
+          onClick={() => void _openCreate()}
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: 16,
+            bgcolor: GREEN,
+            color: '#fff',
+            '&:hover': { bgcolor: '#1b5e20' },
+          }}
+        >
+          <Add sx={{ mr: 1 }} />
+          Variant Baru
+        </Fab>
+      )}
+    </Box>
+  );
+}
+
+function VariantCard(props: { variant: VariantModel; onMenu?: (anchor: HTMLElement) => void }) {
+  const { variant, onMenu } = props;
+  return (
+    <Card
+      component="article"
+      aria-label={variant.name}
+      elevation={1}
+      sx={{ borderRadius: 3, bgcolor: '#fff', display: 'flex', alignItems: 'center', p: 1.5 }}
+    >
+      <Avatar sx={{ bgcolor: PALE_GREEN, color: GREEN, fontWeight: 700, mr: 1.5 }}>
+        {variantInitial(variant.name)}
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{variant.name}</Typography>
+        <Typography variant="body2" sx={{ color: 'grey.600' }}>
+          {variantSubtitle(variant)}
+        </Typography>
+      </Box>
+      {onMenu && (
+        <IconButton aria-label="Menu variant" onClick={(e) => onMenu(e.currentTarget)}>
+          <MoreVert />
+        </IconButton>
+      )}
+    </Card>
+  );
+}
+
+function EmptyCatalogue() {
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 4,
+        color: 'grey.600',
+      }}
+    >
+      <Inventory2Outlined sx={{ fontSize: 72, color: 'grey.400' }} />
+      <Typography>Belum ada data variant</Typography>
+    </Box>
+  );
+}
+
+/** How far the list must be pulled (after damping) before letting go refreshes it. */
+const PULL_THRESHOLD = 64;
+const PULL_MAX = 96;
+
+/**
+ * A scrolling area that runs `onRefresh` when pulled down from its top and released past the
+ * threshold. It keeps the browser's own overscroll (page reload) out of the way.
+ */
+function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+
+  function onTouchStart(e: TouchEvent<HTMLDivElement>) {
+    const y = e.touches[0]?.clientY;
+    start.current = e.currentTarget.scrollTop <= 0 && y !== undefined ? y : null;
+  }
+
+  function onTouchMove(e: TouchEvent<HTMLDivElement>) {
+    const y = e.touches[0]?.clientY;
+    if (start.current === null || y === undefined) return;
+    // Damped so the indicator follows the finger at half speed, up to a limit.
+    setPull(Math.min(PULL_MAX, Math.max(0, (y - start.current) / 2)));
+  }
+
+  function onTouchEnd() {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled >= PULL_THRESHOLD) onRefresh();
+  }
+
+  return (
+    <Box
+      data-testid="pull-to-refresh"
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+    >
+      {pull > 0 && (
+        <Box sx={{ height: pull, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress
+            variant="determinate"
+            size={28}
+            value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
+            sx={{ color: GREEN }}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}
