@@ -13,9 +13,20 @@ export function variantDate(date: Date | undefined): string {
   return date ? formatDate(date, DatePattern.day, 'en') : '-';
 }
 
+/** Between the two parts of the card's subtitle. */
+export const SUBTITLE_SEPARATOR = ' • ';
+
+/** The card's subtitle in its two parts, so a narrow card can break between them. */
+export function variantSubtitleParts(variant: VariantModel): [created: string, updated: string] {
+  return [
+    `Dibuat: ${variantDate(variant.createdAt)}`,
+    `Diperbarui: ${variantDate(variant.updatedAt)}`,
+  ];
+}
+
 /** The card's subtitle: "Dibuat: 01 Mar 2025 • Diperbarui: 02 Mar 2025". */
 export function variantSubtitle(variant: VariantModel): string {
-  return `Dibuat: ${variantDate(variant.createdAt)} • Diperbarui: ${variantDate(variant.updatedAt)}`;
+  return variantSubtitleParts(variant).join(SUBTITLE_SEPARATOR);
 }
 
 /** The deletion question for one variant. */

@@ -53,15 +53,11 @@ describe('VariantListScreen', () => {
     expect(screen.getByRole('heading', { name: 'Daftar Variant' })).toBeInTheDocument();
     expect(await screen.findByText('granola')).toBeInTheDocument();
     expect(within(card('granola')).getByText('G')).toBeInTheDocument();
-    expect(
-      within(card('granola')).getByText('Dibuat: 01 Mar 2025 • Diperbarui: 17 Aug 2025'),
-    ).toBeInTheDocument();
+    expect(card('granola')).toHaveTextContent('Dibuat: 01 Mar 2025 • Diperbarui: 17 Aug 2025');
     expect(within(card('atlantik')).getByText('A')).toBeInTheDocument();
-    expect(
-      within(card('atlantik')).getByText('Dibuat: 02 May 2025 • Diperbarui: -'),
-    ).toBeInTheDocument();
+    expect(card('atlantik')).toHaveTextContent('Dibuat: 02 May 2025 • Diperbarui: -');
     expect(within(card('')).getByText('?')).toBeInTheDocument();
-    expect(within(card('')).getByText('Dibuat: - • Diperbarui: -')).toBeInTheDocument();
+    expect(card('')).toHaveTextContent('Dibuat: - • Diperbarui: -');
     expect(screen.getByRole('button', { name: 'Variant Baru' })).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'Menu variant' })).toHaveLength(3);
     expect(told()).toEqual([]);

@@ -21,7 +21,12 @@ import {
   Typography,
 } from '@mui/material';
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
-import { variantDeleteQuestion, variantInitial, variantSubtitle } from '../models/variantCard';
+import {
+  SUBTITLE_SEPARATOR,
+  variantDeleteQuestion,
+  variantInitial,
+  variantSubtitleParts,
+} from '../models/variantCard';
 import type { VariantModel } from '../models/variantModel';
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
@@ -142,6 +147,8 @@ export function VariantListScreen() {
         anchorEl={menu?.anchor}
         open={menu !== null}
         onClose={() => setMenu(null)}
+        // Inside the screen, so it vanishes with the screen instead of fading out over the form.
+        disablePortal
         anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       >
@@ -181,6 +188,7 @@ export function VariantListScreen() {
 
 function VariantCard(props: { variant: VariantModel; onMenu?: (anchor: HTMLElement) => void }) {
   const { variant, onMenu } = props;
+  const [created, updated] = variantSubtitleParts(variant);
   return (
     <Card
       component="article"
@@ -194,7 +202,13 @@ function VariantCard(props: { variant: VariantModel; onMenu?: (anchor: HTMLEleme
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{variant.name}</Typography>
         <Typography variant="body2" sx={{ color: 'grey.600' }}>
-          {variantSubtitle(variant)}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            {created}
+          </Box>
+          {SUBTITLE_SEPARATOR}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            {updated}
+          </Box>
         </Typography>
       </Box>
       {onMenu && (
