@@ -1,0 +1,546 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Clear from '@mui/icons-material/Clear';
+import Directions from '@mui/icons-material/Directions';
+import FilterList from '@mui/icons-material/FilterList';
+import Info from '@mui/icons-material/Info';
+import LocationOn from '@mui/icons-material/LocationOn';
+import MapIcon from '@mui/icons-material/Map';
+import MyLocation from '@mui/icons-material/MyLocation';
+import Place from '@mui/icons-material/Place';
+import Radar from '@mui/icons-material/Radar';
+import {
+  AppBar,
+  Box,
+  Button,
+  Card,
+  Chip,
+  CircularProgress,
+  Divider,
+  IconButton,
+  InputAdornment,
+  Stack,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { DioClient } from '../api/dioClient';
+import { errorText } from '../api/apiError';
+import type { DataModel } from '../models/dataModel';
+import {
+  coordinatesText,
+  dcCardTexts,
+  emptyListText,
+  filterByDistanceText,
+  knownPosition,
+  LOCATION_NOT_READY,
+  noDcInRadiusNotice,
+  parseRadiusInput,
+  radiusChipText,
+  withCoordinates,
+} from '../models/nearbyList';
+import { PullToRefresh } from '../components/PullToRefresh';
+import { platform } from '../platform/platform';
+import { LocationService } from '../services/locationService';
+import { type LatLng, openRoute } from '../services/mapRules';
+import { AppSnackbar } from '../utils/appSnackbar';
+import { useMounted } from '../utils/useMounted';
+import { DetailDcScreen } from './DetailDcScreen';
+import { MapDcScreen } from './MapDcScreen';
+
+const GREEN = '#2e7d32';
+const DARK_GREEN = '#1b5e20';
+const PALE_GREEN = '#e8f5e9';
+const BLUE = '#1976d2';
+const ORANGE = '#ef6c00';
+const PALE_ORANGE = '#fff3e0';
+const RED = '#d32f2f';
+
+/** From this many cards on, only the cards in view are rendered. */
+export const VIRTUALISE_FROM = 40;
+
+/** The centres, collectors and traders near the user, narrowed to a radius when one is set. */
+export function MainActivity(props: { latitude?: number; longitude?: number }) {
+  const mounted = useMounted();
+  const [dcList, setDcList] = useState<readonly DataModel[]>([]);
+  const [_isLoading, setIsLoading] = useState(
+    () => knownPosition(props.latitude, props.longitude) !== undefined,
+  );
+  const [_isLocating, setIsLocating] = useState(false);
+  const [userLatitude, setUserLatitude] = useState(props.latitude);
+  const [userLongitude, setUserLongitude] = useState(props.longitude);
+  // Operations that run after an await read the position from here, not from a stale render.
+  const position = useRef<LatLng | undefined>(knownPosition(props.latitude, props.longitude));
+  // A second tap before the re-render must not start a second position request.
+  const locating = useRef(false);
+  const [radiusText, setRadiusText] = useState('');
+  const [activeRadius, setActiveRadius] = useState<number | undefined>(undefined);
+  // The map writes its own distances into the shared records; redraw when it closes.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const _filteredDcList = filterByDistanceText(dcList, activeRadius);
+
+  async function _loadData(): Promise<void> {
+    const user = position.current;
+    if (!user) {
+      setIsLoading(false);
+      return;
+    }
+    setIsLoading(true);
+    await fetchNearby(user);
+  }
+
+  /** The nearby call itself; loading is already set. */
+  async function fetchNearby(user: LatLng): Promise<void> {
+    try {
+      const response = await DioClient.getApiService().retrieveByLocation(
+        user.latitude,
+        user.longitude,
+      );
+      if (!mounted()) return;
+      setIsLoading(false);
+      if (response.kode === 1 && response.data) {
+        setDcList(response.data);
+      } else {
+        AppSnackbar.info(response.pesan ?? 'Tidak ada data', 'Info');
+      }
+    } catch (error) {
+      if (!mounted()) return;
+      setIsLoading(false);
+      AppSnackbar.error(`Gagal memuat data: ${errorText(error)}`, 'Error');
+    }
+  }
+
+  useEffect(() => {
+    // The first load: loading starts set exactly when there is a position to load for.
+    if (position.current) void fetchNearby(position.current);
+    // Runs once when the screen opens; later loads are asked for explicitly.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function _applyRadiusFilter() {
+    const request = parseRadiusInput(radiusText);
+    if (request.kind === 'clear') {
+      setActiveRadius(undefined);
+      return;
+    }
+    if (request.kind === 'invalid') {
+      AppSnackbar.error(request.notice.message, request.notice.title);
+      return;
+    }
+    const user = position.current;
+    if (!user) {
+      AppSnackbar.info(LOCATION_NOT_READY.message, LOCATION_NOT_READY.title);
+      return;
+    }
+    const { radiusKm } = request;
+    setActiveRadius(radiusKm);
+    const onMap = withCoordinates(filterByDistanceText(dcList, radiusKm));
+    if (onMap.length === 0) {
+      const notice = noDcInRadiusNotice(radiusKm);
+      AppSnackbar.info(notice.message, notice.title);
+      return;
+    }
+    await platform().navigation.push(
+      <MapDcScreen
+        userLatitude={user.latitude}
+        userLongitude={user.longitude}
+        dcList={onMap}
+        radiusKm={radiusKm}
+      />,
+    );
+    if (mounted()) redraw();
+  }
+
+  function _clearRadiusFilter() {
+    setRadiusText('');
+    setActiveRadius(undefined);
+  }
+
+  async function _refreshLocation() {
+    if (locating.current) return;
+    locating.current = true;
+    setIsLocating(true);
+    const found = await LocationService.requestCurrentPosition((title, message) =>
+      AppSnackbar.error(message, title),
+    );
+    if (!mounted()) {
+      locating.current = false;
+      return;
+    }
+    if (found) {
+      position.current = { latitude: found.latitude, longitude: found.longitude };
+      setUserLatitude(found.latitude);
+      setUserLongitude(found.longitude);
+      await _loadData();
+    }
+    locating.current = false;
+    if (mounted()) setIsLocating(false);
+  }
+
+  function _openMapOfAll() {
+    const user = position.current;
+    if (!user) {
+      AppSnackbar.info(LOCATION_NOT_READY.message, LOCATION_NOT_READY.title);
+      return;
+    }
+    void platform().navigation.push(
+      <MapDcScreen userLatitude={user.latitude} userLongitude={user.longitude} />,
+    );
+  }
+
+  function _openMaps(dc: DataModel) {
+    void openRoute('dcList', position.current, dc);
+  }
+
+  async function _openDetail(dc: DataModel) {
+    await platform().navigation.push(<DetailDcScreen dc={dc} />);
+    if (mounted()) await _loadData();
+  }
+
+  function _buildDcCard(dc: DataModel) {
+    return <DcCard dc={dc} onRoute={() => _openMaps(dc)} onDetail={() => void _openDetail(dc)} />;
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
+      <AppBar position="static" elevation={2} sx={{ bgcolor: GREEN }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label="Kembali"
+            onClick={() => platform().navigation.pop()}
+            sx={{ color: '#fff' }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ flex: 1, color: '#fff', fontWeight: 600, fontSize: 18, lineHeight: 1.25 }}
+          >
+            Daftar DC/Pengepul/Pedagang Terdekat
+          </Typography>
+          <Tooltip title="Lihat peta">
+            <IconButton
+              edge="end"
+              aria-label="Lihat peta"
+              onClick={_openMapOfAll}
+              sx={{ color: '#fff' }}
+            >
+              <MapIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+
+      <Stack spacing={1.5} sx={{ px: 2, pt: 2, pb: 1 }}>
+        <LocationBanner
+          latitude={userLatitude}
+          longitude={userLongitude}
+          locating={_isLocating}
+          onRefresh={() => void _refreshLocation()}
+        />
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+          <TextField
+            label="Filter radius (km)"
+            value={radiusText}
+            onChange={(e) => setRadiusText(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              // Closes the on-screen keyboard, as its done key would.
+              e.currentTarget.querySelector('input')?.blur();
+              void _applyRadiusFilter();
+            }}
+            disabled={_isLoading}
+            size="small"
+            fullWidth
+            slotProps={{
+              htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Radar sx={{ color: GREEN }} />
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <Typography component="span" variant="body2" sx={{ color: 'grey.600' }}>
+                      km
+                    </Typography>
+                    {activeRadius !== undefined && radiusText !== '' && (
+                      <IconButton
+                        aria-label="Hapus filter radius"
+                        edge="end"
+                        size="small"
+                        disabled={_isLoading}
+                        onClick={_clearRadiusFilter}
+                        sx={{ ml: 0.5 }}
+                      >
+                        <Clear fontSize="small" />
+                      </IconButton>
+                    )}
+                  </InputAdornment>
+                ),
+              },
+            }}
+            sx={{ bgcolor: '#fff' }}
+          />
+          <Button
+            variant="contained"
+            disabled={_isLoading}
+            onClick={() => void _applyRadiusFilter()}
+            sx={{ bgcolor: GREEN, fontWeight: 700, height: 40, flexShrink: 0, px: 2.5 }}
+          >
+            Terapkan
+          </Button>
+        </Stack>
+        {activeRadius !== undefined && (
+          <Box>
+            <Chip
+              icon={<FilterList sx={{ '&&': { color: GREEN } }} />}
+              label={radiusChipText(activeRadius)}
+              sx={{ bgcolor: PALE_GREEN, color: DARK_GREEN, fontWeight: 600 }}
+            />
+          </Box>
+        )}
+      </Stack>
+
+      {_isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Memuat" sx={{ color: GREEN }} />
+        </Box>
+      ) : (
+        <DcListArea
+          records={_filteredDcList}
+          emptyText={emptyListText(dcList.length, activeRadius)}
+          onRefresh={_loadData}
+          renderCard={_buildDcCard}
+        />
+      )}
+    </Box>
+  );
+}
+
+function LocationBanner(props: {
+  latitude?: number;
+  longitude?: number;
+  locating: boolean;
+  onRefresh: () => void;
+}) {
+  const { latitude, longitude, locating, onRefresh } = props;
+  const known = knownPosition(latitude, longitude);
+  return (
+    <Card
+      elevation={0}
+      sx={{ bgcolor: PALE_GREEN, border: `1px solid ${GREEN}33`, borderRadius: 3, p: 1.5 }}
+    >
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+        <LocationOn sx={{ color: known ? GREEN : RED }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {known ? (
+            <>
+              <Typography sx={{ fontWeight: 700 }}>Lokasi Anda</Typography>
+              <Typography
+                variant="body2"
+                sx={{ color: DARK_GREEN, fontVariantNumeric: 'tabular-nums' }}
+              >
+                {coordinatesText(known.latitude, known.longitude)}
+              </Typography>
+            </>
+          ) : (
+            <>
+              <Typography sx={{ fontWeight: 700 }}>Lokasi belum tersedia</Typography>
+              <Typography variant="body2" sx={{ color: RED }}>
+                Perbarui lokasi untuk melihat DC/Pengepul/Pedagang di sekitar Anda.
+              </Typography>
+            </>
+          )}
+        </Box>
+        <Button
+          variant="outlined"
+          size="small"
+          disabled={locating}
+          onClick={onRefresh}
+          startIcon={
+            locating ? <CircularProgress size={16} sx={{ color: GREEN }} /> : <MyLocation />
+          }
+          sx={{ color: GREEN, borderColor: GREEN, bgcolor: '#fff', flexShrink: 0 }}
+        >
+          {locating ? 'Memproses' : 'Perbarui'}
+        </Button>
+      </Stack>
+    </Card>
+  );
+}
+
+function DcListArea(props: {
+  records: readonly DataModel[];
+  emptyText: string;
+  onRefresh: () => Promise<void>;
+  renderCard: (dc: DataModel) => ReactNode;
+}) {
+  const { records, emptyText, onRefresh, renderCard } = props;
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={setScrollElement} sx={{ flex: 1 }}>
+      {records.length === 0 ? (
+        <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', px: 3, py: 6 }}>
+          <Typography sx={{ color: 'grey.600', textAlign: 'center' }}>{emptyText}</Typography>
+        </Box>
+      ) : records.length >= VIRTUALISE_FROM ? (
+        <VirtualCardList records={records} scrollElement={scrollElement} renderCard={renderCard} />
+      ) : (
+        <Stack spacing={1.5} sx={{ px: 2, pt: 1, pb: 2 }}>
+          {records.map((dc, index) => (
+            <Box key={cardKey(dc, index)}>{renderCard(dc)}</Box>
+          ))}
+        </Stack>
+      )}
+    </PullToRefresh>
+  );
+}
+
+function cardKey(dc: DataModel, index: number): string {
+  // Ids should be unique, but a list with a repeated or missing id must still render.
+  return `${index}:${dc.id ?? '-'}`;
+}
+
+const CARD_GAP_PX = 12;
+
+/** Only the cards in and near the view are in the page, so thousands of centres scroll freely. */
+function VirtualCardList(props: {
+  records: readonly DataModel[];
+  scrollElement: HTMLDivElement | null;
+  renderCard: (dc: DataModel) => ReactNode;
+}) {
+  const { records, scrollElement, renderCard } = props;
+  // The virtualiser keeps its own mutable state; it is used as its documentation shows.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => 200,
+    overscan: 6,
+    gap: CARD_GAP_PX,
+    paddingStart: 8,
+    paddingEnd: 16,
+    getItemKey: (index) => {
+      const dc = records[index];
+      return dc ? cardKey(dc, index) : index;
+    },
+  });
+  return (
+    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const dc = records[item.index];
+        if (!dc) return null;
+        return (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 16, right: 16 }}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {renderCard(dc)}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => void }) {
+  const { dc, onRoute, onDetail } = props;
+  const texts = dcCardTexts(dc);
+  return (
+    <Card
+      data-testid="dc-card"
+      elevation={1}
+      sx={{ borderRadius: 3, p: 2, bgcolor: '#fff', overflowWrap: 'anywhere' }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+        <Badge background={PALE_GREEN} color={GREEN}>
+          {texts.idBadge}
+        </Badge>
+        {texts.distanceBadge !== undefined && (
+          <Badge
+            background={PALE_ORANGE}
+            color={ORANGE}
+            icon={<LocationOn sx={{ fontSize: 16 }} />}
+          >
+            {texts.distanceBadge}
+          </Badge>
+        )}
+      </Stack>
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1, lineHeight: 1.3 }}>
+        {texts.name}
+      </Typography>
+      {texts.address !== undefined && (
+        <Stack direction="row" spacing={0.75} sx={{ mt: 0.75, alignItems: 'flex-start' }}>
+          <Place sx={{ fontSize: 18, color: 'grey.500', mt: '1px' }} />
+          <Typography variant="body2" sx={{ color: 'grey.700' }}>
+            {texts.address}
+          </Typography>
+        </Stack>
+      )}
+      <Stack direction="row" spacing={0.75} sx={{ mt: 0.75, alignItems: 'center' }}>
+        <MapIcon sx={{ fontSize: 16, color: 'grey.500' }} />
+        <Typography
+          variant="caption"
+          sx={{ color: 'grey.600', fontVariantNumeric: 'tabular-nums' }}
+        >
+          {texts.coordinates}
+        </Typography>
+      </Stack>
+      <Divider sx={{ my: 1.5 }} />
+      <Stack direction="row" spacing={1}>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<Directions />}
+          onClick={onRoute}
+          sx={{ bgcolor: BLUE }}
+        >
+          Rute
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<Info />}
+          onClick={onDetail}
+          sx={{ bgcolor: GREEN }}
+        >
+          Detail
+        </Button>
+      </Stack>
+    </Card>
+  );
+}
+
+function Badge(props: { background: string; color: string; icon?: ReactNode; children: string }) {
+  const { background, color, icon, children } = props;
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1.25,
+        py: 0.25,
+        borderRadius: 999,
+        bgcolor: background,
+        color,
+      }}
+    >
+      {icon}
+      <Typography component="span" variant="body2" sx={{ fontWeight: 700, color }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
