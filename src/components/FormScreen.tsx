@@ -1,0 +1,151 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  type TextFieldProps,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import type { ReactNode } from 'react';
+import { platform } from '../platform/platform';
+
+export const FORM_GREEN = '#2e7d32';
+
+/** A form screen: the green title bar with its back button over a scrolling, phone-wide page. */
+export function FormScreen({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
+      <AppBar position="sticky" elevation={2} sx={{ bgcolor: FORM_GREEN }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Kembali"
+            onClick={() => platform().navigation.pop()}
+            sx={{ color: '#fff', mr: 1 }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ color: '#fff', fontWeight: 600 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Box
+          sx={{
+            maxWidth: 560,
+            mx: 'auto',
+            p: 2,
+            pb: 4,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          {children}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export function FormHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: FORM_GREEN }}>
+      {children}
+    </Typography>
+  );
+}
+
+export type FormTextFieldProps = Omit<TextFieldProps, 'onChange' | 'value' | 'error'> & {
+  icon: ReactNode;
+  value: string;
+  onValue?: (value: string) => void;
+  /** The validation message shown under the field. */
+  error?: string;
+  /** Text in front of the input ("Rp "). */
+  prefix?: string;
+  /** Text or control at the end of the input ("kg", a map button). */
+  end?: ReactNode;
+  inputMode?: 'text' | 'decimal' | 'numeric' | 'tel';
+};
+
+/** An outlined field with its icon, optional prefix and end piece, and its message below. */
+export function FormTextField({
+  icon,
+  value,
+  onValue,
+  error,
+  prefix,
+  end,
+  inputMode,
+  slotProps,
+  ...rest
+}: FormTextFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      onChange={(e) => onValue?.(e.target.value)}
+      error={error !== undefined}
+      helperText={error}
+      {...rest}
+      slotProps={{
+        ...slotProps,
+        htmlInput: { inputMode, ...slotProps?.htmlInput },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              {icon}
+              {prefix !== undefined && (
+                <Typography component="span" sx={{ ml: 1, color: 'text.primary' }}>
+                  {prefix}
+                </Typography>
+              )}
+            </InputAdornment>
+          ),
+          endAdornment:
+            end === undefined ? undefined : <InputAdornment position="end">{end}</InputAdornment>,
+          ...slotProps?.input,
+        },
+      }}
+      sx={{ bgcolor: '#fff', ...rest.sx }}
+    />
+  );
+}
+
+/** The full-width submit button; while busy it is disabled and shows a white progress circle. */
+export function FormSubmitButton({
+  label,
+  busy,
+  onClick,
+}: {
+  label: string;
+  busy: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={busy}
+      onClick={onClick}
+      aria-label={label}
+      sx={{
+        py: 1.5,
+        fontWeight: 700,
+        fontSize: 16,
+        bgcolor: FORM_GREEN,
+        color: '#fff',
+        '&.Mui-disabled': { bgcolor: FORM_GREEN, color: '#fff', opacity: 0.8 },
+      }}
+    >
+      {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Menyimpan" /> : label}
+    </Button>
+  );
+}

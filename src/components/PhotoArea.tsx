@@ -1,0 +1,165 @@
+import AddAPhoto from '@mui/icons-material/AddAPhoto';
+import BrokenImage from '@mui/icons-material/BrokenImage';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { type ReactNode, useState } from 'react';
+
+export interface PhotoAreaProps {
+  /** The address of the newly picked picture, if any. */
+  pickedUrl?: string;
+  /** Edit forms: where the stored photo is loaded from, if the record has one. */
+  currentUrl?: string;
+  hint: string;
+  disabled: boolean;
+  onTap: () => void;
+  /** Edit forms: the badge on a newly picked picture ("Foto Baru"). */
+  pickedBadge?: string;
+  /** Edit forms: the badge on the stored photo ("Tap untuk ganti", "Foto Saat Ini"). */
+  currentBadge?: string;
+}
+
+function Badge({
+  children,
+  colour,
+  corner,
+}: {
+  children: ReactNode;
+  colour: string;
+  corner: 'top' | 'bottom';
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        right: 8,
+        ...(corner === 'top' ? { top: 8 } : { bottom: 8 }),
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 2,
+        bgcolor: colour,
+        color: '#fff',
+        fontSize: 12,
+        fontWeight: 600,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The stored photo with its loading and failure states. */
+function CurrentPhoto({ url, alt }: { url: string; alt: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1,
+          color: 'grey.600',
+        }}
+      >
+        <BrokenImage sx={{ fontSize: 48 }} />
+        <Typography variant="body2">Gagal memuat foto</Typography>
+      </Box>
+    );
+  }
+  return (
+    <>
+      {state === 'loading' && (
+        <CircularProgress aria-label="Memuat foto" sx={{ position: 'absolute' }} />
+      )}
+      <Box
+        component="img"
+        src={url}
+        alt={alt}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        sx={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          opacity: state === 'shown' ? 1 : 0,
+        }}
+      />
+    </>
+  );
+}
+
+/**
+ * The 200 px photo box of the place forms: the picked picture, else the stored one (edit forms),
+ * else the add-photo hint. Tapping opens the photo source sheet unless disabled.
+ */
+export function PhotoArea(props: PhotoAreaProps) {
+  const { pickedUrl, currentUrl, hint, disabled, onTap } = props;
+  let content: ReactNode;
+  if (pickedUrl !== undefined) {
+    content = (
+      <>
+        <Box
+          component="img"
+          src={pickedUrl}
+          alt="Foto terpilih"
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+        {props.pickedBadge !== undefined && (
+          <Badge colour="#2e7d32" corner="top">
+            {props.pickedBadge}
+          </Badge>
+        )}
+      </>
+    );
+  } else if (currentUrl !== undefined) {
+    content = (
+      <>
+        {/* Keyed by address so another stored photo starts loading afresh. */}
+        <CurrentPhoto key={currentUrl} url={currentUrl} alt="Foto saat ini" />
+        {props.currentBadge !== undefined && (
+          <Badge colour="rgba(0, 0, 0, 0.6)" corner="bottom">
+            {props.currentBadge}
+          </Badge>
+        )}
+      </>
+    );
+  } else {
+    content = (
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 0.75,
+          color: 'grey.600',
+          px: 2,
+          textAlign: 'center',
+        }}
+      >
+        <AddAPhoto sx={{ fontSize: 48 }} />
+        <Typography>{hint}</Typography>
+        <Typography variant="body2">(Opsional)</Typography>
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase
+      onClick={onTap}
+      disabled={disabled}
+      aria-label="Foto"
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: 200,
+        borderRadius: 3,
+        overflow: 'hidden',
+        bgcolor: '#fff',
+        border: '1px solid',
+        borderColor: 'grey.300',
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      {content}
+    </ButtonBase>
+  );
+}

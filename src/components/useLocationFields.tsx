@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { coordinateText, readDecimal } from '../models/formNumbers';
+import { platform } from '../platform/platform';
+import { type LocationErrorCallback, LocationService } from '../services/locationService';
+import type { LatLng } from '../services/mapRules';
+import { AppSnackbar } from '../utils/appSnackbar';
+import { useMounted } from '../utils/useMounted';
+import { MapPickerScreen } from '../screens/MapPickerScreen';
+
+/** The location service's failures as an error notice: what the centre and farmer forms show. */
+export const errorNoticeCallback: LocationErrorCallback = (title, message) =>
+  AppSnackbar.error(message, title);
+
+/**
+ * The coordinate fields of a form: their texts, the locating flag, the prefill from the current
+ * position and the choice on the map. Both write exactly 6 decimals.
+ */
+export function useLocationFields(
+  initial: { latitude: string; longitude: string } = { latitude: '', longitude: '' },
+  onLocationError: LocationErrorCallback = errorNoticeCallback,
+) {
+  const mounted = useMounted();
+  const [latitude, setLatitude] = useState(() => initial.latitude);
+  const [longitude, setLongitude] = useState(() => initial.longitude);
+  const [locating, setLocating] = useState(false);
+
+  function write(point: LatLng) {
+    setLatitude(coordinateText(point.latitude));
+    setLongitude(coordinateText(point.longitude));
+  }
+
+  /** Fills both fields from the current position; without one they keep their text. */
+  async function _prefillLocation() {
+    setLocating(true);
+    const position = await LocationService.requestCurrentPosition(onLocationError);
+    if (!mounted()) return;
+    if (position) write(position);
+    setLocating(false);
+  }
+
+  /** Opens the map on what the fields hold; a chosen point replaces them, going back keeps them. */
+  async function _selectLocation() {
+    const point = await platform().navigation.push<LatLng>(
+      <MapPickerScreen
+        initialLatitude={readDecimal(latitude)}
+        initialLongitude={readDecimal(longitude)}
+      />,
+    );
+    if (!mounted() || !point) return;
+    write(point);
+  }
+
+  return { latitude, longitude, locating, _prefillLocation, _selectLocation };
+}

@@ -1,0 +1,91 @@
+import { type ReactNode, useState } from 'react';
+import type { DataModel } from '../models/dataModel';
+import {
+  blankVariantTexts,
+  buildVariantEntries,
+  type PlaceFormVersion,
+  recordVariantTexts,
+  type VariantCardErrors,
+  type VariantTexts,
+  validateVariantCards,
+} from '../models/placeFormRules';
+import type { VariantEntry } from '../models/variantEntry';
+import type { VariantModel } from '../models/variantModel';
+import { VariantService } from '../services/variantService';
+import { AppSnackbar } from '../utils/appSnackbar';
+import { useMounted } from '../utils/useMounted';
+import { VariantEditor } from './VariantEditor';
+
+/**
+ * The variant editor's state for one form: the catalogue, the price and capacity texts per
+ * variant, the loading flag, and the card messages of the last validation.
+ */
+export function useVariantEditor(version: PlaceFormVersion) {
+  const mounted = useMounted();
+  const [catalogue, setCatalogue] = useState<readonly VariantModel[]>([]);
+  const [texts, setTexts] = useState<VariantTexts>({ prices: {}, capacities: {} });
+  const [variantsLoading, setVariantsLoading] = useState(true);
+  const [errors, setErrors] = useState<Record<number, VariantCardErrors>>({});
+
+  /**
+   * Fetches the catalogue and refills every card: "0" in a registration form, the record's own
+   * values in an edit form.
+   */
+  async function _loadVariants(record?: DataModel) {
+    setVariantsLoading(true);
+    const list = await VariantService.fetchVariants();
+    if (!mounted()) return;
+    setCatalogue(list);
+    setTexts(record ? recordVariantTexts(list, record.variants) : blankVariantTexts(list));
+    setErrors({});
+    setVariantsLoading(false);
+  }
+
+  /** Shows the card messages; true when every card passes. */
+  function validate(): boolean {
+    const found = validateVariantCards(catalogue, texts, version);
+    setErrors(found);
+    return Object.keys(found).length === 0;
+  }
+
+  /**
+   * The catalogue guard: until the catalogue has loaded nothing may be sent, or the request
+   * would drop every variant. A loaded but empty catalogue lets the form go.
+   */
+  function catalogueReady(): boolean {
+    if (!variantsLoading) return true;
+    AppSnackbar.info('Harap tunggu hingga daftar variant dimuat', 'Data variant belum siap');
+    return false;
+  }
+
+  function entries(): VariantEntry[] {
+    return buildVariantEntries(catalogue, texts, version);
+  }
+
+  function editor(disabled: boolean): ReactNode {
+    return (
+      <VariantEditor
+        version={version}
+        catalogue={catalogue}
+        loading={variantsLoading}
+        texts={texts}
+        errors={errors}
+        disabled={disabled}
+        onPrice={(id, text) => setTexts((t) => ({ ...t, prices: { ...t.prices, [id]: text } }))}
+        onCapacity={(id, text) =>
+          setTexts((t) => ({ ...t, capacities: { ...t.capacities, [id]: text } }))
+        }
+      />
+    );
+  }
+
+  return {
+    catalogue,
+    variantsLoading,
+    _loadVariants,
+    validate,
+    catalogueReady,
+    entries,
+    editor,
+  };
+}
