@@ -8,7 +8,6 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      includeAssets: ['assets/images/app/icon_app.png', 'icons/apple-touch-icon.png'],
       manifest: {
         name: 'Tanerva',
         short_name: 'Tanerva',
