@@ -5,14 +5,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform/platform';
 import { noticeQueue } from '../utils/notices';
 import type { FakePlatform } from '../../test/fakePlatform';
-import { useMockServer } from '../../test/msw';
+import { useMockServer as mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { TEST_API_BASE } from '../../test/setup';
 import { HomeMenuScreen } from './HomeMenuScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
 
-const server = useMockServer();
+const server = mockServerForFile();
 let fake: FakePlatform;
 
 async function signIn(role: string) {

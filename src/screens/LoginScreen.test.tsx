@@ -5,14 +5,14 @@ import { describe, expect, it } from 'vitest';
 import { platform } from '../platform/platform';
 import { noticeQueue } from '../utils/notices';
 import { type FakePlatform } from '../../test/fakePlatform';
-import { useMockServer } from '../../test/msw';
+import { useMockServer as mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { TEST_API_BASE } from '../../test/setup';
 import { HomeMenuScreen } from './HomeMenuScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
-const server = useMockServer();
+const server = mockServerForFile();
 const url = (path: string) => new URL(path, TEST_API_BASE).href;
 const signedIn = {
   token: 'tok-1',
