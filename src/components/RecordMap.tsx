@@ -127,8 +127,10 @@ function RecordMapBody(props: {
     const handle = camera.current;
     if (!handle) return;
     const move = cameraMove(content.visible, user, radiusKm, kind.fitPadding);
-    if (move.kind === 'fit') handle.animateToBounds(move, move.padding);
-    else handle.animateTo(move.point, move.zoom);
+    if (move.kind === 'fit') {
+      const { south, west, north, east } = move;
+      handle.animateToBounds({ south, west, north, east }, move.padding);
+    } else handle.animateTo(move.point, move.zoom);
   }
 
   function _onMapCreated(handle: MapCamera) {
