@@ -1,0 +1,226 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../test/fakePlatform';
+import { useMockServer as mockServerForFile } from '../../test/msw';
+import { backendUrl, receiveForms } from '../../test/placeFormWire';
+import { renderApp } from '../../test/renderApp';
+import { answerOn, reply, told } from '../../test/serviceWire';
+import { DataModel, VariantDetailModel } from '../models/dataModel';
+import { platform } from '../platform/platform';
+import { UpdateDcScreen } from './UpdateDcScreen';
+
+// The map picker draws a real map; here it only shows what it was opened with.
+vi.mock('./MapPickerScreen', () => ({
+  MapPickerScreen: (props: { initialLatitude?: number; initialLongitude?: number }) => (
+    <p>
+      Peta {String(props.initialLatitude)} {String(props.initialLongitude)}
+    </p>
+  ),
+}));
+
+const server = mockServerForFile();
+
+const CATALOGUE = {
+  kode: 1,
+  data: [
+    { id: 3, name: 'Granola' },
+    { id: 5, name: 'Atlantik' },
+  ],
+};
+
+const stored = () =>
+  new DataModel({
+    id: 7,
+    nama: 'Gudang Lembang',
+    alamat: 'Jl. Raya Lembang 12',
+    telp: '0812345',
+    latitude: -6.9667,
+    langitude: 110,
+    capacity: 5000,
+    jarakKm: '3.10',
+    kordinatRute: '-6.9667,110.0',
+    foto: 'https://cdn.test/dc7.jpg',
+    variants: [
+      new VariantDetailModel({ id: 3, name: 'Granola', price: 15000, capacity: 12.5 }),
+      new VariantDetailModel({ id: 42, name: 'Lama', price: 1, capacity: 1 }),
+    ],
+  });
+
+function open(dc: DataModel = stored()) {
+  const { navigation } = renderApp(<p>Detail</p>);
+  let result!: Promise<unknown>;
+  act(() => {
+    result = navigation.push(<UpdateDcScreen dc={dc} />);
+  });
+  return { navigation, result };
+}
+
+const card = (name: string) => within(screen.getByRole('group', { name }));
+const field = (label: string) => screen.getByLabelText(label);
+
+describe('UpdateDcScreen start', () => {
+  it('fills the fields and cards from the record without asking for a position', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    open();
+    expect(screen.getByText('ID: 7')).toBeInTheDocument();
+    expect(field('Nama DC/Pengepul/Pedagang')).toHaveValue('Gudang Lembang');
+    expect(field('Alamat (Opsional)')).toHaveValue('Jl. Raya Lembang 12');
+    expect(field('Telepon (Opsional)')).toHaveValue('0812345');
+    expect(field('Latitude')).toHaveValue('-6.9667');
+    expect(field('Longitude')).toHaveValue('110.0');
+    expect(field('Kapasitas')).toHaveValue('5000');
+    await screen.findByRole('group', { name: 'Granola' });
+    expect(card('Granola').getByLabelText('Harga (Rp)')).toHaveValue('15000');
+    expect(card('Granola').getByLabelText('Kapasitas (kg)')).toHaveValue('12.50');
+    expect(card('Atlantik').getByLabelText('Harga (Rp)')).toHaveValue('0');
+    expect(card('Atlantik').getByLabelText('Kapasitas (kg)')).toHaveValue('0');
+    expect(screen.queryByRole('group', { name: 'Lama' })).not.toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Foto saat ini' })).toHaveAttribute(
+      'src',
+      'https://cdn.test/dc7.jpg',
+    );
+    expect(screen.getByText('Tap untuk ganti')).toBeInTheDocument();
+    expect((platform() as FakePlatform).location.calls).toEqual([]);
+  });
+
+  it('shows the add-photo hint for a record without a photo and "Foto Baru" on a new pick', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    const user = userEvent.setup();
+    open(new DataModel({ ...stored(), foto: '' }));
+    expect(screen.getByText('Tap untuk menambah foto DC/Pengepul/Pedagang')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await user.click(await screen.findByRole('button', { name: 'Galeri' }));
+    expect(await screen.findByText('Foto Baru')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Pilih Sumber Foto' })).not.toBeInTheDocument(),
+    );
+    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    expect(await screen.findByRole('button', { name: 'Hapus Foto Baru' })).toBeInTheDocument();
+  });
+});
+
+describe('UpdateDcScreen submission', () => {
+  async function changeAndSend(user: ReturnType<typeof userEvent.setup>) {
+    await screen.findByRole('group', { name: 'Granola' });
+    await user.clear(field('Nama DC/Pengepul/Pedagang'));
+    await user.type(field('Nama DC/Pengepul/Pedagang'), ' Gudang Baru ');
+    await user.clear(field('Alamat (Opsional)'));
+    await user.clear(card('Atlantik').getByLabelText('Harga (Rp)'));
+    await user.type(card('Atlantik').getByLabelText('Harga (Rp)'), '2500,5');
+    await user.click(screen.getByRole('button', { name: 'UPDATE' }));
+  }
+
+  const expectedFields: [string, string][] = [
+    ['_method', 'PUT'],
+    ['nama', 'Gudang Baru'],
+    ['telp', '0812345'],
+    ['latitude', '-6.9667'],
+    ['langitude', '110.0'],
+    ['capacity', '5000'],
+    ['variants[0][variant_id]', '3'],
+    ['variants[0][price]', '15000.0'],
+    ['variants[0][capacity]', '12.5'],
+    ['variants[1][variant_id]', '5'],
+    ['variants[1][price]', '2500.5'],
+    ['variants[1][capacity]', '0.0'],
+  ];
+
+  it('sends the changes as PUT over POST and closes with the centre read back', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    const sent = receiveForms(server, 'dc/7', () => HttpResponse.json({ kode: 1 }));
+    answerOn(
+      server,
+      'get',
+      'dc/7',
+      reply.json({ kode: 1, data: [{ id: 7, nama: 'Dari server' }] }),
+    );
+    const user = userEvent.setup();
+    const { result } = open();
+    await changeAndSend(user);
+
+    const closed = (await result) as DataModel;
+    expect(closed.nama).toBe('Dari server');
+    expect(sent.map((s) => [s.method, s.path])).toEqual([['POST', '/api/dc/7']]);
+    // No new photo, so no "foto" part: the stored one stays.
+    expect(sent[0]?.fields).toEqual(expectedFields);
+    expect(told()).toEqual([]);
+  });
+
+  it('closes with the record as sent when it cannot be read back, keeping the former address', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    receiveForms(server, 'dc/7', () => HttpResponse.json({ kode: 1 }));
+    answerOn(server, 'get', 'dc/7', reply.json({ message: 'boom' }, 500));
+    const user = userEvent.setup();
+    const { result } = open();
+    await changeAndSend(user);
+
+    expect(await result).toEqual(
+      new DataModel({
+        id: 7,
+        nama: 'Gudang Baru',
+        alamat: 'Jl. Raya Lembang 12',
+        telp: '0812345',
+        latitude: -6.9667,
+        langitude: 110,
+        capacity: 5000,
+        jarakKm: '3.10',
+        kordinatRute: '-6.9667,110.0',
+        foto: 'https://cdn.test/dc7.jpg',
+        variants: [
+          new VariantDetailModel({ id: 3, name: 'Granola', price: 15000, capacity: 12.5 }),
+          new VariantDetailModel({ id: 5, name: 'Atlantik', price: 2500.5, capacity: 0 }),
+        ],
+      }),
+    );
+    expect(told()).toEqual([]);
+  });
+
+  it('stays open with its input when the backend refuses', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    receiveForms(server, 'dc/7', () => HttpResponse.json({ kode: 0, pesan: 'Ditolak' }));
+    const reads = answerOn(server, 'get', 'dc/7', reply.json({ kode: 1, data: [] }));
+    const user = userEvent.setup();
+    const { navigation } = open();
+    await changeAndSend(user);
+    await waitFor(() =>
+      expect(told()).toEqual([{ variant: 'plain', title: 'Gagal', message: 'Ditolak' }]),
+    );
+    expect(field('Nama DC/Pengepul/Pedagang')).toHaveValue(' Gudang Baru ');
+    expect(screen.getByRole('button', { name: 'UPDATE' })).toBeEnabled();
+    expect(reads).toEqual([]);
+    expect(navigation.calls.filter((c) => c.op === 'pop')).toEqual([]);
+  });
+
+  it('refuses a record without id before anything is sent', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    const sent = receiveForms(server, 'dc/7');
+    const user = userEvent.setup();
+    open(new DataModel({ ...stored(), id: undefined }));
+    await screen.findByRole('group', { name: 'Granola' });
+    await user.click(screen.getByRole('button', { name: 'UPDATE' }));
+    expect(told()).toEqual([{ variant: 'app', title: 'Error', message: 'ID DC tidak ditemukan' }]);
+    expect(sent).toEqual([]);
+  });
+
+  it('checks the record id before the catalogue guard', async () => {
+    // The catalogue never answers in this test: the form stays in its loading state.
+    server.use(http.get(backendUrl('variant'), () => new Promise<Response>(() => undefined)));
+    const user = userEvent.setup();
+    open(new DataModel({ ...stored(), id: undefined }));
+    await user.click(screen.getByRole('button', { name: 'UPDATE' }));
+    expect(told()).toEqual([{ variant: 'app', title: 'Error', message: 'ID DC tidak ditemukan' }]);
+  });
+
+  it('replaces the coordinates with the map point, 6 decimals', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    const user = userEvent.setup();
+    const { navigation } = open();
+    await user.click(field('Latitude'));
+    expect(await screen.findByText('Peta -6.9667 110')).toBeInTheDocument();
+    act(() => navigation.pop({ latitude: -6.9667, longitude: 110.4167 }));
+    await waitFor(() => expect(field('Latitude')).toHaveValue('-6.966700'));
+    expect(field('Longitude')).toHaveValue('110.416700');
+  });
+});
