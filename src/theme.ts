@@ -1,35 +1,9 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import type { MaterialScheme } from './materialScheme';
+import greenScheme from './greenScheme.json';
 
-/** The brand's seed: every colour of the scheme is derived from this green. */
-export const SEED_GREEN = '#4CAF50';
-
-/** The Material 3 light scheme of the seed; the app uses it in dark mode too. */
-export function materialScheme(seed: string = SEED_GREEN) {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
-  const hex = (argb: number) => hexFromArgb(argb);
-  return {
-    primary: hex(scheme.primary),
-    onPrimary: hex(scheme.onPrimary),
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    surface: hex(scheme.surface),
-    onSurface: hex(scheme.onSurface),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    surfaceContainer: hex(scheme.surfaceContainer),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-  };
-}
-
-export function createAppTheme(): Theme {
-  const s = materialScheme();
+/** The app's theme: Material 3 colours from the green seed, light also in dark mode. */
+export function createAppTheme(s: MaterialScheme = greenScheme): Theme {
   return createTheme({
     palette: {
       mode: 'light',

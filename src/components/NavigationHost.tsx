@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { Suspense, useSyncExternalStore } from 'react';
 import type { StackNavigation } from '../platform/stackNavigation';
 
 /**
@@ -20,10 +20,19 @@ export function NavigationHost({ navigation }: { navigation: StackNavigation }) 
             data-screen={top ? 'top' : 'below'}
             sx={{ display: top ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
           >
-            {entry.screen}
+            <Suspense fallback={<ScreenLoading />}>{entry.screen}</Suspense>
           </Box>
         );
       })}
     </>
+  );
+}
+
+/** Shown for the moment a screen's code is still arriving. */
+function ScreenLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Memuat" />
+    </Box>
   );
 }

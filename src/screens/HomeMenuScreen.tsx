@@ -54,6 +54,12 @@ import { LocationService } from '../services/locationService';
 import { AppDialog } from '../utils/appDialog';
 import { showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
+import {
+  LazyBacaQrScreen,
+  LazyMainActivity,
+  LazyTambahDcScreen,
+  LazyVariantListScreen,
+} from './lazyScreens';
 import { LoginScreen } from './LoginScreen';
 
 const GREEN = '#2e7d32';
@@ -83,7 +89,12 @@ interface MenuContext {
  * The screen each entry opens. Entries whose screen is not part of the app yet stay visible to
  * their roles but cannot be opened.
  */
-const SCREENS: Partial<Record<number, (position: Partial<MenuContext>) => Screen>> = {};
+const SCREENS: Partial<Record<number, (position: Partial<MenuContext>) => Screen>> = {
+  1: ({ latitude, longitude }) => <LazyMainActivity latitude={latitude} longitude={longitude} />,
+  5: () => <LazyTambahDcScreen />,
+  6: () => <LazyBacaQrScreen />,
+  12: () => <LazyVariantListScreen />,
+};
 
 export function HomeMenuScreen(props: { latitude?: number; longitude?: number }) {
   const mounted = useMounted();
