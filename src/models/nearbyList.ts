@@ -120,8 +120,16 @@ export function coordinatesText(
   latitude: number | null | undefined,
   longitude: number | null | undefined,
 ): string {
+  return coordinateParts(latitude, longitude).join(' ');
+}
+
+/** The two halves of `coordinatesText`, for layouts that break the line only between them. */
+export function coordinateParts(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+): [string, string] {
   const six = (value: number | null | undefined) => (value == null ? '-' : toFixedText(value, 6));
-  return `Lat: ${six(latitude)}, Long: ${six(longitude)}`;
+  return [`Lat: ${six(latitude)},`, `Long: ${six(longitude)}`];
 }
 
 /** The user position once both halves are known. */

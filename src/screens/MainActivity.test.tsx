@@ -60,6 +60,10 @@ const notices = () =>
       (n) =>
         ('title' in n ? `${n.variant}/${'kind' in n ? n.kind : ''} ${n.title}: ` : '') + n.message,
     );
+/** Matches the innermost element showing `text`, even when it is split over inner spans. */
+const wholeText = (text: string) => (_: string, element: Element | null) =>
+  element?.textContent === text &&
+  Array.from(element.children).every((child) => child.textContent !== text);
 const cardAt = (index: number) => {
   const card = screen.getAllByTestId('dc-card')[index];
   if (!card) throw new Error(`no card ${index}`);
@@ -96,7 +100,7 @@ describe('MainActivity: loading', () => {
       ['-6.9667', '110.4167'],
     ]);
     expect(screen.getByText('Lokasi Anda')).toBeInTheDocument();
-    expect(screen.getByText('Lat: -6.966700, Long: 110.416700')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('Lat: -6.966700, Long: 110.416700'))).toBeInTheDocument();
     expect(cardNames()).toEqual([
       'DC Ungaran',
       'Pengepul Bawen',
@@ -333,7 +337,7 @@ describe('MainActivity: renewing', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Perbarui' }));
 
     await waitFor(() => expect(cardNames()).toEqual(['Pengepul Bawen']));
-    expect(screen.getByText('Lat: -7.250000, Long: 110.500000')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('Lat: -7.250000, Long: 110.500000'))).toBeInTheDocument();
     expect(queries.map((q) => q.get('latitude_user'))).toEqual(['-7.25']);
     expect(screen.getByRole('button', { name: 'Perbarui' })).toBeEnabled();
   });
@@ -367,7 +371,7 @@ describe('MainActivity: renewing', () => {
     await waitFor(() =>
       expect(notices()).toEqual(['app/error Error: Location services are disabled']),
     );
-    expect(screen.getByText('Lat: -6.966700, Long: 110.416700')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('Lat: -6.966700, Long: 110.416700'))).toBeInTheDocument();
     expect(cardNames()).toHaveLength(5);
     expect(queries).toHaveLength(1);
   });

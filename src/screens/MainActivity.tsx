@@ -30,7 +30,7 @@ import { DioClient } from '../api/dioClient';
 import { errorText } from '../api/apiError';
 import type { DataModel } from '../models/dataModel';
 import {
-  coordinatesText,
+  coordinateParts,
   dcCardTexts,
   emptyListText,
   filterByDistanceText,
@@ -287,7 +287,7 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
                 ),
               },
             }}
-            sx={{ bgcolor: '#fff' }}
+            sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#fff' } }}
           />
           <Button
             variant="contained"
@@ -348,7 +348,7 @@ function LocationBanner(props: {
                 variant="body2"
                 sx={{ color: DARK_GREEN, fontVariantNumeric: 'tabular-nums' }}
               >
-                {coordinatesText(known.latitude, known.longitude)}
+                <CoordinatesLine latitude={known.latitude} longitude={known.longitude} />
               </Typography>
             </>
           ) : (
@@ -374,6 +374,21 @@ function LocationBanner(props: {
         </Button>
       </Stack>
     </Card>
+  );
+}
+
+/** The coordinates, wrapping (when the line is narrow) only between latitude and longitude. */
+function CoordinatesLine(props: { latitude: number; longitude: number }) {
+  const [latitude, longitude] = coordinateParts(props.latitude, props.longitude);
+  return (
+    <>
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+        {latitude}
+      </Box>{' '}
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+        {longitude}
+      </Box>
+    </>
   );
 }
 
