@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhone } from './browser';
+import { menuEntriesFor } from '../src/models/homeMenu';
 import { topScreen, uniqueEmail } from './accounts';
 
 const HERE = { latitude: -7.0051, longitude: 110.4381 };
@@ -35,13 +36,13 @@ async function menuTitles(page: Page): Promise<string[]> {
 
 describe('registration in each role', () => {
   it.each([
-    ['Distribution Center (DC)', 'DC', 4],
-    ['Petani', 'Petani', 9],
-    ['Pengepul', 'Pengepul', 9],
-    ['Pedagang', 'Pedagang', 4],
-    ['Consumer (Pembeli)', 'Consumer', 4],
-    ['Industry (Perusahaan)', 'Industry', 4],
-  ])('as %s shows the badge %s and %i entries', async (roleLabel, badge, entries) => {
+    ['Distribution Center (DC)', 'dc', 'DC'],
+    ['Petani', 'petani', 'Petani'],
+    ['Pengepul', 'pengepul', 'Pengepul'],
+    ['Pedagang', 'pedagang', 'Pedagang'],
+    ['Consumer (Pembeli)', 'consumer', 'Consumer'],
+    ['Industry (Perusahaan)', 'industry', 'Industry'],
+  ])('as %s (%s) shows the badge %s and exactly its entries', async (roleLabel, role, badge) => {
     const page = await openPhone(browser, withPosition);
     await register(page, 'Budi Santoso', roleLabel);
     await page.getByText('Selamat datang, Budi Santoso!').waitFor();
@@ -50,7 +51,7 @@ describe('registration in each role', () => {
     await page.getByText('Lokasi Anda', { exact: true }).waitFor();
     await page.getByText('Lat: -7.005100').waitFor();
     await page.getByText('Long: 110.438100').waitFor();
-    expect(await menuTitles(page)).toHaveLength(entries);
+    expect(await menuTitles(page)).toEqual(menuEntriesFor(role).map((e) => e.title));
     await page.context().close();
   });
 });
@@ -89,6 +90,24 @@ describe('the session', () => {
     await page.getByText('Lokasi belum siap').waitFor();
     await page.context().close();
   });
+});
+
+it('a session revoked on the server sends the next request back to the login screen', async () => {
+  const page = await openPhone(browser, withPosition);
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/register'));
+  await register(page, 'Joko', 'Pedagang');
+  const { token } = (await (await answer).json()) as { token: string };
+  await page.getByText('Lokasi Anda', { exact: true }).waitFor();
+  const revoked = await fetch(new URL('/api/logout', inject('baseUrl')), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(revoked.ok).toBe(true);
+  await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
+  await page.getByRole('heading', { name: 'Masuk' }).waitFor();
+  await page.reload();
+  await page.getByRole('heading', { name: 'Masuk' }).waitFor();
+  await page.context().close();
 });
 
 async function logout(page: Page) {
