@@ -114,7 +114,8 @@ export function FormTextField({
           ...slotProps?.input,
         },
       }}
-      sx={{ bgcolor: '#fff', ...rest.sx }}
+      // White behind the input only, so the message below sits on the page.
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#fff' }, ...rest.sx }}
     />
   );
 }

@@ -25,7 +25,12 @@ export function useVariantEditor(version: PlaceFormVersion) {
   const [catalogue, setCatalogue] = useState<readonly VariantModel[]>([]);
   const [texts, setTexts] = useState<VariantTexts>({ prices: {}, capacities: {} });
   const [variantsLoading, setVariantsLoading] = useState(true);
-  const [errors, setErrors] = useState<Record<number, VariantCardErrors>>({});
+  // The card messages of the last validation with the texts they were found on: a message goes
+  // once its field is edited.
+  const [checked, setChecked] = useState<{
+    texts: VariantTexts;
+    errors: Record<number, VariantCardErrors>;
+  }>({ texts: { prices: {}, capacities: {} }, errors: {} });
 
   /**
    * Fetches the catalogue and refills every card: "0" in a registration form, the record's own
@@ -37,14 +42,14 @@ export function useVariantEditor(version: PlaceFormVersion) {
     if (!mounted()) return;
     setCatalogue(list);
     setTexts(record ? recordVariantTexts(list, record.variants) : blankVariantTexts(list));
-    setErrors({});
+    setChecked({ texts: { prices: {}, capacities: {} }, errors: {} });
     setVariantsLoading(false);
   }
 
   /** Shows the card messages; true when every card passes. */
   function validate(): boolean {
     const found = validateVariantCards(catalogue, texts, version);
-    setErrors(found);
+    setChecked({ texts, errors: found });
     return Object.keys(found).length === 0;
   }
 
@@ -62,6 +67,19 @@ export function useVariantEditor(version: PlaceFormVersion) {
     return buildVariantEntries(catalogue, texts, version);
   }
 
+  function shownErrors(): Record<number, VariantCardErrors> {
+    const shown: Record<number, VariantCardErrors> = {};
+    for (const [key, found] of Object.entries(checked.errors)) {
+      const id = Number(key);
+      shown[id] = {
+        price: texts.prices[id] === checked.texts.prices[id] ? found.price : undefined,
+        capacity:
+          texts.capacities[id] === checked.texts.capacities[id] ? found.capacity : undefined,
+      };
+    }
+    return shown;
+  }
+
   function editor(disabled: boolean): ReactNode {
     return (
       <VariantEditor
@@ -69,7 +87,7 @@ export function useVariantEditor(version: PlaceFormVersion) {
         catalogue={catalogue}
         loading={variantsLoading}
         texts={texts}
-        errors={errors}
+        errors={shownErrors()}
         disabled={disabled}
         onPrice={(id, text) => setTexts((t) => ({ ...t, prices: { ...t.prices, [id]: text } }))}
         onCapacity={(id, text) =>

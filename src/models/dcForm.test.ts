@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataModel, VariantDetailModel } from './dataModel';
-import { dcFormTexts, EMPTY_DC_TEXTS, standByDc, validateDcForm } from './dcForm';
+import { dcFormTexts, EMPTY_DC_TEXTS, shownMessages, standByDc, validateDcForm } from './dcForm';
 import { VariantModel } from './variantModel';
 
 describe('centre form validation', () => {
@@ -34,6 +34,18 @@ describe('centre form validation', () => {
       capacity: '1',
     };
     expect(validateDcForm(texts)).toEqual({});
+  });
+});
+
+describe('messages shown', () => {
+  it('keeps a message only while its field holds the text it was found on', () => {
+    const texts = { ...EMPTY_DC_TEXTS, capacity: '12.5' };
+    const checked = { texts, errors: validateDcForm(texts) };
+    expect(shownMessages(checked, { ...texts, nama: 'A', latitude: '-6.9' })).toEqual({
+      longitude: 'Longitude tidak boleh kosong',
+      capacity: 'Kapasitas harus berupa angka',
+    });
+    expect(shownMessages(null, texts)).toEqual({});
   });
 });
 

@@ -47,6 +47,22 @@ export function validateDcForm(texts: DcFormTexts): DcFormErrors {
 }
 
 /**
+ * The messages to show now: those of the last validation whose field still holds the text they
+ * were found on, so correcting a field takes its message away.
+ */
+export function shownMessages(
+  checked: { texts: DcFormTexts; errors: DcFormErrors } | null,
+  current: DcFormTexts,
+): DcFormErrors {
+  const shown: DcFormErrors = {};
+  if (!checked) return shown;
+  for (const field of Object.keys(checked.errors) as (keyof DcFormErrors)[]) {
+    if (current[field] === checked.texts[field]) shown[field] = checked.errors[field];
+  }
+  return shown;
+}
+
+/**
  * The edit form's texts from a stored centre: coordinates in their shortest decimal form with
  * ".0" on whole degrees (110 → "110.0"), the capacity as a whole number, absent values empty.
  */

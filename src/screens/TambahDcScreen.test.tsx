@@ -129,6 +129,14 @@ describe('TambahDcScreen validation', () => {
       { variant: 'app', title: 'Error', message: 'Location permissions are denied' },
     ]);
     expect(sent).toEqual([]);
+
+    // Correcting a field takes its message away; the others stay until the next try.
+    await user.type(field('Nama DC/Pengepul/Pedagang'), 'Gudang');
+    await user.type(card('Atlantik').getByLabelText('Harga (Rp)'), '5');
+    message(field('Nama DC/Pengepul/Pedagang'))('');
+    message(card('Atlantik').getByLabelText('Harga (Rp)'))('');
+    message(field('Kapasitas'))('Kapasitas harus berupa angka');
+    message(card('Granola').getByLabelText('Harga (Rp)'))('Harga tidak boleh negatif');
   });
 
   it('holds a valid form back until the catalogue has loaded', async () => {

@@ -12,6 +12,7 @@ import { usePhotoPicker } from '../components/usePhotoPicker';
 import { useVariantEditor } from '../components/useVariantEditor';
 import {
   type DcFormErrors,
+  shownMessages,
   type DcFormTexts,
   EMPTY_DC_TEXTS,
   validateDcForm,
@@ -34,13 +35,22 @@ function delay(ms: number): Promise<void> {
 export function TambahDcScreen() {
   const mounted = useMounted();
   const [texts, setTexts] = useState<DcFormTexts>(EMPTY_DC_TEXTS);
-  const [errors, setErrors] = useState<DcFormErrors>({});
+  // The messages of the last validation with the texts they were found on.
+  const [checked, setChecked] = useState<{ texts: DcFormTexts; errors: DcFormErrors } | null>(null);
   const [_isSubmitting, setIsSubmitting] = useState(false);
   // A second tap before the re-render must not send a second request.
   const submitting = useRef(false);
   const location = useLocationFields();
   const variants = useVariantEditor(DC_FORM);
   const photo = usePhotoPicker(DC_FORM, 'Hapus Foto');
+
+  // The form's texts now, the coordinates included.
+  const current: DcFormTexts = {
+    ...texts,
+    latitude: location.latitude,
+    longitude: location.longitude,
+  };
+  const errors = shownMessages(checked, current);
 
   const set = (key: keyof DcFormTexts) => (value: string) =>
     setTexts((t) => ({ ...t, [key]: value }));
@@ -60,19 +70,18 @@ export function TambahDcScreen() {
     );
   }
 
-  const checked = useRef(false);
+  const accessChecked = useRef(false);
   useEffect(() => {
     // Once per screen, also when the development mode mounts effects twice.
-    if (checked.current) return;
-    checked.current = true;
+    if (accessChecked.current) return;
+    accessChecked.current = true;
     void _checkAccess();
   });
 
   async function _submitForm() {
     if (submitting.current) return;
-    const current = { ...texts, latitude: location.latitude, longitude: location.longitude };
     const found = validateDcForm(current);
-    setErrors(found);
+    setChecked({ texts: current, errors: found });
     const cardsValid = variants.validate();
     if (Object.keys(found).length > 0 || !cardsValid) return;
     if (!variants.catalogueReady()) return;

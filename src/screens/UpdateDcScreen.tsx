@@ -15,6 +15,7 @@ import { backendOrigin } from '../config';
 import type { DataModel } from '../models/dataModel';
 import {
   type DcFormErrors,
+  shownMessages,
   type DcFormTexts,
   dcFormTexts,
   standByDc,
@@ -39,13 +40,22 @@ export function UpdateDcScreen(props: { dc: DataModel }) {
   const { dc } = props;
   const mounted = useMounted();
   const [texts, setTexts] = useState<DcFormTexts>(() => dcFormTexts(dc));
-  const [errors, setErrors] = useState<DcFormErrors>({});
+  // The messages of the last validation with the texts they were found on.
+  const [checked, setChecked] = useState<{ texts: DcFormTexts; errors: DcFormErrors } | null>(null);
   const [_isSubmitting, setIsSubmitting] = useState(false);
   const submitting = useRef(false);
   // Read once: the fields keep their own text after the first render.
   const location = useLocationFields(texts);
   const variants = useVariantEditor(DC_FORM);
   const photo = usePhotoPicker(DC_FORM, 'Hapus Foto Baru');
+
+  // The form's texts now, the coordinates included.
+  const current: DcFormTexts = {
+    ...texts,
+    latitude: location.latitude,
+    longitude: location.longitude,
+  };
+  const errors = shownMessages(checked, current);
 
   const set = (key: keyof DcFormTexts) => (value: string) =>
     setTexts((t) => ({ ...t, [key]: value }));
@@ -65,9 +75,8 @@ export function UpdateDcScreen(props: { dc: DataModel }) {
 
   async function _submitForm() {
     if (submitting.current) return;
-    const current = { ...texts, latitude: location.latitude, longitude: location.longitude };
     const found = validateDcForm(current);
-    setErrors(found);
+    setChecked({ texts: current, errors: found });
     const cardsValid = variants.validate();
     if (Object.keys(found).length > 0 || !cardsValid) return;
     const id = dc.id;
