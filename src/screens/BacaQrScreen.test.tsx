@@ -156,8 +156,13 @@ describe('BacaQrScreen lookup', () => {
         { variant: 'plain', title, message, background: '#d32f2f', color: '#ffffff' },
       ]);
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-      detect('DC-404');
-      await waitFor(() => expect(sent).toHaveLength(2));
+      // The code still in view is looked up again and again; each lookup waits for the one before.
+      await waitFor(() => {
+        detect('DC-404');
+        expect(sent.length).toBeGreaterThanOrEqual(3);
+      });
+      // The user is not told the same thing twice over while the first notice lasts.
+      expect(told()).toHaveLength(1);
     },
   );
 

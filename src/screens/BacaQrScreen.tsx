@@ -25,7 +25,7 @@ import type { DataModel } from '../models/dataModel';
 import { NO_VARIANT_PRICES, qrResultRows, variantPriceRows } from '../models/dcDisplay';
 import { platform } from '../platform/platform';
 import type { QrCode, QrScannerSession } from '../platform/qrScanner';
-import { showPlainNotice } from '../utils/notices';
+import { noticeQueue, showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
 
 const GREEN = '#2e7d32';
@@ -48,6 +48,14 @@ export function BacaQrScreen() {
   const [resultOpen, setResultOpen] = useState(false);
   const scanner = platform().qrScanner;
 
+  function _showFailure(title: string, message: string) {
+    // A code held in view is looked up again at once; the same outcome is not queued twice over.
+    const pending = noticeQueue
+      .pending()
+      .some((n) => n.variant === 'plain' && n.title === title && n.message === message);
+    if (!pending) showPlainNotice(title, message, FAILURE_LOOK);
+  }
+
   function _release() {
     processing.current = false;
     setIsProcessing(false);
@@ -69,11 +77,11 @@ export function BacaQrScreen() {
         setResultOpen(true);
         return;
       }
-      showPlainNotice('Gagal', response.pesan ?? 'Data tidak ditemukan', FAILURE_LOOK);
+      _showFailure('Gagal', response.pesan ?? 'Data tidak ditemukan');
       _release();
     } catch (error) {
       if (!mounted()) return;
-      showPlainNotice('Error', `Terjadi kesalahan: ${errorText(error)}`, FAILURE_LOOK);
+      _showFailure('Error', `Terjadi kesalahan: ${errorText(error)}`);
       _release();
     }
   }
