@@ -12,3 +12,17 @@ export function uniqueEmail(): string {
 export function topScreen(page: Page): Locator {
   return page.locator('[data-screen="top"]');
 }
+
+export const HERE = { latitude: -7.0051, longitude: 110.4381 };
+/** A browser context whose geolocation is granted and set near Semarang. */
+export const WITH_POSITION = { permissions: ['geolocation'], geolocation: HERE };
+
+/** Signs in through the login screen and waits for the home menu. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  const login = topScreen(page);
+  await login.getByLabel('Email').fill(email);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').waitFor();
+}

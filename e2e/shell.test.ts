@@ -2,10 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhone } from './browser';
 import { menuEntriesFor } from '../src/models/homeMenu';
-import { topScreen, uniqueEmail } from './accounts';
+import { topScreen, uniqueEmail, WITH_POSITION } from './accounts';
 
-const HERE = { latitude: -7.0051, longitude: 110.4381 };
-const withPosition = { permissions: ['geolocation'], geolocation: HERE };
+const withPosition = WITH_POSITION;
 
 let browser: Browser;
 beforeAll(async () => {
