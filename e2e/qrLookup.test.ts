@@ -1,0 +1,52 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, it } from 'vitest';
+import { signIn, WITH_POSITION } from './accounts';
+import { createDcByApi, signUpByApi } from './api';
+import { launchBrowser, openPhone } from './browser';
+import { writeQrVideo } from './qrVideo';
+
+let browser: Browser;
+let folder: string;
+let owner: Awaited<ReturnType<typeof signUpByApi>>;
+
+beforeAll(async () => {
+  owner = await signUpByApi('dc', 'Bu Tatik');
+  const id = await createDcByApi(owner, {
+    nama: 'Gudang QR Bandungan',
+    alamat: 'Jl. Raya Bandungan 7',
+    telp: '0812-2233-4455',
+    latitude: '-7.2276',
+    langitude: '110.3412',
+    capacity: '1500',
+  });
+  folder = await mkdtemp(join(tmpdir(), 'tanerva-qr-'));
+  const video = join(folder, 'qr.y4m');
+  await writeQrVideo(video, `DC-${id}`);
+  browser = await launchBrowser([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+it("reads a centre's QR code through the camera and shows its data", async () => {
+  const page = await openPhone(browser, {
+    ...WITH_POSITION,
+    permissions: ['geolocation', 'camera'],
+  });
+  await signIn(page, owner.email, owner.password);
+  await page.getByText('Scan QR DC/Pengepul/Pedagang').click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Gudang QR Bandungan').waitFor({ timeout: 15_000 });
+  await dialog.getByText('-7.227600').waitFor();
+  await dialog.getByText('110.341200').waitFor();
+  await page.context().close();
+});
