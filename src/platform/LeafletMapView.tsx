@@ -38,13 +38,44 @@ function pinColours(hue: number | undefined): PinColours {
   // The default pin is the familiar red; a hue gives the same pin in that colour.
   if (hue === undefined) return { fill: '#ea4335', stroke: '#a52714', dot: '#7b1c10' };
   const h = ((hue % 360) + 360) % 360;
-  return { fill: `hsl(${h} 85% 52%)`, stroke: `hsl(${h} 85% 30%)`, dot: `hsl(${h} 85% 22%)` };
+  return { fill: `hsl(${h} 80% 47%)`, stroke: `hsl(${h} 80% 28%)`, dot: `hsl(${h} 80% 20%)` };
 }
 
-let pinShape: Path2D | null = null;
-function pinPath(): Path2D {
-  pinShape ??= new Path2D(PIN_PATH);
-  return pinShape;
+const SPRITE_WIDTH = PIN_HALF_WIDTH * 2 + 2;
+const SPRITE_HEIGHT = PIN_HEIGHT + 2;
+const sprites = new Map<string, HTMLCanvasElement>();
+
+/**
+ * The pin of one colour drawn once into a small bitmap: stamping that bitmap is far cheaper than
+ * filling the pin's outline for each of thousands of markers on every redraw.
+ */
+function pinSprite(colours: PinColours): HTMLCanvasElement {
+  // Leaflet draws its canvas at twice the size on high-density screens, so the pin does too.
+  const ratio = L.Browser.retina ? 2 : 1;
+  const key = `${colours.fill}@${ratio}`;
+  const cached = sprites.get(key);
+  if (cached) return cached;
+  const sprite = document.createElement('canvas');
+  sprite.width = Math.ceil(SPRITE_WIDTH * ratio);
+  sprite.height = Math.ceil(SPRITE_HEIGHT * ratio);
+  const ctx = sprite.getContext('2d');
+  if (ctx) {
+    ctx.scale(ratio, ratio);
+    ctx.translate(SPRITE_WIDTH / 2, SPRITE_HEIGHT - 1);
+    ctx.scale(PIN_SCALE, PIN_SCALE);
+    const path = new Path2D(PIN_PATH);
+    ctx.fillStyle = colours.fill;
+    ctx.fill(path);
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = colours.stroke;
+    ctx.stroke(path);
+    ctx.beginPath();
+    ctx.arc(0, -30, 3.6, 0, Math.PI * 2);
+    ctx.fillStyle = colours.dot;
+    ctx.fill();
+  }
+  sprites.set(key, sprite);
+  return sprite;
 }
 
 /** The parts of Leaflet's canvas renderer a pin draws through (not in Leaflet's typings). */
@@ -96,22 +127,14 @@ class PinLayer extends L.CircleMarker {
   _updatePath(): void {
     const renderer = this.internals._renderer;
     if (!renderer._drawing || this.internals._empty()) return;
-    const ctx = renderer._ctx;
     const p = this.internals._point;
-    ctx.save();
-    ctx.translate(p.x, p.y);
-    ctx.scale(PIN_SCALE, PIN_SCALE);
-    const path = pinPath();
-    ctx.fillStyle = this.colours.fill;
-    ctx.fill(path);
-    ctx.lineWidth = 1;
-    ctx.strokeStyle = this.colours.stroke;
-    ctx.stroke(path);
-    ctx.beginPath();
-    ctx.arc(0, -30, 3.6, 0, Math.PI * 2);
-    ctx.fillStyle = this.colours.dot;
-    ctx.fill();
-    ctx.restore();
+    renderer._ctx.drawImage(
+      pinSprite(this.colours),
+      p.x - SPRITE_WIDTH / 2,
+      p.y - SPRITE_HEIGHT + 1,
+      SPRITE_WIDTH,
+      SPRITE_HEIGHT,
+    );
   }
 
   _containsPoint(point: L.Point): boolean {
@@ -125,6 +148,10 @@ class PinLayer extends L.CircleMarker {
 function infoContent(info: InfoWindow, tappable: boolean): HTMLElement {
   // Texts come from the backend: set as text, never as markup.
   const root = document.createElement('div');
+  // As wide as the longest line up to a phone-friendly limit, wrapping only beyond it (Leaflet
+  // measures the bubble while it sits at an arbitrary place, where it could otherwise wrap early).
+  root.style.width = 'max-content';
+  root.style.maxWidth = '260px';
   root.style.minWidth = '120px';
   root.style.cursor = tappable ? 'pointer' : 'default';
   const title = document.createElement('div');
@@ -278,7 +305,7 @@ function createMap(
     closeButton: false,
     autoPan: true,
     offset: L.point(0, -PIN_HEIGHT + 6),
-    maxWidth: 280,
+    maxWidth: 300,
   });
   let openMarker: MapMarker | null = null;
   let wrapperBound = false;

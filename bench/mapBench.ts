@@ -1,0 +1,327 @@
+// Building and showing 5,000 centre markers with our map view, against a bare Leaflet page that
+// places the same 5,000 points as default L.marker markers, in the same Chromium run. Also checks
+// in the browser that our map really draws the pins and the radius circle and that a tap on a pin
+// opens its info window.
+// Run: npx tsx bench/mapBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
+import react from '@vitejs/plugin-react';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+
+const MARKERS = 5_000;
+const WARM_UP_RUNS = 1;
+const RUNS = Number(process.env['MAP_BENCH_RUNS'] ?? 7);
+const USER = { latitude: -6.9667, longitude: 110.4167 };
+/** Wide enough to keep every generated centre, so all 5,000 get a marker, plus the circle. */
+const RADIUS_KM = 100;
+
+const repo = resolve(import.meta.dirname, '..');
+
+/** A fixed-seed generator, so every run places the same points. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function centres() {
+  const random = seededRandom(7);
+  return Array.from({ length: MARKERS }, (_, i) => ({
+    id: i + 1,
+    nama: `DC ${i + 1}`,
+    // About ±0.4° around the user: all within the radius, spread over the phone's view.
+    latitude: USER.latitude + (random() - 0.5) * 0.8,
+    langitude: USER.longitude + (random() - 0.5) * 0.8,
+    capacity: Math.round(random() * 100_000),
+    variants: [
+      { id: 1, name: 'Granola', price: 9000 + Math.round(random() * 6000) },
+      { id: 2, name: 'Atlantik', price: 8000 + Math.round(random() * 6000) },
+    ],
+  }));
+}
+
+const FRAMES = `
+const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+/** Two frames: the one that paints what was placed, and the next, which starts after it. */
+export const painted = async () => { await frame(); await frame(); };
+/** The longest gap between frames while the camera flies for \`ms\`. */
+export async function longestFrame(ms) {
+  let last = performance.now(); let longest = 0; const end = last + ms;
+  while (performance.now() < end) { await frame(); const now = performance.now(); longest = Math.max(longest, now - last); last = now; }
+  return longest;
+}
+`;
+
+const HTML = (script: string) =>
+  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+  `<style>html,body{margin:0;height:100%}#map{height:100%}</style></head>` +
+  `<body><div id="map"></div><script type="module" src="./${script}"></script></body></html>`;
+
+// Our map view as the centre map uses it: the records become markers through the map's own
+// rules and texts, handed to the view in one array.
+const OURS = `
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { LeafletMapView } from '@repo/src/platform/LeafletMapView.tsx';
+import { setTileSource } from '@repo/src/platform/mapView.ts';
+import { DC_MAP, buildMapContent } from '@repo/src/services/mapScreens.ts';
+import { DataModel } from '@repo/src/models/dataModel.ts';
+import rows from './centres.json';
+import { painted, longestFrame } from './frames.js';
+
+setTileSource(null);
+const USER = ${JSON.stringify(USER)};
+const records = rows.map((row) => DataModel.fromJson(row));
+let show; let camera;
+const created = new Promise((done) => {
+  function App() {
+    const [content, setContent] = useState({ markers: [], circles: [] });
+    show = setContent;
+    return <LeafletMapView initialCamera={{ target: USER, zoom: 10 }} markers={content.markers}
+      circles={content.circles} onMapCreated={(c) => { camera = c; done(); }}
+      myLocationButtonEnabled zoomControlsEnabled mapToolbarEnabled />;
+  }
+  createRoot(document.getElementById('map')).render(<App />);
+});
+
+window.place = async () => {
+  await created;
+  const start = performance.now();
+  const content = buildMapContent(DC_MAP, USER, records, ${RADIUS_KM}, () => undefined);
+  flushSync(() => show(content));
+  await painted();
+  return performance.now() - start;
+};
+window.fly = async () => {
+  camera.animateTo({ latitude: USER.latitude + 0.05, longitude: USER.longitude + 0.05 }, 12);
+  return longestFrame(800);
+};
+`;
+
+// Leaflet as its quick-start shows it: one default marker per point, added to the map.
+const BARE = `
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import iconUrl from 'leaflet/dist/images/marker-icon.png';
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import rows from './centres.json';
+import { painted, longestFrame } from './frames.js';
+
+// Bundled image names carry a hash, which Leaflet's own image path detection cannot strip.
+L.Icon.Default.imagePath = '';
+L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
+const USER = ${JSON.stringify(USER)};
+const map = L.map('map', { zoomSnap: 0 }).setView([USER.latitude, USER.longitude], 10);
+// The icons come from the cache during the measurement, as ours need no images at all.
+const images = Promise.all([iconUrl, iconRetinaUrl, shadowUrl].map((src) => {
+  const image = new Image(); image.src = src; return image.decode();
+}));
+
+window.place = async () => {
+  await images;
+  const start = performance.now();
+  for (const row of rows) L.marker([row.latitude, row.langitude]).addTo(map);
+  await painted();
+  return performance.now() - start;
+};
+window.fly = async () => {
+  map.flyTo([USER.latitude + 0.05, USER.longitude + 0.05], 12, { duration: 0.6 });
+  return longestFrame(800);
+};
+`;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+
+function serve(root: string) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(root, path);
+    // Only files inside the build folder are served.
+    if (!file.startsWith(root)) {
+      response.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise<{ origin: string; close: () => void }>((done) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      done({ origin: `http://127.0.0.1:${port}`, close: () => server.close() });
+    });
+  });
+}
+
+declare global {
+  interface Window {
+    place(): Promise<number>;
+    fly(): Promise<number>;
+  }
+}
+
+async function openPage(browser: Browser, url: string) {
+  const page = await browser.newPage({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+  });
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await page.goto(url);
+  await page.waitForFunction(() => typeof window.place === 'function');
+  return { page, failures };
+}
+
+async function measure(browser: Browser, url: string) {
+  const { page, failures } = await openPage(browser, url);
+  const placeMs = await page.evaluate(() => window.place());
+  const flyFrameMs = await page.evaluate(() => window.fly());
+  await page.close();
+  if (failures.length) throw new Error(`${url}: ${failures.join('; ')}`);
+  return { placeMs, flyFrameMs };
+}
+
+/** Our map in the browser: every pin and the circle are there, and a tap opens an info window. */
+async function check(browser: Browser, url: string, screenshot: string | undefined) {
+  const { page, failures } = await openPage(browser, url);
+  await page.evaluate(() => window.place());
+  const map = page.getByTestId('map-view');
+  const counts = await map.evaluate((el) => ({
+    markers: el.dataset['markerCount'],
+    circles: el.dataset['circleCount'],
+    circlePaths: el.querySelectorAll('.leaflet-overlay-pane svg path').length,
+  }));
+  const pin = await map.evaluate((el, count) => {
+    const locate = (
+      el as HTMLElement & { markerClientPoint?(id: string): { x: number; y: number } | null }
+    ).markerClientPoint;
+    // The first centre within the view (the camera stays on the user at zoom 10).
+    let point: { x: number; y: number } | null = null;
+    for (let id = 1; id <= count && !point; id++) point = locate?.(`dc_${id}`) ?? null;
+    const canvas = el.querySelector<HTMLCanvasElement>('.leaflet-marker-pane canvas');
+    if (!point || !canvas) return null;
+    const box = canvas.getBoundingClientRect();
+    const scale = canvas.width / box.width;
+    const pixel = canvas
+      .getContext('2d')
+      ?.getImageData(
+        Math.round((point.x - box.left) * scale),
+        Math.round((point.y - box.top) * scale),
+        1,
+        1,
+      ).data;
+    return { point, rgba: pixel ? Array.from(pixel) : null };
+  }, MARKERS);
+  const problems: string[] = [...failures];
+  if (counts.markers !== String(MARKERS + 1)) problems.push(`markers: ${counts.markers}`);
+  if (counts.circles !== '1' || counts.circlePaths < 1) problems.push('no radius circle drawn');
+  const [r = 0, g = 0, b = 0, a = 0] = pin?.rgba ?? [];
+  if (!pin || a === 0 || !(g > r && g > b))
+    problems.push(`no green pin where a centre is: ${pin?.rgba}`);
+  if (pin) {
+    await page.mouse.click(pin.point.x, pin.point.y);
+    const popup = page.locator('.leaflet-popup-content');
+    await popup
+      .waitFor({ timeout: 5_000 })
+      .catch(() => problems.push('a tap on a pin opened nothing'));
+    const text = (await popup.textContent().catch(() => '')) ?? '';
+    if (!/^DC \d+Kapasitas: [\d.]+ kg/.test(text)) problems.push(`info window reads "${text}"`);
+  }
+  if (screenshot) await page.screenshot({ path: screenshot });
+  await page.close();
+  return problems;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
+};
+
+const work = mkdtempSync(join(tmpdir(), 'tanerva-map-bench-'));
+let browser: Browser | undefined;
+let stop: (() => void) | undefined;
+try {
+  // The pages import packages as the app does; the repository's node_modules serves them.
+  symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'), 'dir');
+  writeFileSync(join(work, 'centres.json'), JSON.stringify(centres()));
+  writeFileSync(join(work, 'frames.js'), FRAMES);
+  writeFileSync(join(work, 'ours.html'), HTML('ours.tsx'));
+  writeFileSync(join(work, 'ours.tsx'), OURS);
+  writeFileSync(join(work, 'bare.html'), HTML('bare.js'));
+  writeFileSync(join(work, 'bare.js'), BARE);
+  const outDir = join(work, 'dist');
+  await build({
+    root: work,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    resolve: { alias: { '@repo': repo } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { ours: join(work, 'ours.html'), bare: join(work, 'bare.html') } },
+    },
+  });
+  const server = await serve(outDir);
+  stop = server.close;
+  browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const ours = `${server.origin}/ours.html`;
+  const bare = `${server.origin}/bare.html`;
+
+  const problems = await check(browser, ours, process.env['MAP_BENCH_SCREENSHOT']);
+  for (let i = 0; i < WARM_UP_RUNS; i++) {
+    await measure(browser, ours);
+    await measure(browser, bare);
+  }
+  type Run = { placeMs: number; flyFrameMs: number };
+  const results: { ours: Run[]; bare: Run[] } = { ours: [], bare: [] };
+  for (let i = 0; i < RUNS; i++) {
+    // Alternating, so both see the same machine load.
+    results.ours.push(await measure(browser, ours));
+    results.bare.push(await measure(browser, bare));
+  }
+  const oursPlace = median(results.ours.map((r) => r.placeMs));
+  const barePlace = median(results.bare.map((r) => r.placeMs));
+  const oursFrame = median(results.ours.map((r) => r.flyFrameMs));
+  const bareFrame = median(results.bare.map((r) => r.flyFrameMs));
+  process.stdout.write(
+    `map, ${MARKERS} centre markers, build and show (median of ${RUNS}):\n` +
+      `  our map view (canvas pins, marker texts included): ${oursPlace.toFixed(1)} ms\n` +
+      `  bare Leaflet (default L.marker):                   ${barePlace.toFixed(1)} ms\n` +
+      `  ratio ours / bare: ${(oursPlace / barePlace).toFixed(3)}\n` +
+      `  longest frame while the camera flies: ours ${oursFrame.toFixed(1)} ms, bare ${bareFrame.toFixed(1)} ms\n` +
+      `  browser check (pins drawn, circle drawn, tap opens info window): ` +
+      `${problems.length ? `FAILED: ${problems.join('; ')}` : 'ok'}\n`,
+  );
+  if (problems.length) process.exitCode = 1;
+} finally {
+  await browser?.close();
+  stop?.();
+  rmSync(work, { recursive: true, force: true });
+}
