@@ -1,0 +1,138 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { signIn, topScreen, WITH_POSITION } from './accounts';
+import { createDcByApi, signUpByApi, type ApiAccount } from './api';
+import { launchBrowser, openPhone } from './browser';
+
+let browser: Browser;
+let owner: ApiAccount;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  owner = await signUpByApi('dc', 'Pak Harjo');
+  const admin = await fetch(new URL('/api/login', inject('baseUrl')), {
+    method: 'POST',
+    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
+  });
+  const { token } = (await admin.json()) as { token: string };
+  await fetch(new URL('/api/variant', inject('baseUrl')), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: 'Granola' }),
+  });
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** The page point of a centre's pin: pins are drawn on a canvas, so the map view reports it. */
+async function pinPoint(page: Page, markerId: string) {
+  const point = await topScreen(page)
+    .getByTestId('map-view')
+    .evaluate(
+      (el, id) =>
+        (
+          el as HTMLElement & { markerClientPoint(id: string): { x: number; y: number } | null }
+        ).markerClientPoint(id),
+      markerId,
+    );
+  if (!point) throw new Error(`No pin ${markerId} on the map`);
+  return point;
+}
+
+it('a centre is registered, found nearby, seen on the map, updated and another deleted', async () => {
+  const doomed = await createDcByApi(owner, {
+    nama: 'Gudang Lama Ungaran',
+    latitude: '-7.1390',
+    langitude: '110.4050',
+    capacity: '300',
+  });
+  const page = await openPhone(browser, WITH_POSITION);
+  // No map tiles here: the machine has no network, and the journey needs none.
+  await page.context().addInitScript(() => localStorage.setItem('tanerva.tileUrl', 'off'));
+  await signIn(page, owner.email, owner.password);
+
+  // Register a centre with a photo and a point from the map picker.
+  await page.getByText('Daftarkan DC/Pengepul/Pedagang Baru').click();
+  const form = topScreen(page);
+  await form.getByLabel('Nama DC/Pengepul/Pedagang').fill('Gudang Kentang Bawen');
+  await form.getByLabel('Alamat (Opsional)').fill('Jl. Lingkar Bawen 12');
+  await form.getByLabel('Kapasitas', { exact: true }).fill('2500');
+  await form.getByRole('button', { name: 'Foto' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Galeri').click();
+  await (await chooser).setFiles('public/assets/images/app/icon_app.png');
+  await form.getByRole('img', { name: /foto/i }).first().waitFor();
+  await form.getByRole('button', { name: 'Pilih latitude di peta' }).click();
+  const picker = topScreen(page);
+  await picker.getByText('Gunakan Lokasi Ini').waitFor();
+  const box = await picker.getByTestId('map-view').boundingBox();
+  if (!box) throw new Error('The picker shows no map');
+  await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 - 60);
+  await picker.getByRole('button', { name: 'Gunakan Lokasi Ini' }).click();
+  await expect(form.getByLabel('Latitude', { exact: true }).inputValue()).resolves.toMatch(
+    /^-?\d+\.\d{6}$/,
+  );
+  await form.getByRole('button', { name: 'SIMPAN' }).click();
+  await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').waitFor();
+
+  // Find it in the nearby list, with its distance.
+  await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
+  const list = topScreen(page);
+  const card = list.locator('.MuiCard-root', { hasText: 'Gudang Kentang Bawen' });
+  await card.waitFor();
+  await expect(card.textContent()).resolves.toMatch(/\d+\.\d{2} km/);
+
+  // A radius opens the map with its circle and the centres inside it.
+  await list.getByLabel('Filter radius (km)').fill('50');
+  await list.getByRole('button', { name: 'Terapkan' }).click();
+  const map = topScreen(page).getByTestId('map-view');
+  await map.waitFor();
+  await expect.poll(() => map.getAttribute('data-circle-count')).toBe('1');
+  await expect.poll(async () => Number(await map.getAttribute('data-marker-count'))).toBe(3);
+  const pin = await pinPoint(page, `dc_${doomed}`);
+  await page.mouse.click(pin.x, pin.y);
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Gudang Lama Ungaran').waitFor();
+  // The maps site is not reachable here: answer its address with a stand-in page.
+  await page
+    .context()
+    .route('https://www.google.com/maps/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }),
+    );
+  const popup = page.context().waitForEvent('page');
+  await dialog.getByRole('button', { name: 'RUTE' }).click();
+  const directions = await popup;
+  await directions.waitForLoadState();
+  expect(directions.url()).toContain('/maps/dir/?api=1&origin=-7.0051,110.4381&destination=');
+  await directions.close();
+  await dialog.getByRole('button', { name: 'TUTUP' }).click();
+  await topScreen(page).getByRole('button', { name: 'Kembali' }).click();
+
+  // The detail, then an update that the detail shows at once.
+  await card.getByRole('button', { name: 'Detail' }).click();
+  const detail = topScreen(page);
+  await detail.getByText('Jl. Lingkar Bawen 12').waitFor();
+  const photo = detail.getByRole('img', { name: 'Foto DC' });
+  await photo.waitFor();
+  await expect
+    .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await photo.getAttribute('src')).toMatch(/\/uploads\/[^/]+$/);
+  await detail.getByRole('button', { name: 'UPDATE' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'YA' }).click();
+  const edit = topScreen(page);
+  await edit.getByLabel('Alamat (Opsional)').fill('Jl. Lingkar Bawen 14');
+  await edit.getByRole('button', { name: 'UPDATE' }).click();
+  await topScreen(page).getByText('Jl. Lingkar Bawen 14').waitFor();
+  await topScreen(page).getByRole('button', { name: 'Kembali' }).click();
+
+  // Delete the other centre from its detail.
+  const other = topScreen(page).locator('.MuiCard-root', { hasText: 'Gudang Lama Ungaran' });
+  await other.getByRole('button', { name: 'Detail' }).click();
+  await topScreen(page).getByRole('button', { name: 'HAPUS' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'HAPUS' }).click();
+  await topScreen(page).getByLabel('Filter radius (km)').waitFor();
+  await other.waitFor({ state: 'detached' });
+  await page.context().close();
+});
