@@ -13,8 +13,7 @@ import {
 } from '@mui/material';
 import type { ReactNode, RefObject } from 'react';
 import { APP_ICON } from './appAssets';
-
-export const BRAND_GREEN = '#2e7d32';
+import { appColours } from './appColours';
 
 /** The logo, product name and tagline above the login and registration cards. */
 export function AuthHeader({ logoSize, tagline }: { logoSize: number; tagline: string }) {
@@ -26,7 +25,7 @@ export function AuthHeader({ logoSize, tagline }: { logoSize: number; tagline: s
         alt="Tanerva"
         sx={{ width: logoSize, height: logoSize }}
       />
-      <Typography variant="h4" component="h1" sx={{ color: BRAND_GREEN, fontWeight: 700 }}>
+      <Typography variant="h4" component="h1" sx={{ color: appColours.green, fontWeight: 700 }}>
         Tanerva
       </Typography>
       <Typography sx={{ color: 'grey.600' }}>{tagline}</Typography>
@@ -147,9 +146,9 @@ export function SubmitButton({
       aria-label={label}
       sx={{
         py: 1.5,
-        bgcolor: BRAND_GREEN,
+        bgcolor: appColours.green,
         color: '#fff',
-        '&.Mui-disabled': { bgcolor: BRAND_GREEN, color: '#fff', opacity: 0.8 },
+        '&.Mui-disabled': { bgcolor: appColours.green, color: '#fff', opacity: 0.8 },
       }}
     >
       {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : label}

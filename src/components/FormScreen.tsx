@@ -1,40 +1,23 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
-  IconButton,
   InputAdornment,
   TextField,
   type TextFieldProps,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { platform } from '../platform/platform';
+import { ScreenBar } from './ScreenBar';
+import { appColours } from './appColours';
 
-export const FORM_GREEN = '#2e7d32';
+export const FORM_GREEN = appColours.green;
 
 /** A form screen: the green title bar with its back button over a scrolling, phone-wide page. */
 export function FormScreen({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
-      <AppBar position="sticky" elevation={2} sx={{ bgcolor: FORM_GREEN }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Kembali"
-            onClick={() => platform().navigation.pop()}
-            sx={{ color: '#fff', mr: 1 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ color: '#fff', fontWeight: 600 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title={title} sticky />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
           sx={{

@@ -12,6 +12,7 @@ import {
 import { useEffect } from 'react';
 import type { ImageSource } from '../platform/imagePicker';
 import { platform } from '../platform/platform';
+import { appColours } from './appColours';
 
 export interface PhotoSourceSheetProps {
   open: boolean;
@@ -68,7 +69,7 @@ export function PhotoSourceSheet(props: PhotoSourceSheetProps) {
         {props.removeLabel !== undefined && (
           <ListItemButton onClick={props.onRemove}>
             <ListItemIcon>
-              <Delete sx={{ color: '#d32f2f' }} />
+              <Delete sx={{ color: appColours.red }} />
             </ListItemIcon>
             <ListItemText primary={props.removeLabel} />
           </ListItemButton>

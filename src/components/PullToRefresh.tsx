@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { useMounted } from '../utils/useMounted';
+import { appColours } from './appColours';
 
 /** How far (px) the indicator has to travel before letting go refreshes. */
 export const PULL_THRESHOLD_PX = 64;
@@ -212,11 +213,11 @@ export function PullToRefresh(props: PullToRefreshProps) {
           }}
         >
           {isRefreshing ? (
-            <CircularProgress size={22} thickness={5} sx={{ color: '#2e7d32' }} />
+            <CircularProgress size={22} thickness={5} sx={{ color: appColours.green }} />
           ) : (
             <Refresh
               sx={{
-                color: progress >= 1 ? '#2e7d32' : 'grey.600',
+                color: progress >= 1 ? appColours.green : 'grey.600',
                 transform: `rotate(${progress * 270}deg)`,
               }}
             />
@@ -237,9 +238,9 @@ export function PullToRefresh(props: PullToRefreshProps) {
           bottom: 12,
           zIndex: 2,
           bgcolor: '#fff',
-          color: '#2e7d32',
+          color: appColours.green,
           boxShadow: 2,
-          '&:hover': { bgcolor: '#e8f5e9' },
+          '&:hover': { bgcolor: appColours.paleGreen },
         }}
       >
         <Refresh />

@@ -1,8 +1,6 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Directions from '@mui/icons-material/Directions';
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
@@ -11,8 +9,6 @@ import {
   DialogContent,
   DialogTitle,
   Divider,
-  IconButton,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
@@ -28,32 +24,14 @@ import {
   buildMapContent,
 } from '../services/mapScreens';
 import { InfoRow } from './InfoRow';
-
-const GREEN = '#2e7d32';
+import { ScreenBar } from './ScreenBar';
+import { appColours } from './appColours';
 
 /** A full-height screen: the green title bar with its back button over `children`. */
 export function MapScreenFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={2} sx={{ bgcolor: GREEN }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Kembali"
-            onClick={() => platform().navigation.pop()}
-            sx={{ color: '#fff', mr: 1 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ color: '#fff', fontWeight: 600, fontSize: 18, lineHeight: 1.25 }}
-          >
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title={title} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
     </Box>
   );
@@ -85,7 +63,7 @@ export function RecordMap(props: {
     <MapScreenFrame title={kind.title}>
       {records === null ? (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <CircularProgress sx={{ color: GREEN }} aria-label="Memuat peta" />
+          <CircularProgress sx={{ color: appColours.green }} aria-label="Memuat peta" />
         </Box>
       ) : (
         <RecordMapBody
@@ -216,7 +194,11 @@ function RecordDetailDialog(props: {
         ))}
       </DialogContent>
       <DialogActions sx={{ px: 2, py: 1 }}>
-        <Button startIcon={<Directions />} onClick={onRoute} sx={{ color: GREEN, fontWeight: 700 }}>
+        <Button
+          startIcon={<Directions />}
+          onClick={onRoute}
+          sx={{ color: appColours.green, fontWeight: 700 }}
+        >
           RUTE
         </Button>
         <Button startIcon={<Close />} onClick={onClose} sx={{ color: 'grey.700' }}>

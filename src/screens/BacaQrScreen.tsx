@@ -1,10 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Cameraswitch from '@mui/icons-material/Cameraswitch';
 import FlashOff from '@mui/icons-material/FlashOff';
 import FlashOn from '@mui/icons-material/FlashOn';
 import NoPhotography from '@mui/icons-material/NoPhotography';
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
@@ -14,7 +12,6 @@ import {
   DialogTitle,
   Divider,
   IconButton,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
@@ -27,9 +24,10 @@ import { platform } from '../platform/platform';
 import type { QrCode, QrScannerSession } from '../platform/qrScanner';
 import { noticeQueue, showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
+import { ScreenBar } from '../components/ScreenBar';
+import { appColours } from '../components/appColours';
 
-const GREEN = '#2e7d32';
-const FAILURE_LOOK = { background: '#d32f2f', color: '#ffffff' };
+const FAILURE_LOOK = { background: appColours.red, color: '#ffffff' };
 
 /** Looks a centre up by its QR code through the camera and shows what the backend knows of it. */
 export function BacaQrScreen() {
@@ -142,43 +140,31 @@ export function BacaQrScreen() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
-      <AppBar position="static" elevation={2} sx={{ bgcolor: GREEN }}>
-        <Toolbar sx={{ gap: 0.5 }}>
-          <IconButton
-            edge="start"
-            aria-label="Kembali"
-            onClick={() => platform().navigation.pop()}
-            sx={{ color: '#fff' }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ color: '#fff', fontWeight: 600, fontSize: 18, lineHeight: 1.25, flex: 1 }}
-          >
-            Scan QR DC/Pengepul/Pedagang
-          </Typography>
-          <IconButton
-            aria-label={torchOn ? 'Matikan senter' : 'Nyalakan senter'}
-            aria-pressed={torchOn}
-            disabled={!hasFlash || switching}
-            onClick={() => void _toggleTorch()}
-            sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } }}
-          >
-            {torchOn ? <FlashOn /> : <FlashOff />}
-          </IconButton>
-          <IconButton
-            edge="end"
-            aria-label="Ganti kamera"
-            disabled={!scanner || cameraError !== null || switching}
-            onClick={() => void _switchCamera()}
-            sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } }}
-          >
-            <Cameraswitch />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar
+        title="Scan QR DC/Pengepul/Pedagang"
+        actions={
+          <>
+            <IconButton
+              aria-label={torchOn ? 'Matikan senter' : 'Nyalakan senter'}
+              aria-pressed={torchOn}
+              disabled={!hasFlash || switching}
+              onClick={() => void _toggleTorch()}
+              sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } }}
+            >
+              {torchOn ? <FlashOn /> : <FlashOff />}
+            </IconButton>
+            <IconButton
+              edge="end"
+              aria-label="Ganti kamera"
+              disabled={!scanner || cameraError !== null || switching}
+              onClick={() => void _switchCamera()}
+              sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } }}
+            >
+              <Cameraswitch />
+            </IconButton>
+          </>
+        }
+      />
       <Box sx={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         <Box
           ref={previewRef}
@@ -194,7 +180,7 @@ export function BacaQrScreen() {
             width: 250,
             height: 250,
             transform: 'translate(-50%, -50%)',
-            border: `3px solid ${GREEN}`,
+            border: `3px solid ${appColours.green}`,
             borderRadius: 3,
             display: 'grid',
             placeItems: 'center',
@@ -297,7 +283,7 @@ function ResultDialog(props: { dc: DataModel | null; open: boolean; onClose: () 
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ color: GREEN, fontWeight: 700 }}>
+        <Button onClick={onClose} sx={{ color: appColours.green, fontWeight: 700 }}>
           TUTUP
         </Button>
       </DialogActions>

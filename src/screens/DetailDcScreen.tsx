@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import Inventory from '@mui/icons-material/Inventory';
@@ -6,17 +5,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import Payments from '@mui/icons-material/Payments';
 import Store from '@mui/icons-material/Store';
 import SwapVert from '@mui/icons-material/SwapVert';
-import {
-  AppBar,
-  Box,
-  Button,
-  Card,
-  CircularProgress,
-  IconButton,
-  Stack,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 import { errorText } from '../api/apiError';
@@ -39,10 +28,9 @@ import { AppDialog } from '../utils/appDialog';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { UpdateDcScreen } from './UpdateDcScreen';
+import { ScreenBar } from '../components/ScreenBar';
+import { appColours } from '../components/appColours';
 
-const GREEN = '#2e7d32';
-const DARK_GREEN = '#1b5e20';
-const RED = '#d32f2f';
 const BLUE = '#1976d2';
 const ORANGE = '#ef6c00';
 const TEAL = '#00897b';
@@ -66,7 +54,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
     const confirmed = await AppDialog.confirm(
       'Konfirmasi Update',
       `Apakah Anda yakin ingin mengubah data DC ${dcNameOrDash(_dc)}?`,
-      GREEN,
+      appColours.green,
       'YA',
     );
     if (!confirmed || !mounted()) return;
@@ -80,7 +68,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
     const confirmed = await AppDialog.confirm(
       'Konfirmasi Hapus',
       `Apakah Anda yakin ingin menghapus DC ${dcNameOrDash(_dc)}?`,
-      RED,
+      appColours.red,
       'HAPUS',
     );
     if (confirmed && mounted()) await _deleteDc();
@@ -120,30 +108,16 @@ export function DetailDcScreen(props: { dc: DataModel }) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
-      <AppBar position="sticky" elevation={2} sx={{ bgcolor: GREEN }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Kembali"
-            onClick={() => platform().navigation.pop()}
-            sx={{ color: '#fff', mr: 1 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ color: '#fff', fontWeight: 600 }}>
-            Detail DC/Pengepul/Pedagang
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title="Detail DC/Pengepul/Pedagang" sticky />
       {_isDeleting ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress sx={{ color: GREEN }} aria-label="Menghapus" />
+          <CircularProgress sx={{ color: appColours.green }} aria-label="Menghapus" />
         </Box>
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Header dc={_dc} />
           <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
-            <InfoCard title="Lokasi" icon={<LocationOn sx={{ color: RED }} />}>
+            <InfoCard title="Lokasi" icon={<LocationOn sx={{ color: appColours.red }} />}>
               <InfoRow label="Latitude" value={coordinateText(_dc.latitude)} split={ROW_SPLIT} />
               <InfoRow label="Longitude" value={coordinateText(_dc.langitude)} split={ROW_SPLIT} />
               {_dc.alamat !== undefined && (
@@ -185,7 +159,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
                 disabled={deleted}
                 startIcon={<Edit />}
                 onClick={() => void _updateConfirm()}
-                sx={{ bgcolor: GREEN, py: 1.5, borderRadius: 2, fontWeight: 700 }}
+                sx={{ bgcolor: appColours.green, py: 1.5, borderRadius: 2, fontWeight: 700 }}
               >
                 UPDATE
               </Button>
@@ -195,7 +169,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
                 disabled={deleted}
                 startIcon={<Delete />}
                 onClick={() => void _deleteConfirm()}
-                sx={{ bgcolor: RED, py: 1.5, borderRadius: 2, fontWeight: 700 }}
+                sx={{ bgcolor: appColours.red, py: 1.5, borderRadius: 2, fontWeight: 700 }}
               >
                 HAPUS
               </Button>
@@ -211,7 +185,7 @@ function Header({ dc }: { dc: DataModel }) {
   return (
     <Box
       sx={{
-        background: `linear-gradient(180deg, ${GREEN} 0%, ${DARK_GREEN} 100%)`,
+        background: `linear-gradient(180deg, ${appColours.green} 0%, ${appColours.darkGreen} 100%)`,
         color: '#fff',
         px: 2,
         pt: 3,
@@ -274,7 +248,7 @@ function PhotoCircle({ address }: { address: string | undefined }) {
       }}
     >
       {showIcon ? (
-        <Store sx={{ fontSize: 56, color: GREEN }} aria-label="Tanpa foto" />
+        <Store sx={{ fontSize: 56, color: appColours.green }} aria-label="Tanpa foto" />
       ) : (
         <>
           <Box

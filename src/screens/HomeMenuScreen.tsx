@@ -61,9 +61,7 @@ import {
   LazyVariantListScreen,
 } from './lazyScreens';
 import { LoginScreen } from './LoginScreen';
-
-const GREEN = '#2e7d32';
-const PALE_GREEN = '#e8f5e9';
+import { appColours } from '../components/appColours';
 
 const ICONS: Record<MenuIcon, ReactElement> = {
   search: <Search />,
@@ -132,7 +130,7 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
     const confirmed = await AppDialog.confirm(
       'Keluar',
       'Yakin ingin keluar dari aplikasi?',
-      '#d32f2f',
+      appColours.red,
       'Keluar',
       'Batal',
     );
@@ -164,7 +162,7 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
               onClick={() => void _logout()}
               sx={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }}
             >
-              <Logout sx={{ color: '#d32f2f' }} />
+              <Logout sx={{ color: appColours.red }} />
             </IconButton>
           </Tooltip>
         </Box>
@@ -243,7 +241,7 @@ function LocationSection(props: {
   const { latitude, longitude, refreshing, onRefresh } = props;
   const has = latitude !== undefined && longitude !== undefined;
   return (
-    <Card sx={{ bgcolor: GREEN, color: '#fff', borderRadius: 4, p: 2 }} elevation={2}>
+    <Card sx={{ bgcolor: appColours.green, color: '#fff', borderRadius: 4, p: 2 }} elevation={2}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
         <LocationOn sx={{ mt: 0.25 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -284,13 +282,19 @@ function LocationSection(props: {
         variant="contained"
         disabled={refreshing}
         onClick={onRefresh}
-        startIcon={refreshing ? <CircularProgress size={16} sx={{ color: GREEN }} /> : <GpsFixed />}
+        startIcon={
+          refreshing ? (
+            <CircularProgress size={16} sx={{ color: appColours.green }} />
+          ) : (
+            <GpsFixed />
+          )
+        }
         sx={{
           mt: 2,
           bgcolor: '#fff',
-          color: GREEN,
-          '&:hover': { bgcolor: PALE_GREEN },
-          '&.Mui-disabled': { bgcolor: '#fff', color: GREEN, opacity: 0.85 },
+          color: appColours.green,
+          '&:hover': { bgcolor: appColours.paleGreen },
+          '&.Mui-disabled': { bgcolor: '#fff', color: appColours.green, opacity: 0.85 },
         }}
       >
         {refreshing ? 'Memperbarui...' : 'Perbarui Lokasi'}
@@ -310,8 +314,8 @@ function MenuButton(props: { entry: MenuEntry; available: boolean; onOpen: () =>
               width: 48,
               height: 48,
               borderRadius: 2,
-              bgcolor: PALE_GREEN,
-              color: GREEN,
+              bgcolor: appColours.paleGreen,
+              color: appColours.green,
               display: 'grid',
               placeItems: 'center',
               flexShrink: 0,
@@ -348,7 +352,7 @@ function ChangelogDialog({ open, onClose }: { open: boolean; onClose: () => void
                 <Chip
                   size="small"
                   label={block.version}
-                  sx={{ bgcolor: PALE_GREEN, color: GREEN, fontWeight: 700 }}
+                  sx={{ bgcolor: appColours.paleGreen, color: appColours.green, fontWeight: 700 }}
                 />
                 <Typography variant="body2" sx={{ color: 'grey.600' }}>
                   {block.month}
@@ -356,7 +360,7 @@ function ChangelogDialog({ open, onClose }: { open: boolean; onClose: () => void
               </Stack>
               {block.items.map((item) => (
                 <Typography key={item} variant="body2" sx={{ mb: 0.5 }}>
-                  <Box component="span" sx={{ color: GREEN }}>
+                  <Box component="span" sx={{ color: appColours.green }}>
                     •{' '}
                   </Box>
                   {item}

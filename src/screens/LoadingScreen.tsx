@@ -8,6 +8,7 @@ import { showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
 import { HomeMenuScreen } from './HomeMenuScreen';
 import { LoginScreen } from './LoginScreen';
+import { appColours } from '../components/appColours';
 
 /**
  * The first screen: the logo and a progress circle while start-up decides where to go. It hands
@@ -55,7 +56,7 @@ export function LoadingScreen() {
       }}
     >
       <Box component="img" src={APP_ICON} alt="Tanerva" sx={{ width: 240, height: 240 }} />
-      <CircularProgress sx={{ color: '#1b5e20' }} aria-label="Memuat" />
+      <CircularProgress sx={{ color: appColours.darkGreen }} aria-label="Memuat" />
     </Box>
   );
 }

@@ -7,7 +7,6 @@ import {
   AuthCard,
   AuthField,
   AuthHeader,
-  BRAND_GREEN,
   PasswordField,
   SubmitButton,
 } from '../components/AuthCard';
@@ -20,6 +19,7 @@ import { showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
 import { HomeMenuScreen } from './HomeMenuScreen';
 import { RegisterScreen } from './RegisterScreen';
+import { appColours } from '../components/appColours';
 
 export function LoginScreen() {
   const mounted = useMounted();
@@ -112,7 +112,7 @@ export function LoginScreen() {
             component="button"
             type="button"
             underline="hover"
-            sx={{ color: BRAND_GREEN, fontWeight: 600, verticalAlign: 'baseline' }}
+            sx={{ color: appColours.green, fontWeight: 600, verticalAlign: 'baseline' }}
             onClick={() => void platform().navigation.push(<RegisterScreen />)}
           >
             Daftar

@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Clear from '@mui/icons-material/Clear';
 import Directions from '@mui/icons-material/Directions';
 import FilterList from '@mui/icons-material/FilterList';
@@ -9,7 +8,6 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import Place from '@mui/icons-material/Place';
 import Radar from '@mui/icons-material/Radar';
 import {
-  AppBar,
   Box,
   Button,
   Card,
@@ -20,7 +18,6 @@ import {
   InputAdornment,
   Stack,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -49,14 +46,12 @@ import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { DetailDcScreen } from './DetailDcScreen';
 import { MapDcScreen } from './MapDcScreen';
+import { ScreenBar } from '../components/ScreenBar';
+import { appColours } from '../components/appColours';
 
-const GREEN = '#2e7d32';
-const DARK_GREEN = '#1b5e20';
-const PALE_GREEN = '#e8f5e9';
 const BLUE = '#1976d2';
 const ORANGE = '#ef6c00';
 const PALE_ORANGE = '#fff3e0';
-const RED = '#d32f2f';
 
 /** From this many cards on, only the cards in view are rendered. */
 export const VIRTUALISE_FROM = 40;
@@ -206,23 +201,9 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
-      <AppBar position="static" elevation={2} sx={{ bgcolor: GREEN }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Kembali"
-            onClick={() => platform().navigation.pop()}
-            sx={{ color: '#fff' }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ flex: 1, color: '#fff', fontWeight: 600, fontSize: 18, lineHeight: 1.25 }}
-          >
-            Daftar DC/Pengepul/Pedagang Terdekat
-          </Typography>
+      <ScreenBar
+        title="Daftar DC/Pengepul/Pedagang Terdekat"
+        actions={
           <Tooltip title="Lihat peta">
             <IconButton
               edge="end"
@@ -233,8 +214,8 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
               <MapIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
 
       <Stack spacing={1.5} sx={{ px: 2, pt: 2, pb: 1 }}>
         <LocationBanner
@@ -263,7 +244,7 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <Radar sx={{ color: GREEN }} />
+                    <Radar sx={{ color: appColours.green }} />
                   </InputAdornment>
                 ),
                 endAdornment: (
@@ -293,7 +274,7 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
             variant="contained"
             disabled={_isLoading}
             onClick={() => void _applyRadiusFilter()}
-            sx={{ bgcolor: GREEN, fontWeight: 700, height: 40, flexShrink: 0, px: 2.5 }}
+            sx={{ bgcolor: appColours.green, fontWeight: 700, height: 40, flexShrink: 0, px: 2.5 }}
           >
             Terapkan
           </Button>
@@ -301,9 +282,9 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
         {activeRadius !== undefined && (
           <Box>
             <Chip
-              icon={<FilterList sx={{ '&&': { color: GREEN } }} />}
+              icon={<FilterList sx={{ '&&': { color: appColours.green } }} />}
               label={radiusChipText(activeRadius)}
-              sx={{ bgcolor: PALE_GREEN, color: DARK_GREEN, fontWeight: 600 }}
+              sx={{ bgcolor: appColours.paleGreen, color: appColours.darkGreen, fontWeight: 600 }}
             />
           </Box>
         )}
@@ -311,7 +292,7 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
 
       {_isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Memuat" sx={{ color: GREEN }} />
+          <CircularProgress aria-label="Memuat" sx={{ color: appColours.green }} />
         </Box>
       ) : (
         <DcListArea
@@ -336,17 +317,22 @@ function LocationBanner(props: {
   return (
     <Card
       elevation={0}
-      sx={{ bgcolor: PALE_GREEN, border: `1px solid ${GREEN}33`, borderRadius: 3, p: 1.5 }}
+      sx={{
+        bgcolor: appColours.paleGreen,
+        border: `1px solid ${appColours.green}33`,
+        borderRadius: 3,
+        p: 1.5,
+      }}
     >
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <LocationOn sx={{ color: known ? GREEN : RED }} />
+        <LocationOn sx={{ color: known ? appColours.green : appColours.red }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {known ? (
             <>
               <Typography sx={{ fontWeight: 700 }}>Lokasi Anda</Typography>
               <Typography
                 variant="body2"
-                sx={{ color: DARK_GREEN, fontVariantNumeric: 'tabular-nums' }}
+                sx={{ color: appColours.darkGreen, fontVariantNumeric: 'tabular-nums' }}
               >
                 <CoordinatesLine latitude={known.latitude} longitude={known.longitude} />
               </Typography>
@@ -354,7 +340,7 @@ function LocationBanner(props: {
           ) : (
             <>
               <Typography sx={{ fontWeight: 700 }}>Lokasi belum tersedia</Typography>
-              <Typography variant="body2" sx={{ color: RED }}>
+              <Typography variant="body2" sx={{ color: appColours.red }}>
                 Perbarui lokasi untuk melihat DC/Pengepul/Pedagang di sekitar Anda.
               </Typography>
             </>
@@ -366,9 +352,18 @@ function LocationBanner(props: {
           disabled={locating}
           onClick={onRefresh}
           startIcon={
-            locating ? <CircularProgress size={16} sx={{ color: GREEN }} /> : <MyLocation />
+            locating ? (
+              <CircularProgress size={16} sx={{ color: appColours.green }} />
+            ) : (
+              <MyLocation />
+            )
           }
-          sx={{ color: GREEN, borderColor: GREEN, bgcolor: '#fff', flexShrink: 0 }}
+          sx={{
+            color: appColours.green,
+            borderColor: appColours.green,
+            bgcolor: '#fff',
+            flexShrink: 0,
+          }}
         >
           {locating ? 'Memproses' : 'Perbarui'}
         </Button>
@@ -479,7 +474,7 @@ function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => voi
       sx={{ borderRadius: 3, p: 2, bgcolor: '#fff', overflowWrap: 'anywhere' }}
     >
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-        <Badge background={PALE_GREEN} color={GREEN}>
+        <Badge background={appColours.paleGreen} color={appColours.green}>
           {texts.idBadge}
         </Badge>
         {texts.distanceBadge !== undefined && (
@@ -528,7 +523,7 @@ function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => voi
           variant="contained"
           startIcon={<Info />}
           onClick={onDetail}
-          sx={{ bgcolor: GREEN }}
+          sx={{ bgcolor: appColours.green }}
         >
           Detail
         </Button>

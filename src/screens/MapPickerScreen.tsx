@@ -7,8 +7,8 @@ import { MapViewHost } from '../platform/mapViewHost';
 import { platform } from '../platform/platform';
 import { type LatLng, mapPoint } from '../services/mapRules';
 import { showPlainNotice } from '../utils/notices';
+import { appColours } from '../components/appColours';
 
-const GREEN = '#2e7d32';
 /** Where the camera starts without a point: the middle of Indonesia. */
 const COUNTRY_CENTRE: LatLng = { latitude: -2.548926, longitude: 118.0148634 };
 const COUNTRY_ZOOM = 4.5;
@@ -85,12 +85,12 @@ export function MapPickerScreen(props: {
           onClick={_confirmSelection}
           sx={{
             height: 48,
-            bgcolor: GREEN,
+            bgcolor: appColours.green,
             fontWeight: 700,
             borderRadius: '12px',
             textTransform: 'none',
             fontSize: 16,
-            '&:hover': { bgcolor: '#1b5e20' },
+            '&:hover': { bgcolor: appColours.darkGreen },
           }}
         >
           Gunakan Lokasi Ini

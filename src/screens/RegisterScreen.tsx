@@ -10,7 +10,6 @@ import {
   AuthCard,
   AuthField,
   AuthHeader,
-  BRAND_GREEN,
   PasswordField,
   SubmitButton,
 } from '../components/AuthCard';
@@ -22,6 +21,7 @@ import { AppSnackbar } from '../utils/appSnackbar';
 import { showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
 import { HomeMenuScreen } from './HomeMenuScreen';
+import { appColours } from '../components/appColours';
 
 export function RegisterScreen() {
   const mounted = useMounted();
@@ -79,7 +79,7 @@ export function RegisterScreen() {
       <Box sx={{ px: 1, pt: 1 }}>
         <IconButton
           aria-label="Kembali"
-          sx={{ color: BRAND_GREEN }}
+          sx={{ color: appColours.green }}
           onClick={() => platform().navigation.pop()}
         >
           <ArrowBack />
@@ -164,7 +164,7 @@ export function RegisterScreen() {
             component="button"
             type="button"
             underline="hover"
-            sx={{ color: BRAND_GREEN, fontWeight: 600, verticalAlign: 'baseline' }}
+            sx={{ color: appColours.green, fontWeight: 600, verticalAlign: 'baseline' }}
             onClick={() => platform().navigation.pop()}
           >
             Masuk

@@ -1,17 +1,13 @@
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import Save from '@mui/icons-material/Save';
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
-  IconButton,
   InputAdornment,
   Paper,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { type FormEvent, useRef, useState } from 'react';
@@ -21,8 +17,8 @@ import { platform } from '../platform/platform';
 import { VariantService } from '../services/variantService';
 import { AppDialog } from '../utils/appDialog';
 import { useMounted } from '../utils/useMounted';
-
-const GREEN = '#2e7d32';
+import { ScreenBar } from '../components/ScreenBar';
+import { appColours } from '../components/appColours';
 
 /**
  * Adds a variant, or renames `variant`. Closes with the backend's message on success, with no
@@ -49,7 +45,7 @@ export function VariantFormScreen({ variant }: { variant?: VariantModel }) {
   }
 
   async function _showUpdateConfirmation(): Promise<boolean> {
-    return AppDialog.confirm('Konfirmasi', VARIANT_UPDATE_QUESTION, GREEN, 'Ya, Ubah');
+    return AppDialog.confirm('Konfirmasi', VARIANT_UPDATE_QUESTION, appColours.green, 'Ya, Ubah');
   }
 
   async function _submit() {
@@ -78,21 +74,7 @@ export function VariantFormScreen({ variant }: { variant?: VariantModel }) {
   const buttonLabel = editing ? 'Simpan Perubahan' : 'Tambah Variant';
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
-      <AppBar position="sticky" elevation={2} sx={{ bgcolor: GREEN }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Kembali"
-            onClick={() => platform().navigation.pop()}
-            sx={{ color: '#fff', mr: 1 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ color: '#fff', fontWeight: 600 }}>
-            {editing ? 'Ubah Variant' : 'Tambah Variant'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title={editing ? 'Ubah Variant' : 'Tambah Variant'} sticky />
       <Box sx={{ width: '100%', maxWidth: 560, mx: 'auto', p: 2 }}>
         <Paper
           component="form"
@@ -140,11 +122,11 @@ export function VariantFormScreen({ variant }: { variant?: VariantModel }) {
               sx={{
                 py: 1.5,
                 borderRadius: 3,
-                bgcolor: GREEN,
+                bgcolor: appColours.green,
                 color: '#fff',
                 fontWeight: 600,
-                '&:hover': { bgcolor: '#1b5e20' },
-                '&.Mui-disabled': { bgcolor: GREEN, color: '#fff', opacity: 0.7 },
+                '&:hover': { bgcolor: appColours.darkGreen },
+                '&.Mui-disabled': { bgcolor: appColours.green, color: '#fff', opacity: 0.7 },
               }}
             >
               {buttonLabel}

@@ -1,11 +1,9 @@
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import {
-  AppBar,
   Avatar,
   Box,
   Card,
@@ -17,7 +15,6 @@ import {
   Menu,
   MenuItem,
   Stack,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
@@ -35,10 +32,9 @@ import { AppDialog } from '../utils/appDialog';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { VariantFormScreen } from './VariantFormScreen';
+import { ScreenBar } from '../components/ScreenBar';
+import { appColours } from '../components/appColours';
 
-const GREEN = '#2e7d32';
-const PALE_GREEN = '#e8f5e9';
-const RED = '#d32f2f';
 const BLUE = '#1976d2';
 
 /** The catalogue of variants; administrators also add, rename and delete entries here. */
@@ -88,7 +84,7 @@ export function VariantListScreen() {
     const confirmed = await AppDialog.confirm(
       'Konfirmasi',
       variantDeleteQuestion(variant.name),
-      RED,
+      appColours.red,
       'Hapus',
     );
     if (!confirmed) return;
@@ -107,24 +103,10 @@ export function VariantListScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
-      <AppBar position="static" elevation={2} sx={{ bgcolor: GREEN }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Kembali"
-            onClick={() => platform().navigation.pop()}
-            sx={{ color: '#fff', mr: 1 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ color: '#fff', fontWeight: 600 }}>
-            Daftar Variant
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title="Daftar Variant" />
       {_isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: GREEN }} aria-label="Memuat" />
+          <CircularProgress sx={{ color: appColours.green }} aria-label="Memuat" />
         </Box>
       ) : (
         <PullToRefresh onRefresh={() => void _loadVariants()}>
@@ -160,9 +142,9 @@ export function VariantListScreen() {
         </MenuItem>
         <MenuItem onClick={() => runFromMenu(_confirmDelete)}>
           <ListItemIcon>
-            <DeleteOutlined sx={{ color: RED }} />
+            <DeleteOutlined sx={{ color: appColours.red }} />
           </ListItemIcon>
-          <ListItemText sx={{ color: RED }}>Hapus Variant</ListItemText>
+          <ListItemText sx={{ color: appColours.red }}>Hapus Variant</ListItemText>
         </MenuItem>
       </Menu>
       {_isAdmin && (
@@ -173,9 +155,9 @@ export function VariantListScreen() {
             position: 'fixed',
             right: 16,
             bottom: 16,
-            bgcolor: GREEN,
+            bgcolor: appColours.green,
             color: '#fff',
-            '&:hover': { bgcolor: '#1b5e20' },
+            '&:hover': { bgcolor: appColours.darkGreen },
           }}
         >
           <Add sx={{ mr: 1 }} />
@@ -196,7 +178,9 @@ function VariantCard(props: { variant: VariantModel; onMenu?: (anchor: HTMLEleme
       elevation={1}
       sx={{ borderRadius: 3, bgcolor: '#fff', display: 'flex', alignItems: 'center', p: 1.5 }}
     >
-      <Avatar sx={{ bgcolor: PALE_GREEN, color: GREEN, fontWeight: 700, mr: 1.5 }}>
+      <Avatar
+        sx={{ bgcolor: appColours.paleGreen, color: appColours.green, fontWeight: 700, mr: 1.5 }}
+      >
         {variantInitial(variant.name)}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -286,7 +270,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; childre
             variant="determinate"
             size={28}
             value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
-            sx={{ color: GREEN }}
+            sx={{ color: appColours.green }}
           />
         </Box>
       )}

@@ -1,0 +1,43 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { platform } from '../platform/platform';
+import { appColours } from './appColours';
+
+/**
+ * The green title bar of a pushed screen: a back button that closes the screen with no result,
+ * the title, and the screen's own actions at the end.
+ */
+export function ScreenBar(props: {
+  title: string;
+  actions?: ReactNode;
+  /** Sticky bars stay in view while the page under them scrolls with the window. */
+  sticky?: boolean;
+}) {
+  return (
+    <AppBar
+      position={props.sticky ? 'sticky' : 'static'}
+      elevation={2}
+      sx={{ bgcolor: appColours.green }}
+    >
+      <Toolbar sx={{ gap: 0.5 }}>
+        <IconButton
+          edge="start"
+          aria-label="Kembali"
+          onClick={() => platform().navigation.pop()}
+          sx={{ color: '#fff', mr: 0.5 }}
+        >
+          <ArrowBack />
+        </IconButton>
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, color: '#fff', fontWeight: 600, fontSize: 18, lineHeight: 1.25 }}
+        >
+          {props.title}
+        </Typography>
+        {props.actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
