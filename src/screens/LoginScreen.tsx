@@ -2,7 +2,6 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Box, Link, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { DioClient } from '../api/dioClient';
 import {
   AuthCard,
   AuthField,
@@ -13,57 +12,27 @@ import {
 import { loginErrorMessage, validateLogin } from '../models/authForm';
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
-import { LocationService } from '../services/locationService';
 import { AppSnackbar } from '../utils/appSnackbar';
-import { showPlainNotice } from '../utils/notices';
-import { useMounted } from '../utils/useMounted';
-import { HomeMenuScreen } from './HomeMenuScreen';
 import { RegisterScreen } from './RegisterScreen';
 import { appColours } from '../components/appColours';
+import { useSignIn } from './useSignIn';
 
 export function LoginScreen() {
-  const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
-  const [_isLoading, setIsLoading] = useState(false);
-  // A second tap before the re-render must not send a second request.
-  const busy = useRef(false);
+  const signIn = useSignIn({ failureTitle: 'Login gagal', parseError: loginErrorMessage });
+  const _isLoading = signIn.isLoading;
   const passwordRef = useRef<HTMLInputElement>(null);
 
-  async function _login() {
-    if (busy.current) return;
+  function _login() {
     const trimmedEmail = email.trim();
     const problem = validateLogin(trimmedEmail, password);
     if (problem) {
       AppSnackbar.error(problem.message, problem.title);
       return;
     }
-    busy.current = true;
-    setIsLoading(true);
-    DioClient.reset();
-    try {
-      const user = await AuthService.login(trimmedEmail, password);
-      if (!mounted()) return;
-      if (!user) {
-        AppSnackbar.error('Respons server tidak valid.', 'Login gagal');
-        busy.current = false;
-        setIsLoading(false);
-        return;
-      }
-      const position = await LocationService.requestCurrentPosition((title, message) =>
-        showPlainNotice(title, message),
-      );
-      if (!mounted()) return;
-      platform().navigation.replaceAll(
-        <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />,
-      );
-    } catch (error) {
-      if (!mounted()) return;
-      AppSnackbar.error(loginErrorMessage(error), 'Login gagal');
-      busy.current = false;
-      setIsLoading(false);
-    }
+    void signIn.run(() => AuthService.login(trimmedEmail, password));
   }
 
   return (
@@ -100,11 +69,11 @@ export function LoginScreen() {
             onValue={setPassword}
             inputRef={passwordRef}
             actionHint="done"
-            onAction={() => void _login()}
+            onAction={_login}
             obscured={_obscurePassword}
             onToggle={() => setObscurePassword((v) => !v)}
           />
-          <SubmitButton label="Masuk" busy={_isLoading} onClick={() => void _login()} />
+          <SubmitButton label="Masuk" busy={_isLoading} onClick={_login} />
         </AuthCard>
         <Typography sx={{ textAlign: 'center' }}>
           Belum punya akun?{' '}

@@ -5,7 +5,6 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { Box, IconButton, Link, MenuItem, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
-import { DioClient } from '../api/dioClient';
 import {
   AuthCard,
   AuthField,
@@ -16,62 +15,37 @@ import {
 import { REGISTRATION_ROLES, registerErrorMessage, validateRegistration } from '../models/authForm';
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
-import { LocationService } from '../services/locationService';
 import { AppSnackbar } from '../utils/appSnackbar';
-import { showPlainNotice } from '../utils/notices';
-import { useMounted } from '../utils/useMounted';
-import { HomeMenuScreen } from './HomeMenuScreen';
 import { appColours } from '../components/appColours';
+import { useSignIn } from './useSignIn';
 
 export function RegisterScreen() {
-  const mounted = useMounted();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [_selectedRole, setSelectedRole] = useState('dc');
-  const [_isLoading, setIsLoading] = useState(false);
+  const signUp = useSignIn({
+    failureTitle: 'Registrasi gagal',
+    parseError: registerErrorMessage,
+    onSignedIn: (user) =>
+      AppSnackbar.success(`Selamat datang, ${user.name}!`, 'Registrasi berhasil'),
+  });
+  const _isLoading = signUp.isLoading;
   const [_obscurePassword, setObscurePassword] = useState(true);
   const [_obscureConfirm, setObscureConfirm] = useState(true);
-  const busy = useRef(false);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmRef = useRef<HTMLInputElement>(null);
 
-  async function _register() {
-    if (busy.current) return;
+  function _register() {
     const fields = { name: name.trim(), email: email.trim(), password, confirmation };
     const problem = validateRegistration(fields);
     if (problem) {
       AppSnackbar.error(problem.message, problem.title);
       return;
     }
-    busy.current = true;
-    setIsLoading(true);
-    DioClient.reset();
-    try {
-      const user = await AuthService.register(fields.name, fields.email, password, _selectedRole);
-      if (!mounted()) return;
-      if (!user) {
-        AppSnackbar.error('Respons server tidak valid.', 'Registrasi gagal');
-        busy.current = false;
-        setIsLoading(false);
-        return;
-      }
-      const position = await LocationService.requestCurrentPosition((title, message) =>
-        showPlainNotice(title, message),
-      );
-      if (!mounted()) return;
-      AppSnackbar.success(`Selamat datang, ${user.name}!`, 'Registrasi berhasil');
-      platform().navigation.replaceAll(
-        <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />,
-      );
-    } catch (error) {
-      if (!mounted()) return;
-      AppSnackbar.error(registerErrorMessage(error), 'Registrasi gagal');
-      busy.current = false;
-      setIsLoading(false);
-    }
+    void signUp.run(() => AuthService.register(fields.name, fields.email, password, _selectedRole));
   }
 
   return (
@@ -152,11 +126,11 @@ export function RegisterScreen() {
             onValue={setConfirmation}
             inputRef={confirmRef}
             actionHint="done"
-            onAction={() => void _register()}
+            onAction={_register}
             obscured={_obscureConfirm}
             onToggle={() => setObscureConfirm((v) => !v)}
           />
-          <SubmitButton label="Daftar" busy={_isLoading} onClick={() => void _register()} />
+          <SubmitButton label="Daftar" busy={_isLoading} onClick={_register} />
         </AuthCard>
         <Typography sx={{ textAlign: 'center' }}>
           Sudah punya akun?{' '}

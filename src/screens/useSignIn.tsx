@@ -1,0 +1,61 @@
+import { useRef, useState } from 'react';
+import { DioClient } from '../api/dioClient';
+import type { UserModel } from '../models/userModel';
+import { platform } from '../platform/platform';
+import { LocationService } from '../services/locationService';
+import { AppSnackbar } from '../utils/appSnackbar';
+import { showPlainNotice } from '../utils/notices';
+import { useMounted } from '../utils/useMounted';
+import { HomeMenuScreen } from './HomeMenuScreen';
+
+/**
+ * What signing in and signing up share once the form is valid: one request at a time on a fresh
+ * client, a position fix, then the home menu in place of the whole stack.
+ */
+export function useSignIn(options: {
+  failureTitle: string;
+  parseError: (error: unknown) => string;
+  /** Runs just before the home menu opens. */
+  onSignedIn?: (user: UserModel) => void;
+}) {
+  const { failureTitle, parseError, onSignedIn } = options;
+  const mounted = useMounted();
+  const [isLoading, setIsLoading] = useState(false);
+  // A second tap before the re-render must not send a second request.
+  const busy = useRef(false);
+
+  function idle() {
+    busy.current = false;
+    setIsLoading(false);
+  }
+
+  async function run(signIn: () => Promise<UserModel | undefined>) {
+    if (busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    DioClient.reset();
+    try {
+      const user = await signIn();
+      if (!mounted()) return;
+      if (!user) {
+        AppSnackbar.error('Respons server tidak valid.', failureTitle);
+        idle();
+        return;
+      }
+      const position = await LocationService.requestCurrentPosition((title, message) =>
+        showPlainNotice(title, message),
+      );
+      if (!mounted()) return;
+      onSignedIn?.(user);
+      platform().navigation.replaceAll(
+        <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />,
+      );
+    } catch (error) {
+      if (!mounted()) return;
+      AppSnackbar.error(parseError(error), failureTitle);
+      idle();
+    }
+  }
+
+  return { isLoading, run };
+}
