@@ -1,0 +1,120 @@
+import { useRef, useState } from 'react';
+import { errorText } from '../api/apiError';
+import {
+  type DcFormErrors,
+  type DcFormTexts,
+  shownMessages,
+  validateDcForm,
+} from '../models/dcForm';
+import { DC_FORM } from '../models/placeFormRules';
+import type { VariantEntry } from '../models/variantEntry';
+import type { DcInput } from '../services/dcService';
+import { AppSnackbar } from '../utils/appSnackbar';
+import { useMounted } from '../utils/useMounted';
+import { useLocationFields } from './useLocationFields';
+import { usePhotoPicker } from './usePhotoPicker';
+import { useVariantEditor } from './useVariantEditor';
+
+/**
+ * What the centre registration and edit forms share: the texts and their messages, the
+ * coordinate fields, the variant cards, the photo, and the sending of the form.
+ * `removePhotoLabel` names the photo sheet's remove entry.
+ */
+export function useDcForm(initial: () => DcFormTexts, removePhotoLabel: string) {
+  const mounted = useMounted();
+  const [texts, setTexts] = useState<DcFormTexts>(initial);
+  // The messages of the last validation with the texts they were found on.
+  const [checked, setChecked] = useState<{ texts: DcFormTexts; errors: DcFormErrors } | null>(null);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // A second tap before the re-render must not send a second request.
+  const submitting = useRef(false);
+  // Read once: the fields keep their own text after the first render.
+  const location = useLocationFields(texts);
+  const variants = useVariantEditor(DC_FORM);
+  const photo = usePhotoPicker(DC_FORM, removePhotoLabel);
+
+  // The form's texts now, the coordinates included.
+  const current: DcFormTexts = {
+    ...texts,
+    latitude: location.latitude,
+    longitude: location.longitude,
+  };
+  const errors = shownMessages(checked, current);
+
+  const set = (key: keyof DcFormTexts) => (value: string) =>
+    setTexts((t) => ({ ...t, [key]: value }));
+
+  /** Whether a request of this form is on its way (or its success is closing the screen). */
+  function sending(): boolean {
+    return submitting.current;
+  }
+
+  /** Shows the messages under the fields and the cards; true when all of them pass. */
+  function validate(): boolean {
+    const found = validateDcForm(current);
+    setChecked({ texts: current, errors: found });
+    const cardsValid = variants.validate();
+    return Object.keys(found).length === 0 && cardsValid;
+  }
+
+  /** The centre as the service takes it: the texts trimmed, the entries and the picked photo. */
+  function input(entries: readonly VariantEntry[]): DcInput {
+    return {
+      name: current.nama.trim(),
+      address: current.alamat.trim(),
+      telephone: current.telp.trim(),
+      latitude: current.latitude.trim(),
+      longitude: current.longitude.trim(),
+      capacity: current.capacity.trim(),
+      variants: entries,
+      photo: photo.photo,
+    };
+  }
+
+  /**
+   * Runs `request` with the form marked as submitting. Nothing back means the service has told
+   * the user and the form stays as it is; a message goes to `onSent`. Any failure on the way
+   * shows "Terjadi kesalahan: " with the error's text.
+   */
+  async function send(
+    request: () => Promise<string | undefined>,
+    onSent: (message: string) => Promise<void>,
+  ) {
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      const message = await request();
+      if (!mounted()) return;
+      setIsSubmitting(false);
+      // After a success the screen is about to close: the ref stays set so a tap meanwhile
+      // cannot send the same form again.
+      if (message === undefined) {
+        submitting.current = false;
+        return;
+      }
+      await onSent(message);
+    } catch (e) {
+      submitting.current = false;
+      if (!mounted()) return;
+      setIsSubmitting(false);
+      AppSnackbar.error(`Terjadi kesalahan: ${errorText(e)}`, 'Error');
+    }
+  }
+
+  return {
+    texts,
+    current,
+    errors,
+    set,
+    location,
+    variants,
+    photo,
+    isSubmitting,
+    sending,
+    validate,
+    input,
+    send,
+  };
+}
+
+export type DcForm = ReturnType<typeof useDcForm>;
