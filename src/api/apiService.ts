@@ -6,6 +6,16 @@ import { isRecord } from './apiError';
 export type FormFields = Record<string, string | number | null | undefined>;
 export type QueryParams = Record<string, string | number>;
 
+/** A production record's six form values, in the order the form sends them. */
+export type ProduksiValues = [
+  petaniId: number,
+  variantId: number,
+  waktu: string,
+  latitude: string,
+  langitude: string,
+  jmlProduksi: string,
+];
+
 /**
  * The facade for the endpoints that answer in the envelope. It never catches: failures reach
  * the calling screen, which words them for the user.
@@ -95,35 +105,12 @@ export class ApiService {
     return this._get('/produksi-petani');
   }
 
-  createProduksiPetani(
-    petaniId: number,
-    variantId: number,
-    waktu: string,
-    latitude: string,
-    langitude: string,
-    jmlProduksi: string,
-  ): Promise<ResponseModel> {
-    return this._sendForm(
-      produksiFields(petaniId, variantId, waktu, latitude, langitude, jmlProduksi),
-      'POST',
-      '/produksi-petani',
-    );
+  createProduksiPetani(...values: ProduksiValues): Promise<ResponseModel> {
+    return this._sendForm(produksiFields(...values), 'POST', '/produksi-petani');
   }
 
-  updateProduksiPetani(
-    id: number,
-    petaniId: number,
-    variantId: number,
-    waktu: string,
-    latitude: string,
-    langitude: string,
-    jmlProduksi: string,
-  ): Promise<ResponseModel> {
-    return this._sendForm(
-      produksiFields(petaniId, variantId, waktu, latitude, langitude, jmlProduksi),
-      'PUT',
-      `/produksi-petani/${id}`,
-    );
+  updateProduksiPetani(id: number, ...values: ProduksiValues): Promise<ResponseModel> {
+    return this._sendForm(produksiFields(...values), 'PUT', `/produksi-petani/${id}`);
   }
 
   deleteProduksiPetani(id: number): Promise<ResponseModel> {
@@ -136,12 +123,7 @@ export class ApiService {
 }
 
 function produksiFields(
-  petaniId: number,
-  variantId: number,
-  waktu: string,
-  latitude: string,
-  langitude: string,
-  jmlProduksi: string,
+  ...[petaniId, variantId, waktu, latitude, langitude, jmlProduksi]: ProduksiValues
 ): FormFields {
   return {
     petani_id: petaniId,
