@@ -29,6 +29,8 @@ export interface PullToRefreshProps {
   scrollRef?: (element: HTMLDivElement | null) => void;
   /** The refresh button's accessible name. */
   refreshLabel?: string;
+  /** How far above the bottom the refresh button sits: clear of a screen's floating button. */
+  refreshButtonBottom?: number;
   sx?: SxProps<Theme>;
 }
 
@@ -45,6 +47,7 @@ interface Drag {
  */
 export function PullToRefresh(props: PullToRefreshProps) {
   const { onRefresh, children, scrollRef, refreshLabel = 'Muat ulang', sx } = props;
+  const refreshButtonBottom = props.refreshButtonBottom ?? 12;
   const mounted = useMounted();
   const scroller = useRef<HTMLDivElement | null>(null);
   const drag = useRef<Drag | null>(null);
@@ -235,7 +238,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
           '@media (hover: hover) and (pointer: fine)': { display: 'inline-flex' },
           position: 'absolute',
           right: 16,
-          bottom: 12,
+          bottom: refreshButtonBottom,
           zIndex: 2,
           bgcolor: '#fff',
           color: appColours.green,

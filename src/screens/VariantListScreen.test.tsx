@@ -118,13 +118,15 @@ describe('VariantListScreen', () => {
     // A short pull springs back without loading.
     fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(area, { touches: [{ clientY: 150 }] });
-    fireEvent.touchEnd(area);
+    fireEvent.touchEnd(area, { changedTouches: [{ clientY: 150 }] });
     expect(sent).toHaveLength(1);
     server.resetHandlers();
     answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
     fireEvent.touchStart(screen.getByTestId('pull-to-refresh'), { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(screen.getByTestId('pull-to-refresh'), { touches: [{ clientY: 300 }] });
-    fireEvent.touchEnd(screen.getByTestId('pull-to-refresh'));
+    fireEvent.touchEnd(screen.getByTestId('pull-to-refresh'), {
+      changedTouches: [{ clientY: 300 }],
+    });
     expect(await screen.findByText('granola')).toBeInTheDocument();
   });
 

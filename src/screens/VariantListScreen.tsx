@@ -17,7 +17,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   SUBTITLE_SEPARATOR,
   variantDeleteQuestion,
@@ -34,6 +34,7 @@ import { useMounted } from '../utils/useMounted';
 import { VariantFormScreen } from './VariantFormScreen';
 import { ScreenBar } from '../components/ScreenBar';
 import { appColours } from '../components/appColours';
+import { PullToRefresh } from '../components/PullToRefresh';
 
 const BLUE = '#1976d2';
 
@@ -109,7 +110,7 @@ export function VariantListScreen() {
           <CircularProgress sx={{ color: appColours.green }} aria-label="Memuat" />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={() => void _loadVariants()}>
+        <PullToRefresh onRefresh={_loadVariants} refreshButtonBottom={88}>
           {variants.length === 0 ? (
             <EmptyCatalogue />
           ) : (
@@ -220,61 +221,6 @@ function EmptyCatalogue() {
     >
       <Inventory2Outlined sx={{ fontSize: 72, color: 'grey.400' }} />
       <Typography>Belum ada data variant</Typography>
-    </Box>
-  );
-}
-
-/** How far the list must be pulled (after damping) before letting go refreshes it. */
-const PULL_THRESHOLD = 64;
-const PULL_MAX = 96;
-
-/**
- * A scrolling area that runs `onRefresh` when pulled down from its top and released past the
- * threshold. It keeps the browser's own overscroll (page reload) out of the way.
- */
-function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-
-  function onTouchStart(e: TouchEvent<HTMLDivElement>) {
-    const y = e.touches[0]?.clientY;
-    start.current = e.currentTarget.scrollTop <= 0 && y !== undefined ? y : null;
-  }
-
-  function onTouchMove(e: TouchEvent<HTMLDivElement>) {
-    const y = e.touches[0]?.clientY;
-    if (start.current === null || y === undefined) return;
-    // Damped so the indicator follows the finger at half speed, up to a limit.
-    setPull(Math.min(PULL_MAX, Math.max(0, (y - start.current) / 2)));
-  }
-
-  function onTouchEnd() {
-    const pulled = pull;
-    start.current = null;
-    setPull(0);
-    if (pulled >= PULL_THRESHOLD) onRefresh();
-  }
-
-  return (
-    <Box
-      data-testid="pull-to-refresh"
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-      sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
-    >
-      {pull > 0 && (
-        <Box sx={{ height: pull, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress
-            variant="determinate"
-            size={28}
-            value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
-            sx={{ color: appColours.green }}
-          />
-        </Box>
-      )}
-      {children}
     </Box>
   );
 }
