@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
  * A Mock Service Worker server for a test file: call inside the file, add handlers per test with
  * `server.use(...)`. Unhandled requests fail the test so nothing leaves the machine unnoticed.
  */
-export function useMockServer() {
+export function mockServerForFile() {
   const server = setupServer();
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());

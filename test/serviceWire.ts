@@ -1,9 +1,9 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { apiBaseUrl } from '../src/config';
 import { noticeQueue } from '../src/utils/notices';
-import { captureRequest, type useMockServer, type WireRequest } from './msw';
+import { captureRequest, type mockServerForFile, type WireRequest } from './msw';
 
-type MockServer = ReturnType<typeof useMockServer>;
+type MockServer = ReturnType<typeof mockServerForFile>;
 type Method = 'get' | 'post' | 'put' | 'delete';
 
 /**

@@ -1,11 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 // Renamed on import: the helper is not a React hook, whatever its name says.
-import {
-  captureRequest,
-  useMockServer as mockServerForFile,
-  type WireRequest,
-} from '../../test/msw';
+import { captureRequest, mockServerForFile, type WireRequest } from '../../test/msw';
 import { DataModel } from '../models/dataModel';
 import { ResponseModel } from '../models/responseModel';
 import { ApiError } from './apiError';

@@ -2,7 +2,7 @@
 import { http, HttpResponse, passthrough } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 // Renamed on import: the helper is not a React hook, whatever its name says.
-import { useMockServer as mockServerForFile } from '../../test/msw';
+import { mockServerForFile } from '../../test/msw';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { setApiBaseUrl } from '../config';
 import { ApiError } from './apiError';

@@ -2,11 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 // Renamed on import: the helper is not a React hook, whatever its name says.
-import {
-  captureRequest,
-  useMockServer as mockServerForFile,
-  type WireRequest,
-} from '../../test/msw';
+import { captureRequest, mockServerForFile, type WireRequest } from '../../test/msw';
 import { ResponseModel } from '../models/responseModel';
 import { AuthService } from '../services/authService';
 import { joinAddress } from './addressJoin';

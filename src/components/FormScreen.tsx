@@ -11,8 +11,6 @@ import type { ReactNode } from 'react';
 import { ScreenBar } from './ScreenBar';
 import { appColours } from './appColours';
 
-export const FORM_GREEN = appColours.green;
-
 /** A form screen: the green title bar with its back button over a scrolling, phone-wide page. */
 export function FormScreen({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -39,7 +37,7 @@ export function FormScreen({ title, children }: { title: string; children: React
 
 export function FormHeading({ children }: { children: ReactNode }) {
   return (
-    <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: FORM_GREEN }}>
+    <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: appColours.green }}>
       {children}
     </Typography>
   );
@@ -124,9 +122,9 @@ export function FormSubmitButton({
         py: 1.5,
         fontWeight: 700,
         fontSize: 16,
-        bgcolor: FORM_GREEN,
+        bgcolor: appColours.green,
         color: '#fff',
-        '&.Mui-disabled': { bgcolor: FORM_GREEN, color: '#fff', opacity: 0.8 },
+        '&.Mui-disabled': { bgcolor: appColours.green, color: '#fff', opacity: 0.8 },
       }}
     >
       {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Menyimpan" /> : label}

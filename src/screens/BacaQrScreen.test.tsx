@@ -6,7 +6,7 @@ import { apiBaseUrl } from '../config';
 import { platform } from '../platform/platform';
 import { noticeQueue } from '../utils/notices';
 import type { FakePlatform } from '../../test/fakePlatform';
-import { useMockServer as mockServerForFile } from '../../test/msw';
+import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, reply, told } from '../../test/serviceWire';
 import { BacaQrScreen } from './BacaQrScreen';

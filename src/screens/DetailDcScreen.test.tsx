@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../config';
 import { DataModel, VariantDetailModel } from '../models/dataModel';
 import { noticeQueue } from '../utils/notices';
-import { useMockServer as mockServerForFile } from '../../test/msw';
+import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, reply } from '../../test/serviceWire';
 import { DetailDcScreen } from './DetailDcScreen';

@@ -30,6 +30,7 @@ import { useMounted } from '../utils/useMounted';
 import { UpdateDcScreen } from './UpdateDcScreen';
 import { ScreenBar } from '../components/ScreenBar';
 import { appColours } from '../components/appColours';
+import { delay } from '../utils/delay';
 
 const BLUE = '#1976d2';
 const ORANGE = '#ef6c00';
@@ -37,10 +38,6 @@ const TEAL = '#00897b';
 
 /** Label two fifths, value three fifths. */
 const ROW_SPLIT: [number, number] = [2, 3];
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** One centre in full: where it is, its capacity and prices; edit, delete and its stock. */
 export function DetailDcScreen(props: { dc: DataModel }) {

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform/platform';
 import { noticeQueue } from '../utils/notices';
 import type { FakePlatform } from '../../test/fakePlatform';
-import { useMockServer as mockServerForFile } from '../../test/msw';
+import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { TEST_API_BASE } from '../../test/setup';
 import { HomeMenuScreen } from './HomeMenuScreen';

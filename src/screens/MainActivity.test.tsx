@@ -6,7 +6,7 @@ import type { DataModel } from '../models/dataModel';
 import { platform } from '../platform/platform';
 import { noticeQueue } from '../utils/notices';
 import type { FakePlatform } from '../../test/fakePlatform';
-import { useMockServer as mockServerForFile } from '../../test/msw';
+import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { TEST_API_BASE } from '../../test/setup';
 import { DetailDcScreen } from './DetailDcScreen';

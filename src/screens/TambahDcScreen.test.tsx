@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePickedImage } from '../../test/fakeImagePicker';
 import type { FakePlatform } from '../../test/fakePlatform';
-import { useMockServer as mockServerForFile } from '../../test/msw';
+import { mockServerForFile } from '../../test/msw';
 import { backendUrl, receiveForms } from '../../test/placeFormWire';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, reply, told } from '../../test/serviceWire';

@@ -10,13 +10,10 @@ import { AuthService } from '../services/authService';
 import { DcService } from '../services/dcService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
+import { delay } from '../utils/delay';
 
 /** The roles that may register a centre. */
 const REGISTERING_ROLES = new Set(['admin', 'dc', 'pengepul', 'pedagang', 'petani']);
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** Registers a new centre, collector or trader; closes with `true` once the backend has it. */
 export function TambahDcScreen() {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../test/fakePlatform';
-import { useMockServer as mockServerForFile } from '../../test/msw';
+import { mockServerForFile } from '../../test/msw';
 import { backendUrl, receiveForms } from '../../test/placeFormWire';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, reply, told } from '../../test/serviceWire';

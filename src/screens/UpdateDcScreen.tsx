@@ -13,10 +13,7 @@ import { platform } from '../platform/platform';
 import { DcService } from '../services/dcService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+import { delay } from '../utils/delay';
 
 /**
  * Edits a stored centre. Closes with the centre as the backend now holds it, or, when it cannot

@@ -3,11 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { VariantModel } from '../models/variantModel';
-import {
-  captureRequest,
-  useMockServer as mockServerForFile,
-  type WireRequest,
-} from '../../test/msw';
+import { captureRequest, mockServerForFile, type WireRequest } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, plain, reply, told } from '../../test/serviceWire';
 import { TEST_API_BASE } from '../../test/setup';

@@ -3,11 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 // Renamed on import: the helper is not a React hook, whatever its name says.
-import {
-  captureRequest,
-  useMockServer as mockServerForFile,
-  type WireRequest,
-} from '../../test/msw';
+import { captureRequest, mockServerForFile, type WireRequest } from '../../test/msw';
 import { ApiError } from '../api/apiError';
 import { DioClient } from '../api/dioClient';
 import { UserModel } from '../models/userModel';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { receiveForms } from '../../test/placeFormWire';
 // Renamed on import: the helper is not a React hook, whatever its name says.
-import { useMockServer as mockServerForFile } from '../../test/msw';
+import { mockServerForFile } from '../../test/msw';
 import { DcService, type DcInput } from './dcService';
 
 const server = mockServerForFile();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useMockServer as mockServerForFile } from '../../test/msw';
+import { mockServerForFile } from '../../test/msw';
 import { answerOn, plain, reply, told } from '../../test/serviceWire';
 import { MutasiService } from './mutasiService';
 

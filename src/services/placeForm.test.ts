@@ -5,7 +5,7 @@ import { photoFileFromBlob, type PhotoFile } from '../models/photoFile';
 import { backendUrl, receiveForms } from '../../test/placeFormWire';
 import { plain, reply, told } from '../../test/serviceWire';
 // Renamed on import: the helper is not a React hook, whatever its name says.
-import { useMockServer as mockServerForFile } from '../../test/msw';
+import { mockServerForFile } from '../../test/msw';
 import { DcService } from './dcService';
 import { PetaniService } from './petaniService';
 

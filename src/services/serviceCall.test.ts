@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerOn, plain, reply, told } from '../../test/serviceWire';
-import { useMockServer as mockServerForFile } from '../../test/msw';
+import { mockServerForFile } from '../../test/msw';
 import { decimal } from '../utils/wireJson';
 import {
   getJson,
