@@ -3,8 +3,9 @@ import { Suspense, useSyncExternalStore } from 'react';
 import type { StackNavigation } from '../platform/stackNavigation';
 
 /**
- * Renders the screen stack. Screens below the top stay mounted (hidden), so a screen keeps its
- * state and scroll position while another is pushed over it.
+ * Renders the screen stack. Each screen fills the viewport and scrolls on its own, so a pushed
+ * screen starts at its top. Screens below the top stay mounted and laid out, only hidden, so they
+ * keep their state and scroll position while another is shown over them.
  */
 export function NavigationHost({ navigation }: { navigation: StackNavigation }) {
   const entries = useSyncExternalStore(navigation.subscribe, navigation.getEntries);
@@ -18,7 +19,14 @@ export function NavigationHost({ navigation }: { navigation: StackNavigation }) 
             aria-hidden={!top}
             inert={!top}
             data-screen={top ? 'top' : 'below'}
-            sx={{ display: top ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              overflowY: 'auto',
+              visibility: top ? 'visible' : 'hidden',
+            }}
           >
             <Suspense fallback={<ScreenLoading />}>{entry.screen}</Suspense>
           </Box>
