@@ -2,9 +2,8 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import {
   Box,
-  Button,
-  CircularProgress,
   IconButton,
+  Link,
   InputAdornment,
   Paper,
   TextField,
@@ -14,6 +13,47 @@ import {
 import type { ReactNode, RefObject } from 'react';
 import { APP_ICON } from './appAssets';
 import { appColours } from './appColours';
+
+/** The white scrolling page of the login and registration screens, with an optional top bar. */
+export function AuthPage({ bar, children }: { bar?: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, bgcolor: '#fff', overflowY: 'auto' }}>
+      {bar}
+      <Box
+        sx={{
+          maxWidth: 480,
+          mx: 'auto',
+          px: 3,
+          pt: bar ? 0 : 6,
+          pb: 6,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 3,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** "Belum punya akun? Daftar" and its twin: a question and a green link to the other screen. */
+export function AuthSwitch(props: { question: string; action: string; onClick: () => void }) {
+  return (
+    <Typography sx={{ textAlign: 'center' }}>
+      {props.question}{' '}
+      <Link
+        component="button"
+        type="button"
+        underline="hover"
+        sx={{ color: appColours.green, fontWeight: 600, verticalAlign: 'baseline' }}
+        onClick={props.onClick}
+      >
+        {props.action}
+      </Link>
+    </Typography>
+  );
+}
 
 /** The logo, product name and tagline above the login and registration cards. */
 export function AuthHeader({ logoSize, tagline }: { logoSize: number; tagline: string }) {
@@ -124,34 +164,5 @@ export function PasswordField({
         },
       }}
     />
-  );
-}
-
-/** The full-width green submit button; while busy it is disabled and shows a progress circle. */
-export function SubmitButton({
-  label,
-  busy,
-  onClick,
-}: {
-  label: string;
-  busy: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <Button
-      fullWidth
-      variant="contained"
-      disabled={busy}
-      onClick={onClick}
-      aria-label={label}
-      sx={{
-        py: 1.5,
-        bgcolor: appColours.green,
-        color: '#fff',
-        '&.Mui-disabled': { bgcolor: appColours.green, color: '#fff', opacity: 0.8 },
-      }}
-    >
-      {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} /> : label}
-    </Button>
   );
 }

@@ -106,10 +106,13 @@ export function FormSubmitButton({
   label,
   busy,
   onClick,
+  busyLabel = 'Menyimpan',
 }: {
   label: string;
   busy: boolean;
   onClick: () => void;
+  /** What the progress circle is called while the request runs. */
+  busyLabel?: string;
 }) {
   return (
     <Button
@@ -127,7 +130,7 @@ export function FormSubmitButton({
         '&.Mui-disabled': { bgcolor: appColours.green, color: '#fff', opacity: 0.8 },
       }}
     >
-      {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Menyimpan" /> : label}
+      {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label={busyLabel} /> : label}
     </Button>
   );
 }

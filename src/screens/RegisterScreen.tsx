@@ -3,14 +3,15 @@ import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import { Box, IconButton, Link, MenuItem, Typography } from '@mui/material';
+import { Box, IconButton, MenuItem } from '@mui/material';
 import { useRef, useState } from 'react';
 import {
   AuthCard,
   AuthField,
   AuthHeader,
   PasswordField,
-  SubmitButton,
+  AuthPage,
+  AuthSwitch,
 } from '../components/AuthCard';
 import { REGISTRATION_ROLES, registerErrorMessage, validateRegistration } from '../models/authForm';
 import { platform } from '../platform/platform';
@@ -18,6 +19,7 @@ import { AuthService } from '../services/authService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { appColours } from '../components/appColours';
 import { useSignIn } from './useSignIn';
+import { FormSubmitButton } from '../components/FormScreen';
 
 export function RegisterScreen() {
   const [name, setName] = useState('');
@@ -49,102 +51,91 @@ export function RegisterScreen() {
   }
 
   return (
-    <Box sx={{ flex: 1, bgcolor: '#fff', overflowY: 'auto' }}>
-      <Box sx={{ px: 1, pt: 1 }}>
-        <IconButton
-          aria-label="Kembali"
-          sx={{ color: appColours.green }}
-          onClick={() => platform().navigation.pop()}
-        >
-          <ArrowBack />
-        </IconButton>
-      </Box>
-      <Box
-        sx={{
-          maxWidth: 480,
-          mx: 'auto',
-          px: 3,
-          pb: 6,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 3,
-        }}
-      >
-        <AuthHeader logoSize={100} tagline="Buat akun baru" />
-        <AuthCard heading="Daftar">
-          <AuthField
-            label="Nama Lengkap"
-            autoComplete="name"
-            icon={<PersonOutlined />}
-            value={name}
-            onValue={setName}
-            actionHint="next"
-            onAction={() => emailRef.current?.focus()}
-          />
-          <AuthField
-            label="Email"
-            type="email"
-            autoComplete="email"
-            icon={<EmailOutlined />}
-            value={email}
-            onValue={setEmail}
-            inputRef={emailRef}
-            actionHint="next"
-            onAction={() => passwordRef.current?.focus()}
-            slotProps={{ htmlInput: { inputMode: 'email' } }}
-          />
-          <AuthField
-            select
-            label="Role"
-            icon={<BadgeOutlined />}
-            value={_selectedRole}
-            onValue={setSelectedRole}
-          >
-            {REGISTRATION_ROLES.map((role) => (
-              <MenuItem key={role.value} value={role.value}>
-                {role.label}
-              </MenuItem>
-            ))}
-          </AuthField>
-          <PasswordField
-            label="Password"
-            autoComplete="new-password"
-            icon={<LockOutlined />}
-            value={password}
-            onValue={setPassword}
-            inputRef={passwordRef}
-            actionHint="next"
-            onAction={() => confirmRef.current?.focus()}
-            obscured={_obscurePassword}
-            onToggle={() => setObscurePassword((v) => !v)}
-          />
-          <PasswordField
-            label="Konfirmasi Password"
-            autoComplete="new-password"
-            icon={<LockOutlined />}
-            value={confirmation}
-            onValue={setConfirmation}
-            inputRef={confirmRef}
-            actionHint="done"
-            onAction={_register}
-            obscured={_obscureConfirm}
-            onToggle={() => setObscureConfirm((v) => !v)}
-          />
-          <SubmitButton label="Daftar" busy={_isLoading} onClick={_register} />
-        </AuthCard>
-        <Typography sx={{ textAlign: 'center' }}>
-          Sudah punya akun?{' '}
-          <Link
-            component="button"
-            type="button"
-            underline="hover"
-            sx={{ color: appColours.green, fontWeight: 600, verticalAlign: 'baseline' }}
+    <AuthPage
+      bar={
+        <Box sx={{ px: 1, pt: 1 }}>
+          <IconButton
+            aria-label="Kembali"
+            sx={{ color: appColours.green }}
             onClick={() => platform().navigation.pop()}
           >
-            Masuk
-          </Link>
-        </Typography>
-      </Box>
-    </Box>
+            <ArrowBack />
+          </IconButton>
+        </Box>
+      }
+    >
+      <AuthHeader logoSize={100} tagline="Buat akun baru" />
+      <AuthCard heading="Daftar">
+        <AuthField
+          label="Nama Lengkap"
+          autoComplete="name"
+          icon={<PersonOutlined />}
+          value={name}
+          onValue={setName}
+          actionHint="next"
+          onAction={() => emailRef.current?.focus()}
+        />
+        <AuthField
+          label="Email"
+          type="email"
+          autoComplete="email"
+          icon={<EmailOutlined />}
+          value={email}
+          onValue={setEmail}
+          inputRef={emailRef}
+          actionHint="next"
+          onAction={() => passwordRef.current?.focus()}
+          slotProps={{ htmlInput: { inputMode: 'email' } }}
+        />
+        <AuthField
+          select
+          label="Role"
+          icon={<BadgeOutlined />}
+          value={_selectedRole}
+          onValue={setSelectedRole}
+        >
+          {REGISTRATION_ROLES.map((role) => (
+            <MenuItem key={role.value} value={role.value}>
+              {role.label}
+            </MenuItem>
+          ))}
+        </AuthField>
+        <PasswordField
+          label="Password"
+          autoComplete="new-password"
+          icon={<LockOutlined />}
+          value={password}
+          onValue={setPassword}
+          inputRef={passwordRef}
+          actionHint="next"
+          onAction={() => confirmRef.current?.focus()}
+          obscured={_obscurePassword}
+          onToggle={() => setObscurePassword((v) => !v)}
+        />
+        <PasswordField
+          label="Konfirmasi Password"
+          autoComplete="new-password"
+          icon={<LockOutlined />}
+          value={confirmation}
+          onValue={setConfirmation}
+          inputRef={confirmRef}
+          actionHint="done"
+          onAction={_register}
+          obscured={_obscureConfirm}
+          onToggle={() => setObscureConfirm((v) => !v)}
+        />
+        <FormSubmitButton
+          label="Daftar"
+          busy={_isLoading}
+          onClick={_register}
+          busyLabel="Memproses"
+        />
+      </AuthCard>
+      <AuthSwitch
+        question="Sudah punya akun?"
+        action="Masuk"
+        onClick={() => platform().navigation.pop()}
+      />
+    </AuthPage>
   );
 }
