@@ -109,6 +109,25 @@ it('a session revoked on the server sends the next request back to the login scr
   await page.context().close();
 });
 
+it("the browser's back closes an open dialog first, then pops the top screen", async () => {
+  const page = await openPhone(browser, withPosition);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Daftar' }).click();
+  await topScreen(page).getByText('Buat akun baru').waitFor();
+  await page.goBack();
+  await topScreen(page).getByText('Silakan masuk untuk melanjutkan').waitFor();
+
+  await register(page, 'Wati', 'Petani');
+  await page.getByText('Lokasi Anda', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await page.getByRole('dialog').waitFor();
+  await page.goBack();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByText('Lokasi Anda', { exact: true }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/');
+  await page.context().close();
+});
+
 async function logout(page: Page) {
   await page.getByRole('button', { name: 'Keluar' }).click();
   const dialog = page.getByRole('dialog');
