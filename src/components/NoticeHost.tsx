@@ -16,6 +16,7 @@ import {
   useSyncExternalStore,
   type ComponentProps,
   type CSSProperties,
+  type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -115,16 +116,32 @@ function SlideUp(props: ComponentProps<typeof Slide>) {
   return <Slide {...props} direction="up" />;
 }
 
-function AppNoticeView({ notice, onClose }: { notice: AppNotice; onClose: () => void }) {
-  const { background, Icon } = APP_NOTICE_LOOK[notice.kind];
+/** The floating bar every notice sits in: at the top or the bottom, sliding in from its edge. */
+function NoticeSnackbar(props: {
+  edge: 'top' | 'bottom';
+  /** Titled notices keep 16 from every edge; the message bar keeps the toolkit's own place. */
+  inset: boolean;
+  onClose: () => void;
+  children: ReactElement;
+}) {
+  const { edge, inset, onClose, children } = props;
   return (
     <Snackbar
       open
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      anchorOrigin={{ vertical: edge, horizontal: 'center' }}
       onClose={closeHandler(onClose)}
-      slots={{ transition: SlideDown }}
-      sx={edgeSx('top')}
+      slots={{ transition: edge === 'top' ? SlideDown : SlideUp }}
+      sx={inset ? edgeSx(edge) : undefined}
     >
+      {children}
+    </Snackbar>
+  );
+}
+
+function AppNoticeView({ notice, onClose }: { notice: AppNotice; onClose: () => void }) {
+  const { background, Icon } = APP_NOTICE_LOOK[notice.kind];
+  return (
+    <NoticeSnackbar edge="top" inset onClose={onClose}>
       <TitledContent
         title={notice.title}
         message={notice.message}
@@ -137,42 +154,31 @@ function AppNoticeView({ notice, onClose }: { notice: AppNotice; onClose: () => 
           />
         }
       />
-    </Snackbar>
+    </NoticeSnackbar>
   );
 }
 
 function PlainNoticeView({ notice, onClose }: { notice: PlainNotice; onClose: () => void }) {
   return (
-    <Snackbar
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={closeHandler(onClose)}
-      slots={{ transition: SlideUp }}
-      sx={edgeSx('bottom')}
-    >
+    <NoticeSnackbar edge="bottom" inset onClose={onClose}>
       <TitledContent
         title={notice.title}
         message={notice.message}
         background={notice.background ?? PLAIN_NOTICE_LOOK.background}
         color={notice.color ?? PLAIN_NOTICE_LOOK.color}
       />
-    </Snackbar>
+    </NoticeSnackbar>
   );
 }
 
 function MessageBarView({ notice, onClose }: { notice: MessageBar; onClose: () => void }) {
   return (
-    <Snackbar
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={closeHandler(onClose)}
-      slots={{ transition: SlideUp }}
-    >
+    <NoticeSnackbar edge="bottom" inset={false} onClose={onClose}>
       <SnackbarContent
         message={notice.message}
         sx={notice.background ? { bgcolor: notice.background } : undefined}
       />
-    </Snackbar>
+    </NoticeSnackbar>
   );
 }
 
