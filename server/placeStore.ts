@@ -6,8 +6,6 @@ import { gramsToKg } from './fields.ts';
 
 export type PlaceKind = 'dc' | 'petani';
 
-export const PLACE_KINDS: readonly PlaceKind[] = ['dc', 'petani'];
-
 export interface PlaceRecord {
   id: number;
   kind: PlaceKind;
@@ -36,10 +34,6 @@ export const UPLOADS_PREFIX = '/uploads/';
 
 export function isPlaceKind(value: unknown): value is PlaceKind {
   return value === 'dc' || value === 'petani';
-}
-
-export function kindLabel(kind: PlaceKind): string {
-  return kind === 'dc' ? 'DC' : 'Petani';
 }
 
 export function findPlace(db: Db, id: number): PlaceRecord | undefined {

@@ -33,8 +33,6 @@ export function mutationRow(m: MutationRecord) {
   };
 }
 
-export type MutationRow = ReturnType<typeof mutationRow>;
-
 export const MUTATION_SELECT = `SELECT m.id, m.place_id, p.kind, m.variant_id, v.name AS variant_name, m.tipe,
   m.jumlah_g, m.sebelum_g, m.sesudah_g, m.keterangan, m.created_at
   FROM stock_mutations m JOIN places p ON p.id = m.place_id JOIN variants v ON v.id = m.variant_id`;
