@@ -100,7 +100,7 @@ const OSM_TILES: TileSource = {
 };
 
 /** Setting a page may carry (tests and journeys) to draw maps without tiles: "off". */
-export const TILE_URL_STORAGE_KEY = 'tanerva.tileUrl';
+const TILE_URL_STORAGE_KEY = 'tanerva.tileUrl';
 
 let tileOverride: TileSource | null | undefined;
 
