@@ -9,7 +9,7 @@ import { apiBaseUrl } from '../config';
 import type { Screen } from '../platform/navigation';
 import { platform } from '../platform/platform';
 import { SessionKeys, sessionStore } from '../services/sessionStore';
-import { ApiError } from './apiError';
+import { ApiError, errorText } from './apiError';
 import { joinAddress } from './addressJoin';
 import { ApiService } from './apiService';
 import { type LogSink, maskBody, maskHeaders, maskUrl } from './trafficLog';
@@ -67,13 +67,9 @@ function wrapError(error: unknown): ApiError {
       { cause: error },
     );
   }
-  return new ApiError(
-    `connection error: ${error instanceof Error ? error.message : String(error)}`,
-    'connection',
-    undefined,
-    undefined,
-    { cause: error },
-  );
+  return new ApiError(`connection error: ${errorText(error)}`, 'connection', undefined, undefined, {
+    cause: error,
+  });
 }
 
 async function addBearerToken(config: InternalAxiosRequestConfig) {
@@ -114,7 +110,7 @@ function logResponse(response: AxiosResponse) {
 
 function logFailure(error: unknown): never {
   if (error instanceof AxiosError && error.response) logResponse(error.response);
-  logSink(`<-- failed: ${error instanceof Error ? error.message : String(error)}`);
+  logSink(`<-- failed: ${errorText(error)}`);
   throw error;
 }
 
