@@ -14,7 +14,7 @@ import { appColours } from './appColours';
 /** A form screen: the green title bar with its back button over a scrolling, phone-wide page. */
 export function FormScreen({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: appColours.page }}>
       <ScreenBar title={title} sticky />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box

@@ -2,6 +2,7 @@ import AddAPhoto from '@mui/icons-material/AddAPhoto';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { appColours } from './appColours';
 
 export interface PhotoAreaProps {
   /** The address of the newly picked picture, if any. */
@@ -104,7 +105,7 @@ export function PhotoArea(props: PhotoAreaProps) {
           sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
         {props.pickedBadge !== undefined && (
-          <Badge colour="#2e7d32" corner="top">
+          <Badge colour={appColours.green} corner="top">
             {props.pickedBadge}
           </Badge>
         )}

@@ -32,8 +32,6 @@ import { ScreenBar } from '../components/ScreenBar';
 import { appColours } from '../components/appColours';
 import { delay } from '../utils/delay';
 
-const BLUE = '#1976d2';
-const ORANGE = '#ef6c00';
 const TEAL = '#00897b';
 
 /** Label two fifths, value three fifths. */
@@ -104,7 +102,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
   const prices = variantPriceRows(_dc.variants);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: appColours.page }}>
       <ScreenBar title="Detail DC/Pengepul/Pedagang" sticky />
       {_isDeleting ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -121,14 +119,14 @@ export function DetailDcScreen(props: { dc: DataModel }) {
                 <InfoRow label="Alamat" value={_dc.alamat} split={ROW_SPLIT} />
               )}
             </InfoCard>
-            <InfoCard title="Kapasitas" icon={<Inventory sx={{ color: BLUE }} />}>
+            <InfoCard title="Kapasitas" icon={<Inventory sx={{ color: appColours.blue }} />}>
               <InfoRow
                 label="Total Kapasitas"
                 value={capacityText(_dc.capacity)}
                 split={ROW_SPLIT}
               />
             </InfoCard>
-            <InfoCard title="Harga Variant" icon={<Payments sx={{ color: ORANGE }} />}>
+            <InfoCard title="Harga Variant" icon={<Payments sx={{ color: appColours.orange }} />}>
               {prices.length === 0 ? (
                 <Typography variant="body2" sx={{ color: 'grey.600', py: 0.75 }}>
                   {NO_VARIANT_PRICES}

@@ -49,8 +49,6 @@ import { MapDcScreen } from './MapDcScreen';
 import { ScreenBar } from '../components/ScreenBar';
 import { appColours } from '../components/appColours';
 
-const BLUE = '#1976d2';
-const ORANGE = '#ef6c00';
 const PALE_ORANGE = '#fff3e0';
 
 /** From this many cards on, only the cards in view are rendered. */
@@ -480,7 +478,7 @@ function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => voi
         {texts.distanceBadge !== undefined && (
           <Badge
             background={PALE_ORANGE}
-            color={ORANGE}
+            color={appColours.orange}
             icon={<LocationOn sx={{ fontSize: 16 }} />}
           >
             {texts.distanceBadge}
@@ -514,7 +512,7 @@ function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => voi
           variant="contained"
           startIcon={<Directions />}
           onClick={onRoute}
-          sx={{ bgcolor: BLUE }}
+          sx={{ bgcolor: appColours.blue }}
         >
           Rute
         </Button>

@@ -36,8 +36,6 @@ import { ScreenBar } from '../components/ScreenBar';
 import { appColours } from '../components/appColours';
 import { PullToRefresh } from '../components/PullToRefresh';
 
-const BLUE = '#1976d2';
-
 /** The catalogue of variants; administrators also add, rename and delete entries here. */
 export function VariantListScreen() {
   const mounted = useMounted();
@@ -137,7 +135,7 @@ export function VariantListScreen() {
       >
         <MenuItem onClick={() => runFromMenu(_openEdit)}>
           <ListItemIcon>
-            <Edit sx={{ color: BLUE }} />
+            <Edit sx={{ color: appColours.blue }} />
           </ListItemIcon>
           <ListItemText>Ubah Variant</ListItemText>
         </MenuItem>
