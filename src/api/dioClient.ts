@@ -8,7 +8,7 @@ import axios, {
 import { apiBaseUrl } from '../config';
 import type { Screen } from '../platform/navigation';
 import { platform } from '../platform/platform';
-import { SessionKeys, sessionStore } from '../services/sessionStore';
+import { SessionKeys, SIGNED_IN_KEYS, sessionStore } from '../services/sessionStore';
 import { ApiError, errorText } from './apiError';
 import { joinAddress } from './addressJoin';
 import { ApiService } from './apiService';
@@ -81,13 +81,7 @@ async function addBearerToken(config: InternalAxiosRequestConfig) {
 
 async function endSessionOn401(error: unknown): Promise<never> {
   if (error instanceof AxiosError && error.response?.status === 401) {
-    await sessionStore.remove(
-      SessionKeys.token,
-      SessionKeys.role,
-      SessionKeys.name,
-      SessionKeys.email,
-      SessionKeys.id,
-    );
+    await sessionStore.remove(...SIGNED_IN_KEYS);
     if (loginScreen) platform().navigation.replaceAll(loginScreen());
   }
   throw error;

@@ -2,7 +2,7 @@ import { DioClient } from '../api/dioClient';
 import { isRecord } from '../api/apiError';
 import { textForm, wrongKind } from '../models/jsonValue';
 import { UserModel } from '../models/userModel';
-import { SessionKeys, sessionStore } from './sessionStore';
+import { SessionKeys, SIGNED_IN_KEYS, sessionStore } from './sessionStore';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
@@ -72,14 +72,7 @@ export class AuthService {
     } catch {
       // The device forgets the session even when the backend cannot be told.
     }
-    await sessionStore.remove(
-      SessionKeys.token,
-      SessionKeys.role,
-      SessionKeys.name,
-      SessionKeys.email,
-      SessionKeys.id,
-      SessionKeys.resourceId,
-    );
+    await sessionStore.remove(...SIGNED_IN_KEYS, SessionKeys.resourceId);
   }
 
   static async getToken(): Promise<string | undefined> {

@@ -12,6 +12,15 @@ export const SessionKeys = {
 
 export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
 
+/** What a revoked token (a 401 answer) removes, in order; sign-out removes the resource id too. */
+export const SIGNED_IN_KEYS: readonly SessionKey[] = [
+  SessionKeys.token,
+  SessionKeys.role,
+  SessionKeys.name,
+  SessionKeys.email,
+  SessionKeys.id,
+];
+
 function storeFor(key: SessionKey) {
   const { secretStore, preferences } = platform();
   return key === SessionKeys.token ? secretStore : preferences;
