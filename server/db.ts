@@ -179,3 +179,23 @@ function migrate(db: Db): void {
     }).immediate();
   }
 }
+
+/** Ids per statement: well below SQLite's cap on bound parameters. */
+const IN_CHUNK = 500;
+
+/**
+ * The rows of a query over a list of ids, read in chunks so that any number of ids fits.
+ * `sql` gets the placeholders for one chunk ("?,?,?") to put inside its IN (...).
+ */
+export function allIn<T>(
+  db: Db,
+  sql: (placeholders: string) => string,
+  ids: readonly number[],
+): T[] {
+  const rows: T[] = [];
+  for (let i = 0; i < ids.length; i += IN_CHUNK) {
+    const chunk = ids.slice(i, i + IN_CHUNK);
+    rows.push(...(db.prepare(sql(chunk.map(() => '?').join(','))).all(...chunk) as T[]));
+  }
+  return rows;
+}

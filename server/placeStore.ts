@@ -1,6 +1,7 @@
 import type { AuthUser } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
+import { allIn } from './db.ts';
 import { forbidden, notFound } from './errors.ts';
 import { gramsToKg } from './fields.ts';
 
@@ -69,22 +70,19 @@ interface VariantDetailRow {
 export function variantsOf(db: Db, placeIds: readonly number[]): Map<number, VariantDetail[]> {
   const out = new Map<number, VariantDetail[]>();
   for (const id of placeIds) out.set(id, []);
-  const CHUNK = 500;
-  for (let i = 0; i < placeIds.length; i += CHUNK) {
-    const ids = placeIds.slice(i, i + CHUNK);
-    const rows = db
-      .prepare(
-        `SELECT pv.place_id, v.id, v.name, pv.price, pv.stok_g
-           FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
-          WHERE pv.place_id IN (${ids.map(() => '?').join(',')})
-          ORDER BY pv.place_id, v.id`,
-      )
-      .all(...ids) as VariantDetailRow[];
-    for (const r of rows) {
-      out
-        .get(r.place_id)
-        ?.push({ id: r.id, name: r.name, price: r.price, capacity: gramsToKg(r.stok_g) });
-    }
+  const rows = allIn<VariantDetailRow>(
+    db,
+    (ids) =>
+      `SELECT pv.place_id, v.id, v.name, pv.price, pv.stok_g
+         FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
+        WHERE pv.place_id IN (${ids})
+        ORDER BY pv.place_id, v.id`,
+    placeIds,
+  );
+  for (const r of rows) {
+    out
+      .get(r.place_id)
+      ?.push({ id: r.id, name: r.name, price: r.price, capacity: gramsToKg(r.stok_g) });
   }
   return out;
 }

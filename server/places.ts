@@ -4,6 +4,7 @@ import { bodyOf, currentUser, requireRole } from './auth.ts';
 import type { AppContext, AuthUser } from './context.ts';
 import { CENTRE_REGISTRAR_ROLES, FARMER_REGISTRAR_ROLES, nowIso } from './context.ts';
 import type { Db } from './db.ts';
+import { allIn } from './db.ts';
 import { HttpError, MSG, envelope, invalid, notFound } from './errors.ts';
 import { isObject, toDecimal, toText } from './fields.ts';
 import type { PointSet } from './geo.ts';
@@ -196,15 +197,9 @@ export function findNearby(
 ) {
   const { db } = ctx;
   const near = nearest(points, lat, lon, limit);
-  const placeById = new Map<number, PlaceRecord>();
   const ids = near.map((n) => n.id);
-  for (let i = 0; i < ids.length; i += 500) {
-    const chunk = ids.slice(i, i + 500);
-    const rows = db
-      .prepare(`SELECT * FROM places WHERE id IN (${chunk.map(() => '?').join(',')})`)
-      .all(...chunk) as PlaceRecord[];
-    for (const r of rows) placeById.set(r.id, r);
-  }
+  const found = allIn<PlaceRecord>(db, (list) => `SELECT * FROM places WHERE id IN (${list})`, ids);
+  const placeById = new Map(found.map((r) => [r.id, r]));
   const rest =
     near.length < limit
       ? (db

@@ -3,6 +3,7 @@ import { bodyOf, currentUser } from './auth.ts';
 import type { AppContext, AuthUser } from './context.ts';
 import { isAdmin, nowIso } from './context.ts';
 import type { Db } from './db.ts';
+import { allIn } from './db.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
 import { gramsToKg, isObject, roundMoney, toId, toText } from './fields.ts';
 import { findPlace } from './placeStore.ts';
@@ -40,16 +41,12 @@ function returRows(db: Db, where: string, params: Record<string, unknown>) {
     .prepare(`${SELECT} WHERE ${where} ORDER BY r.id DESC`)
     .all(params) as ReturRecord[];
   const items = new Map<number, ReturItemRecord[]>(rows.map((r) => [r.id, []]));
-  const ids = rows.map((r) => r.id);
-  for (let i = 0; i < ids.length; i += 500) {
-    const chunk = ids.slice(i, i + 500);
-    const list = db
-      .prepare(
-        `SELECT * FROM retur_items WHERE retur_id IN (${chunk.map(() => '?').join(',')}) ORDER BY id`,
-      )
-      .all(...chunk) as ReturItemRecord[];
-    for (const item of list) items.get(item.retur_id)?.push(item);
-  }
+  const list = allIn<ReturItemRecord>(
+    db,
+    (ids) => `SELECT * FROM retur_items WHERE retur_id IN (${ids}) ORDER BY id`,
+    rows.map((r) => r.id),
+  );
+  for (const item of list) items.get(item.retur_id)?.push(item);
   return rows.map((r) => ({
     id: r.id,
     nomor_retur: r.nomor,

@@ -3,6 +3,7 @@ import { bodyOf, currentUser } from './auth.ts';
 import type { AppContext, AuthUser } from './context.ts';
 import { BUYER_ROLES, isAdmin, nowIso } from './context.ts';
 import type { Db } from './db.ts';
+import { allIn } from './db.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
 import { gramsToKg, isObject, roundMoney, toId, toText } from './fields.ts';
 import { pathId } from './ids.ts';
@@ -44,17 +45,15 @@ const SELECT = `SELECT t.id, t.nomor, t.sumber, t.sumber_id, t.sumber_nama, p.na
 export function itemsOf(db: Db, transaksiIds: readonly number[]): Map<number, ItemRecord[]> {
   const out = new Map<number, ItemRecord[]>();
   for (const id of transaksiIds) out.set(id, []);
-  for (let i = 0; i < transaksiIds.length; i += 500) {
-    const chunk = transaksiIds.slice(i, i + 500);
-    const rows = db
-      .prepare(
-        `SELECT i.id, i.transaksi_id, i.variant_id, i.variant_name, i.harga_satuan, i.jumlah_g, i.subtotal,
-                COALESCE((SELECT SUM(r.jumlah_g) FROM retur_items r WHERE r.transaksi_detail_id = i.id), 0) AS returned_g
-           FROM transaksi_items i WHERE i.transaksi_id IN (${chunk.map(() => '?').join(',')}) ORDER BY i.id`,
-      )
-      .all(...chunk) as ItemRecord[];
-    for (const r of rows) out.get(r.transaksi_id)?.push(r);
-  }
+  const rows = allIn<ItemRecord>(
+    db,
+    (ids) =>
+      `SELECT i.id, i.transaksi_id, i.variant_id, i.variant_name, i.harga_satuan, i.jumlah_g, i.subtotal,
+              COALESCE((SELECT SUM(r.jumlah_g) FROM retur_items r WHERE r.transaksi_detail_id = i.id), 0) AS returned_g
+         FROM transaksi_items i WHERE i.transaksi_id IN (${ids}) ORDER BY i.id`,
+    transaksiIds,
+  );
+  for (const r of rows) out.get(r.transaksi_id)?.push(r);
   return out;
 }
 
