@@ -1,9 +1,11 @@
+import type { FastifyReply } from 'fastify';
+import QRCode from 'qrcode';
 import type { AuthUser } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn } from './db.ts';
 import { forbidden, notFound } from './errors.ts';
-import { gramsToKg } from './fields.ts';
+import { gramsToKg, toText } from './fields.ts';
 
 export type PlaceKind = 'dc' | 'petani';
 
@@ -89,6 +91,25 @@ export function variantsOf(db: Db, placeIds: readonly number[]): Map<number, Var
 
 export function qrText(prefix: 'DC' | 'PRD', id: number): string {
   return `${prefix}-${id}`;
+}
+
+/** The id named by a scanned code: "<PREFIX>-<id>" or the bare id, blanks and letter case ignored. */
+export function qrId(value: unknown, prefix: 'DC' | 'PRD'): number | null {
+  const text = toText(value)?.toUpperCase() ?? '';
+  const m = new RegExp(`^(?:${prefix}-)?(\\d{1,15})$`).exec(text);
+  if (!m) return null;
+  const id = Number(m[1]);
+  return id > 0 ? id : null;
+}
+
+/** Answers a record's QR code as a PNG that the app may keep for a day. */
+export async function sendQr(
+  reply: FastifyReply,
+  prefix: 'DC' | 'PRD',
+  id: number,
+): Promise<FastifyReply> {
+  const png = await QRCode.toBuffer(qrText(prefix, id), { type: 'png', width: 512, margin: 2 });
+  return reply.type('image/png').header('cache-control', 'private, max-age=86400').send(png);
 }
 
 /** The row shape the app reads for centres and farmers ("langitude" spelt so). */

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import QRCode from 'qrcode';
 import { bodyOf, currentUser, requireRole } from './auth.ts';
 import type { AppContext, AuthUser } from './context.ts';
 import { CENTRE_REGISTRAR_ROLES, FARMER_REGISTRAR_ROLES, nowIso } from './context.ts';
@@ -17,8 +16,9 @@ import {
   placeOfKind,
   placeRow,
   placeRows,
-  qrText,
+  qrId,
   requireOwner,
+  sendQr,
   variantsOf,
 } from './placeStore.ts';
 import { imageExtension, removePhoto, savePhoto } from './photos.ts';
@@ -170,22 +170,8 @@ export function registerPlaces(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/dc/:id/qr', async (request, reply) => {
     const place = placeOfKind(db, 'dc', pathId(request.params));
-    const png = await QRCode.toBuffer(qrText('DC', place.id), {
-      type: 'png',
-      width: 512,
-      margin: 2,
-    });
-    return reply.type('image/png').header('cache-control', 'private, max-age=86400').send(png);
+    return sendQr(reply, 'DC', place.id);
   });
-}
-
-/** The id named by a scanned code: "<PREFIX>-<id>" or the bare id, blanks and letter case ignored. */
-export function qrId(value: unknown, prefix: 'DC' | 'PRD'): number | null {
-  const text = toText(value)?.toUpperCase() ?? '';
-  const m = new RegExp(`^(?:${prefix}-)?(\\d{1,15})$`).exec(text);
-  if (!m) return null;
-  const id = Number(m[1]);
-  return id > 0 ? id : null;
 }
 
 export function findNearby(

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 import { bodyOf, currentUser } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { nowIso } from './context.ts';
@@ -7,8 +6,7 @@ import type { Db } from './db.ts';
 import { MSG, envelope, forbidden, invalid, notFound } from './errors.ts';
 import { MAX_AMOUNT, isIsoDay, toDecimal, toId, toText } from './fields.ts';
 import { pathId } from './ids.ts';
-import { qrId } from './places.ts';
-import { ownsPlace, placeOfKind, qrText } from './placeStore.ts';
+import { ownsPlace, placeOfKind, qrId, qrText, sendQr } from './placeStore.ts';
 import { localDay } from './timeZone.ts';
 
 interface ProduksiRecord {
@@ -192,11 +190,6 @@ export function registerProduction(app: FastifyInstance, ctx: AppContext): void 
 
   app.get('/produksi-petani/:id/qr', async (request, reply) => {
     const row = findProduksi(db, pathId(request.params));
-    const png = await QRCode.toBuffer(qrText('PRD', row.id), {
-      type: 'png',
-      width: 512,
-      margin: 2,
-    });
-    return reply.type('image/png').header('cache-control', 'private, max-age=86400').send(png);
+    return sendQr(reply, 'PRD', row.id);
   });
 }
