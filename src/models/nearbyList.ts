@@ -1,6 +1,7 @@
 import { hasCoordinates, type LatLng } from '../services/mapRules';
 import { toFixedText } from '../utils/format';
 import type { DataModel } from './dataModel';
+import { readDecimal } from './formNumbers';
 
 /** A titled notice the nearby list shows. */
 export interface ListNotice {
@@ -8,17 +9,11 @@ export interface ListNotice {
   message: string;
 }
 
-// Plain decimal notation with an optional exponent; Number() alone would also take "0x10",
-// "0b1", "" and "Infinity".
-const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
 /** A finite decimal number read from `text` (a point as separator), or undefined. */
-export function readDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL_NUMBER.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  // "1e999" matches the pattern but reads as Infinity, which no distance or radius can be.
-  return Number.isFinite(value) ? value : undefined;
+function readFiniteDecimal(text: string): number | undefined {
+  const value = readDecimal(text);
+  // "1e999" is plain notation but reads as Infinity, which no distance or radius can be.
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
 }
 
 /**
@@ -27,7 +22,7 @@ export function readDecimal(text: string): number | undefined {
  */
 export function parseDistance(text: string | null | undefined): number | undefined {
   if (text == null) return undefined;
-  return readDecimal(text.replaceAll('km', '').trim().replaceAll(',', '.'));
+  return readFiniteDecimal(text.replaceAll('km', '').trim().replaceAll(',', '.'));
 }
 
 /** What the radius field's text asks for when applied. */
@@ -60,7 +55,7 @@ export function parseRadiusInput(text: string): RadiusRequest {
   if (trimmed === '') return { kind: 'clear' };
   // Only finite numbers: an unbounded radius would give the map a circle without an edge,
   // and "not a number" would keep no centre while claiming a radius.
-  const radiusKm = readDecimal(trimmed.replaceAll(',', '.'));
+  const radiusKm = readFiniteDecimal(trimmed.replaceAll(',', '.'));
   if (radiusKm === undefined) return { kind: 'invalid', notice: INVALID_RADIUS_INPUT };
   if (radiusKm <= 0) return { kind: 'invalid', notice: RADIUS_NOT_POSITIVE };
   return { kind: 'radius', radiusKm };
