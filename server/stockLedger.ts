@@ -111,17 +111,14 @@ export function setStock(
     at: string;
   },
 ): MutationRecord | null {
-  db.prepare('INSERT OR IGNORE INTO place_variants (place_id, variant_id) VALUES (?, ?)').run(
-    change.placeId,
-    change.variantId,
-  );
+  // A missing row holds no stock; changeStock adds it.
   const row = db
     .prepare('SELECT stok_g FROM place_variants WHERE place_id = ? AND variant_id = ?')
-    .get(change.placeId, change.variantId) as { stok_g: number };
+    .get(change.placeId, change.variantId) as { stok_g: number } | undefined;
   return changeStock(db, {
     placeId: change.placeId,
     variantId: change.variantId,
-    deltaGrams: change.targetGrams - row.stok_g,
+    deltaGrams: change.targetGrams - (row?.stok_g ?? 0),
     keterangan: change.keterangan,
     at: change.at,
   });
