@@ -87,6 +87,9 @@ export interface MapViewProps {
 
 export type MapViewComponent = ComponentType<MapViewProps>;
 
+/** The web map's ground colour, shown before its tiles (or its code) have arrived. */
+export const MAP_BACKGROUND = '#e5e3df';
+
 /** Where the map's background tiles come from; null draws the map without tiles. */
 export interface TileSource {
   /** A template with {z}, {x}, {y} (and optionally {s}). */

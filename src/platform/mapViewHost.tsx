@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { MapViewProps } from './mapView';
+import { MAP_BACKGROUND, type MapViewProps } from './mapView';
 import { platform } from './platform';
 
 // Leaflet is loaded with the first map shown, so screens without a map stay small.
@@ -12,7 +12,9 @@ export function MapViewHost(props: MapViewProps) {
   const Installed = platform().mapView;
   if (Installed) return <Installed {...props} />;
   return (
-    <Suspense fallback={<div style={{ width: '100%', height: '100%', background: '#e5e3df' }} />}>
+    <Suspense
+      fallback={<div style={{ width: '100%', height: '100%', background: MAP_BACKGROUND }} />}
+    >
       <LeafletMapView {...props} />
     </Suspense>
   );
