@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import {
   type InfoWindow,
+  MAP_BACKGROUND,
   type MapCamera,
   type MapLatLng,
   type MapMarker,
@@ -261,7 +262,7 @@ export function LeafletMapView(props: MapViewProps) {
     <div
       ref={containerRef}
       data-testid="map-view"
-      style={{ position: 'relative', width: '100%', height: '100%', background: '#e5e3df' }}
+      style={{ position: 'relative', width: '100%', height: '100%', background: MAP_BACKGROUND }}
     />
   );
 }
