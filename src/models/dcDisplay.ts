@@ -22,8 +22,8 @@ export function idText(id: number | undefined): string {
 }
 
 /** A coordinate to exactly 6 decimals, or "-". */
-export function coordinateText(value: number | undefined): string {
-  return value === undefined ? '-' : toFixedText(value, 6);
+export function coordinateText(value: number | null | undefined): string {
+  return value == null ? '-' : toFixedText(value, 6);
 }
 
 /** A capacity in whole kilograms grouped by thousands; a missing one counts as 0. */

@@ -1,6 +1,7 @@
 import { hasCoordinates, type LatLng } from '../services/mapRules';
 import { toFixedText } from '../utils/format';
 import type { DataModel } from './dataModel';
+import { coordinateText, dcHeaderName, idText } from './dcDisplay';
 import { readDecimal } from './formNumbers';
 
 /** A titled notice the nearby list shows. */
@@ -123,8 +124,7 @@ export function coordinateParts(
   latitude: number | null | undefined,
   longitude: number | null | undefined,
 ): [string, string] {
-  const six = (value: number | null | undefined) => (value == null ? '-' : toFixedText(value, 6));
-  return [`Lat: ${six(latitude)},`, `Long: ${six(longitude)}`];
+  return [`Lat: ${coordinateText(latitude)},`, `Long: ${coordinateText(longitude)}`];
 }
 
 /** The user position once both halves are known. */
@@ -149,9 +149,9 @@ export interface DcCardTexts {
 export function dcCardTexts(dc: DataModel): DcCardTexts {
   const address = dc.alamat?.trim();
   return {
-    idBadge: `ID: ${dc.id ?? '-'}`,
+    idBadge: `ID: ${idText(dc.id)}`,
     distanceBadge: dc.jarakKm == null ? undefined : `${dc.jarakKm} km`,
-    name: dc.nama ?? 'Nama tidak tersedia',
+    name: dcHeaderName(dc),
     address: address ? dc.alamat : undefined,
     coordinates: coordinatesText(dc.latitude, dc.langitude),
   };
