@@ -1,12 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type {
-  Account,
-  Envelope,
-  MutasiAnswer,
-  PlaceAnswer,
-  RekapAnswer,
-  TestServer,
-} from './testServer.ts';
+import type { Account, Envelope, MutasiAnswer, PlaceAnswer, TestServer } from './testServer.ts';
 import {
   addPlace,
   addVariant,
@@ -17,6 +10,7 @@ import {
   signInAdmin,
   signUp,
   startServer,
+  stockSummary,
 } from './testServer.ts';
 import { dayEnd, dayStart, localDay } from './timeZone.ts';
 
@@ -46,15 +40,7 @@ afterAll(async () => {
   await server.close();
 });
 
-const rekap = async (kind: string, id: number) =>
-  (
-    await call<Envelope<RekapAnswer>>(
-      server,
-      'GET',
-      `/api/mutasi-stok/rekap?sumber=${kind}&sumber_id=${id}`,
-      { token: owner.token },
-    )
-  ).body;
+const rekap = (kind: string, id: number) => stockSummary(server, owner.token, kind, id);
 const history = async (query: string) =>
   (
     await call<Envelope<MutasiAnswer>>(server, 'GET', `/api/mutasi-stok?${query}`, {

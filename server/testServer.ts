@@ -295,6 +295,17 @@ export function fingerprint(server: TestServer): string {
   }
 }
 
+/** The stock summary of one place as its owner or an administrator reads it. */
+export async function stockSummary(
+  server: TestServer,
+  token: string,
+  kind: string,
+  id: number,
+): Promise<Envelope<RekapAnswer>> {
+  const path = `/api/mutasi-stok/rekap?sumber=${kind}&sumber_id=${id}`;
+  return (await call<Envelope<RekapAnswer>>(server, 'GET', path, { token })).body;
+}
+
 /** Reads one place's ledger and summary and checks that every stock equals the sum of its mutations. */
 export async function ledgerMismatches(
   server: TestServer,
@@ -302,14 +313,7 @@ export async function ledgerMismatches(
   kind: 'dc' | 'petani',
   id: number,
 ): Promise<string[]> {
-  const rekap = await call<Envelope<RekapAnswer>>(
-    server,
-    'GET',
-    `/api/mutasi-stok/rekap?sumber=${kind}&sumber_id=${id}`,
-    {
-      token,
-    },
-  );
+  const rekap = await stockSummary(server, token, kind, id);
   const history = await call<Envelope<MutasiAnswer>>(
     server,
     'GET',
@@ -328,7 +332,7 @@ export async function ledgerMismatches(
     if (m.stok_sesudah < 0) problems.push(`mutation ${m.id}: below zero`);
     sums.set(m.variant_id, (sums.get(m.variant_id) ?? 0) + sign * Math.round(m.jumlah * 1000));
   }
-  for (const r of rekap.body.data) {
+  for (const r of rekap.data) {
     const ledger = (sums.get(r.variant_id) ?? 0) / 1000;
     if (Math.abs(ledger - r.stok) > 1e-9)
       problems.push(`variant ${r.variant_id}: stok ${r.stok} vs ledger ${ledger}`);

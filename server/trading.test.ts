@@ -3,7 +3,6 @@ import type {
   Account,
   Envelope,
   PlaceAnswer,
-  RekapAnswer,
   ReturAnswer,
   TestServer,
   TransaksiAnswer,
@@ -17,6 +16,7 @@ import {
   signInAdmin,
   signUp,
   startServer,
+  stockSummary,
 } from './testServer.ts';
 
 let server: TestServer;
@@ -58,15 +58,8 @@ const buy = (account: Account, body: unknown) =>
   });
 
 async function stockOf(place: PlaceAnswer, variantId: number): Promise<number | undefined> {
-  const rekap = await call<Envelope<RekapAnswer>>(
-    server,
-    'GET',
-    `/api/mutasi-stok/rekap?sumber=dc&sumber_id=${place.id}`,
-    {
-      token: admin.token,
-    },
-  );
-  return rekap.body.data.find((r) => r.variant_id === variantId)?.stok;
+  const rekap = await stockSummary(server, admin.token, 'dc', place.id);
+  return rekap.data.find((r) => r.variant_id === variantId)?.stok;
 }
 
 describe('transactions', () => {
