@@ -226,8 +226,8 @@ export interface LeafletMapElement extends HTMLDivElement {
   markerClientPoint?: (id: string) => { x: number; y: number } | null;
 }
 
-function coordinatesText(point: L.LatLng): string {
-  return `${point.lat},${point.lng}`;
+function coordinatesText(point: MapLatLng): string {
+  return `${point.latitude},${point.longitude}`;
 }
 
 export function LeafletMapView(props: MapViewProps) {
@@ -318,7 +318,7 @@ function createMap(
 
   function openInMaps(kind: 'dir' | 'search') {
     if (!openMarker) return;
-    const point = L.latLng(openMarker.position.latitude, openMarker.position.longitude);
+    const point = openMarker.position;
     const url =
       kind === 'dir'
         ? `https://www.google.com/maps/dir/?api=1&destination=${coordinatesText(point)}`
