@@ -1,6 +1,7 @@
 import type { DataModel, VariantDetailModel } from '../models/dataModel';
 import type { MapCircle, MapMarker } from '../platform/mapView';
-import { formatThousands, toFixedText } from '../utils/format';
+import { coordinateText, idText, NO_VARIANT_PRICES } from '../models/dcDisplay';
+import { formatThousands } from '../utils/format';
 import {
   FIT_PADDING,
   type LatLng,
@@ -71,14 +72,6 @@ function amount(value: number | undefined | null): string {
   return formatThousands(value ?? 0);
 }
 
-function coordinate(value: number | undefined | null): string {
-  return value == null ? '-' : toFixedText(value, 6);
-}
-
-function idText(record: DataModel): string {
-  return record.id == null ? '-' : String(record.id);
-}
-
 /** "Granola: Rp 15.000" — a line of a centre's snippet. */
 export function dcVariantLine(variant: VariantDetailModel): string {
   return `${variantName(variant)}: Rp ${amount(variant.price)}`;
@@ -91,8 +84,8 @@ export function buildVariantSummary(variant: VariantDetailModel): string {
 
 function coordinateRows(record: DataModel): DetailItem[] {
   return [
-    { kind: 'row', label: 'Latitude', value: coordinate(record.latitude) },
-    { kind: 'row', label: 'Longitude', value: coordinate(record.langitude) },
+    { kind: 'row', label: 'Latitude', value: coordinateText(record.latitude) },
+    { kind: 'row', label: 'Longitude', value: coordinateText(record.langitude) },
   ];
 }
 
@@ -116,7 +109,7 @@ export const DC_MAP: MapScreenKind = {
   circleStroke: GREEN,
   fitPadding: FIT_PADDING.dcMap,
   routeCaller: 'dcMap',
-  markerTitle: (record) => record.nama ?? `DC ${idText(record)}`,
+  markerTitle: (record) => record.nama ?? `DC ${idText(record.id)}`,
   markerSnippet: (record) => {
     const variants = hasVariants(record)
       ? record.variants.map(dcVariantLine).join('\n')
@@ -124,7 +117,7 @@ export const DC_MAP: MapScreenKind = {
     return `Kapasitas: ${amount(record.capacity)} kg\n${variants}`;
   },
   detailItems: (record) => [
-    { kind: 'row', label: 'ID', value: idText(record) },
+    { kind: 'row', label: 'ID', value: idText(record.id) },
     ...coordinateRows(record),
     { kind: 'row', label: 'Kapasitas', value: `${amount(record.capacity)} kg` },
     { kind: 'divider' },
@@ -135,7 +128,7 @@ export const DC_MAP: MapScreenKind = {
           label: variantName(v),
           value: `Rp ${amount(v.price)}`,
         }))
-      : [{ kind: 'note', text: 'Belum ada harga variant' } as const]),
+      : [{ kind: 'note', text: NO_VARIANT_PRICES } as const]),
     ...distanceRows(record),
   ],
 };
@@ -151,7 +144,7 @@ export const PETANI_MAP: MapScreenKind = {
   circleStroke: GREEN,
   fitPadding: FIT_PADDING.petaniMap,
   routeCaller: 'petaniMap',
-  markerTitle: (record) => record.nama ?? `Petani ${idText(record)}`,
+  markerTitle: (record) => record.nama ?? `Petani ${idText(record.id)}`,
   markerSnippet: (record) =>
     hasVariants(record)
       ? record.variants.map(buildVariantSummary).join(' | ')
@@ -184,7 +177,7 @@ export const PRODUKSI_MAP: MapScreenKind = {
   circleStroke: ORANGE,
   fitPadding: FIT_PADDING.produksiMap,
   routeCaller: 'produksiMap',
-  markerTitle: (record) => record.petaniNama ?? record.nama ?? `Produksi ${idText(record)}`,
+  markerTitle: (record) => record.petaniNama ?? record.nama ?? `Produksi ${idText(record.id)}`,
   markerSnippet: (record) =>
     `Variant: ${productionVariant(record)} • ${amount(record.jmlProduksi)} kg`,
   detailItems: (record) => [
@@ -229,7 +222,7 @@ export function buildMapContent(
     if (!hasCoordinates(record)) continue;
     const open = () => onOpen(record);
     markers.push({
-      id: `${kind.markerPrefix}${idText(record)}`,
+      id: `${kind.markerPrefix}${idText(record.id)}`,
       position: mapPoint(record.latitude, record.langitude),
       hue: kind.recordHue,
       infoWindow: { title: kind.markerTitle(record), snippet: kind.markerSnippet(record) },
