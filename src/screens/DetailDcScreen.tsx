@@ -30,6 +30,7 @@ import { useMounted } from '../utils/useMounted';
 import { UpdateDcScreen } from './UpdateDcScreen';
 import { ScreenBar } from '../components/ScreenBar';
 import { appColours } from '../components/appColours';
+import { PageProgress } from '../components/PageProgress';
 import { delay } from '../utils/delay';
 
 const TEAL = '#00897b';
@@ -105,9 +106,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: appColours.page }}>
       <ScreenBar title="Detail DC/Pengepul/Pedagang" sticky />
       {_isDeleting ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress sx={{ color: appColours.green }} aria-label="Menghapus" />
-        </Box>
+        <PageProgress label="Menghapus" />
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Header dc={_dc} />

@@ -48,6 +48,7 @@ import { DetailDcScreen } from './DetailDcScreen';
 import { MapDcScreen } from './MapDcScreen';
 import { ScreenBar } from '../components/ScreenBar';
 import { appColours } from '../components/appColours';
+import { PageProgress } from '../components/PageProgress';
 
 const PALE_ORANGE = '#fff3e0';
 
@@ -289,9 +290,7 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
       </Stack>
 
       {_isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Memuat" sx={{ color: appColours.green }} />
-        </Box>
+        <PageProgress label="Memuat" />
       ) : (
         <DcListArea
           records={_filteredDcList}

@@ -7,7 +7,6 @@ import {
   Avatar,
   Box,
   Card,
-  CircularProgress,
   Fab,
   IconButton,
   ListItemIcon,
@@ -34,6 +33,7 @@ import { useMounted } from '../utils/useMounted';
 import { VariantFormScreen } from './VariantFormScreen';
 import { ScreenBar } from '../components/ScreenBar';
 import { appColours } from '../components/appColours';
+import { PageProgress } from '../components/PageProgress';
 import { PullToRefresh } from '../components/PullToRefresh';
 
 /** The catalogue of variants; administrators also add, rename and delete entries here. */
@@ -104,9 +104,7 @@ export function VariantListScreen() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
       <ScreenBar title="Daftar Variant" />
       {_isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: appColours.green }} aria-label="Memuat" />
-        </Box>
+        <PageProgress label="Memuat" />
       ) : (
         <PullToRefresh onRefresh={_loadVariants} refreshButtonBottom={88}>
           {variants.length === 0 ? (
