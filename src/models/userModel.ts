@@ -13,7 +13,7 @@ const ROLE_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** An integer as it is, else the value's text read as a whole number, else undefined. */
-function readWholeNumber(value: unknown): number | undefined {
+export function readWholeNumber(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   const text = textForm(value) ?? '';
   return WHOLE_NUMBER.test(text) ? Number.parseInt(text, 10) : undefined;

@@ -1,14 +1,8 @@
 import { DioClient } from '../api/dioClient';
 import { isRecord } from '../api/apiError';
 import { textForm, wrongKind } from '../models/jsonValue';
-import { UserModel } from '../models/userModel';
+import { readWholeNumber, UserModel } from '../models/userModel';
 import { SessionKeys, SIGNED_IN_KEYS, sessionStore } from './sessionStore';
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-function storedInteger(text: string | null): number | undefined {
-  return text !== null && WHOLE_NUMBER.test(text) ? Number.parseInt(text, 10) : undefined;
-}
 
 /**
  * Reads a sign-in answer and keeps the session: no token means nothing is stored; a body or
@@ -87,11 +81,11 @@ export class AuthService {
     const token = await sessionStore.read(SessionKeys.token);
     if (!token) return undefined;
     return new UserModel({
-      id: storedInteger(await sessionStore.read(SessionKeys.id)) ?? 0,
+      id: readWholeNumber(await sessionStore.read(SessionKeys.id)) ?? 0,
       name: (await sessionStore.read(SessionKeys.name)) ?? '',
       email: (await sessionStore.read(SessionKeys.email)) ?? '',
       role: (await sessionStore.read(SessionKeys.role)) ?? 'dc',
-      resourceId: storedInteger(await sessionStore.read(SessionKeys.resourceId)),
+      resourceId: readWholeNumber(await sessionStore.read(SessionKeys.resourceId)),
     });
   }
 
