@@ -5,9 +5,9 @@ import { isAdmin, nowIso } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn } from './db.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
-import { gramsToKg, isObject, roundMoney, toId, toText } from './fields.ts';
+import { gramsToKg, isObject, roundMoney, toId } from './fields.ts';
 import { findPlace } from './placeStore.ts';
-import { quantityGrams } from './stock.ts';
+import { optionalNote, quantityGrams } from './stock.ts';
 import { changeStock } from './stockLedger.ts';
 import { MAX_LINES, itemsOf, readableNumber } from './transactions.ts';
 
@@ -103,12 +103,7 @@ export function registerReturns(app: FastifyInstance, ctx: AppContext): void {
       seen.add(detailId);
       return { detailId, grams: quantityGrams(raw.jumlah_retur, `Item ${n}: jumlah retur`) };
     });
-    let alasan: string | null = null;
-    if (body.alasan !== undefined && body.alasan !== null) {
-      const text = toText(body.alasan);
-      if (text === null || text.length > 500) throw invalid('Alasan maksimal 500 karakter');
-      alasan = text || null;
-    }
+    const alasan = optionalNote(body.alasan, 'Alasan');
 
     const id = db
       .transaction(() => {

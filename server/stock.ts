@@ -40,11 +40,19 @@ export function quantityGrams(value: unknown, label: string): number {
   return grams;
 }
 
-function optionalNote(value: unknown, max = 500): string | null {
+const MAX_NOTE = 500;
+
+/** A free-text note; absent or blank reads as null. */
+export function optionalNote(
+  value: unknown,
+  label: string,
+  notTextMessage?: string,
+): string | null {
   if (value === undefined || value === null) return null;
+  const tooLong = `${label} maksimal ${MAX_NOTE} karakter`;
   const text = toText(value);
-  if (text === null) throw invalid('Keterangan tidak valid');
-  if (text.length > max) throw invalid(`Keterangan maksimal ${max} karakter`);
+  if (text === null) throw invalid(notTextMessage ?? tooLong);
+  if (text.length > MAX_NOTE) throw invalid(tooLong);
   return text || null;
 }
 
@@ -121,7 +129,7 @@ export function registerStock(app: FastifyInstance, ctx: AppContext): void {
     const ref = placeRef(body.sumber, body.sumber_id, 'tempat');
     const variantId = requireVariant(body.variant_id);
     const grams = quantityGrams(body.jumlah, 'Jumlah');
-    const note = optionalNote(body.keterangan);
+    const note = optionalNote(body.keterangan, 'Keterangan', 'Keterangan tidak valid');
     const place = placeOfKind(db, ref.kind, ref.id);
     requireOwner(user, place);
     const mutation = db
@@ -145,7 +153,7 @@ export function registerStock(app: FastifyInstance, ctx: AppContext): void {
     const to = placeRef(body.tujuan, body.tujuan_id, 'tujuan');
     const variantId = requireVariant(body.variant_id);
     const grams = quantityGrams(body.jumlah, 'Jumlah');
-    const note = optionalNote(body.keterangan);
+    const note = optionalNote(body.keterangan, 'Keterangan', 'Keterangan tidak valid');
     const source = placeOfKind(db, from.kind, from.id);
     const target = placeOfKind(db, to.kind, to.id);
     requireOwner(user, source);

@@ -5,10 +5,10 @@ import { BUYER_ROLES, isAdmin, nowIso } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn } from './db.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
-import { gramsToKg, isObject, roundMoney, toId, toText } from './fields.ts';
+import { gramsToKg, isObject, roundMoney, toId } from './fields.ts';
 import { pathId } from './ids.ts';
 import { findPlace, isPlaceKind, ownsPlace, placeOfKind } from './placeStore.ts';
-import { quantityGrams } from './stock.ts';
+import { optionalNote, quantityGrams } from './stock.ts';
 import { changeStock } from './stockLedger.ts';
 import { localDay } from './timeZone.ts';
 
@@ -142,12 +142,7 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
       if (variantId === null) throw invalid(`Item ${n}: variant tidak valid`);
       return { variantId, grams: quantityGrams(raw.jumlah, `Item ${n}: jumlah`) };
     });
-    let catatan: string | null = null;
-    if (body.catatan !== undefined && body.catatan !== null) {
-      const text = toText(body.catatan);
-      if (text === null || text.length > 500) throw invalid('Catatan maksimal 500 karakter');
-      catatan = text || null;
-    }
+    const catatan = optionalNote(body.catatan, 'Catatan');
 
     const place = placeOfKind(db, kind, placeId);
     const isBuyer = BUYER_ROLES.includes(user.role as (typeof BUYER_ROLES)[number]);
