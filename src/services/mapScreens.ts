@@ -1,6 +1,6 @@
 import type { DataModel, VariantDetailModel } from '../models/dataModel';
 import type { MapCircle, MapMarker } from '../platform/mapView';
-import { coordinateText, idText, NO_VARIANT_PRICES } from '../models/dcDisplay';
+import { capacityText, coordinateText, idText, NO_VARIANT_PRICES } from '../models/dcDisplay';
 import { formatThousands } from '../utils/format';
 import {
   FIT_PADDING,
@@ -114,12 +114,12 @@ export const DC_MAP: MapScreenKind = {
     const variants = hasVariants(record)
       ? record.variants.map(dcVariantLine).join('\n')
       : 'Harga variant belum tersedia';
-    return `Kapasitas: ${amount(record.capacity)} kg\n${variants}`;
+    return `Kapasitas: ${capacityText(record.capacity)}\n${variants}`;
   },
   detailItems: (record) => [
     { kind: 'row', label: 'ID', value: idText(record.id) },
     ...coordinateRows(record),
-    { kind: 'row', label: 'Kapasitas', value: `${amount(record.capacity)} kg` },
+    { kind: 'row', label: 'Kapasitas', value: capacityText(record.capacity) },
     { kind: 'divider' },
     { kind: 'heading', text: 'Harga Variant:' },
     ...(hasVariants(record)
