@@ -8,20 +8,17 @@ import { FakeImagePicker } from './fakeImagePicker';
 import { createFakeMapView, type FakeMapViewComponent } from './fakeMapView';
 import { FakeQrScanner } from './fakeQrScanner';
 
-/** A store in memory that also records the order of writes and removals. */
+/** A store in memory. */
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
-  readonly log: string[] = [];
 
   async get(key: string) {
     return this.values.get(key) ?? null;
   }
   async set(key: string, value: string) {
-    this.log.push(`set ${key}`);
     this.values.set(key, value);
   }
   async remove(key: string) {
-    this.log.push(`remove ${key}`);
     this.values.delete(key);
   }
 }
