@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { apiBaseUrl } from '../src/config';
 import { noticeQueue } from '../src/utils/notices';
 import { captureRequest, type mockServerForFile, type WireRequest } from './msw';
+import { backendUrl } from './placeFormWire';
 
 type MockServer = ReturnType<typeof mockServerForFile>;
 type Method = 'get' | 'post' | 'put' | 'delete';
@@ -18,7 +18,7 @@ export function answerOn(
 ): WireRequest[] {
   const sent: WireRequest[] = [];
   server.use(
-    http[method](new URL(path, apiBaseUrl()).href, async ({ request }) => {
+    http[method](backendUrl(path), async ({ request }) => {
       sent.push(await captureRequest(request));
       return answer();
     }),
