@@ -63,10 +63,11 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
     () => knownPosition(props.latitude, props.longitude) !== undefined,
   );
   const [_isLocating, setIsLocating] = useState(false);
-  const [userLatitude, setUserLatitude] = useState(props.latitude);
-  const [userLongitude, setUserLongitude] = useState(props.longitude);
+  const [userPosition, setUserPosition] = useState(() =>
+    knownPosition(props.latitude, props.longitude),
+  );
   // Operations that run after an await read the position from here, not from a stale render.
-  const position = useRef<LatLng | undefined>(knownPosition(props.latitude, props.longitude));
+  const position = useRef<LatLng | undefined>(userPosition);
   // A second tap before the re-render must not start a second position request.
   const locating = useRef(false);
   const [radiusText, setRadiusText] = useState('');
@@ -166,8 +167,7 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
     }
     if (found) {
       position.current = { latitude: found.latitude, longitude: found.longitude };
-      setUserLatitude(found.latitude);
-      setUserLongitude(found.longitude);
+      setUserPosition(position.current);
       await _loadData();
     }
     locating.current = false;
@@ -218,8 +218,7 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
 
       <Stack spacing={1.5} sx={{ px: 2, pt: 2, pb: 1 }}>
         <LocationBanner
-          latitude={userLatitude}
-          longitude={userLongitude}
+          position={userPosition}
           locating={_isLocating}
           onRefresh={() => void _refreshLocation()}
         />
@@ -304,13 +303,11 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
 }
 
 function LocationBanner(props: {
-  latitude?: number;
-  longitude?: number;
+  position: LatLng | undefined;
   locating: boolean;
   onRefresh: () => void;
 }) {
-  const { latitude, longitude, locating, onRefresh } = props;
-  const known = knownPosition(latitude, longitude);
+  const { position: known, locating, onRefresh } = props;
   return (
     <Card
       elevation={0}
