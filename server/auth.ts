@@ -38,6 +38,13 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   return isObject(request.body) ? request.body : {};
 }
 
+/** The access token of an "Authorization: Bearer <token>" header, or null. */
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  return /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] ?? null;
+}
+
 export function currentUser(request: FastifyRequest): AuthUser {
   if (!request.user) throw unauthorized();
   return request.user;
@@ -139,14 +146,8 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('user', null);
 
   app.addHook('onRequest', async (request) => {
-    const header = request.headers.authorization;
-    if (typeof header === 'string') {
-      const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
-      if (m?.[1]) {
-        const user = findToken.get(hashToken(m[1])) as AuthUser | undefined;
-        request.user = user ?? null;
-      }
-    }
+    const token = bearerToken(request);
+    if (token) request.user = (findToken.get(hashToken(token)) as AuthUser | undefined) ?? null;
     if (!request.user && !request.routeOptions.config?.public) throw unauthorized();
   });
 
@@ -210,8 +211,7 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/logout', async (request) => {
     currentUser(request);
-    const header = request.headers.authorization ?? '';
-    const token = /^Bearer\s+(\S+)/i.exec(header)?.[1] ?? '';
+    const token = bearerToken(request) ?? '';
     ctx.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(token));
     return envelope('Logout berhasil', []);
   });
