@@ -1,7 +1,5 @@
-import { optionalText, textOf } from '../utils/jsonFields';
+import { type JsonObject, optionalText, textOf } from '../utils/jsonFields';
 import { DataModel } from './dataModel';
-
-type JsonObject = Record<string, unknown>;
 
 /** The current stock of one variant at one place. */
 export class RekapStokModel {

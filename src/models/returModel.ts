@@ -1,7 +1,5 @@
-import { objectList, optionalText, textOf } from '../utils/jsonFields';
+import { type JsonObject, objectList, optionalText, textOf } from '../utils/jsonFields';
 import { DataModel } from './dataModel';
-
-type JsonObject = Record<string, unknown>;
 
 /** One line of a return, against one transaction line ("transaksi_detail_id"). */
 export class ReturItemModel {

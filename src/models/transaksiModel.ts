@@ -1,7 +1,11 @@
-import { objectList, optionalText, requiredInt, textOf } from '../utils/jsonFields';
+import {
+  type JsonObject,
+  objectList,
+  optionalText,
+  requiredInt,
+  textOf,
+} from '../utils/jsonFields';
 import { DataModel } from './dataModel';
-
-type JsonObject = Record<string, unknown>;
 
 /** One line of a transaction; its `id` is the transaction-detail id that returns refer to. */
 export class TransaksiItemModel {

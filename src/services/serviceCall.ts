@@ -2,11 +2,9 @@ import type { AxiosRequestConfig } from 'axios';
 import { ApiError, errorText, failureDetail, isRecord } from '../api/apiError';
 import { DioClient } from '../api/dioClient';
 import { wrongKind } from '../models/jsonValue';
-import { textOf } from '../utils/jsonFields';
+import { type JsonObject, textOf } from '../utils/jsonFields';
 import { showPlainNotice } from '../utils/notices';
 import { toWireJson, type WireValue } from '../utils/wireJson';
-
-type JsonObject = Record<string, unknown>;
 
 /**
  * Runs one service request and never lets it fail: a failure the HTTP client reports (no

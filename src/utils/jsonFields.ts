@@ -1,7 +1,8 @@
 import { isRecord } from '../api/apiError';
 import { textForm, wrongKind } from '../models/jsonValue';
 
-type JsonObject = Record<string, unknown>;
+/** A decoded JSON object, as the readers of answer records take it. */
+export type JsonObject = Record<string, unknown>;
 
 /** Any JSON value's text form, "" when absent or null (a number sent as a name still reads). */
 export function textOf(value: unknown): string {
