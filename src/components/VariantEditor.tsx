@@ -6,7 +6,7 @@ import type { PlaceFormVersion, VariantCardErrors, VariantTexts } from '../model
 import type { VariantModel } from '../models/variantModel';
 import { FormHeading, FormTextField } from './FormScreen';
 
-export const NO_VARIANTS_TEXT = 'Belum ada data variant. Tambahkan variant terlebih dahulu.';
+const NO_VARIANTS_TEXT = 'Belum ada data variant. Tambahkan variant terlebih dahulu.';
 
 export interface VariantEditorProps {
   version: PlaceFormVersion;

@@ -13,7 +13,7 @@ import { appColours } from '../components/appColours';
 const COUNTRY_CENTRE: LatLng = { latitude: -2.548926, longitude: 118.0148634 };
 const COUNTRY_ZOOM = 4.5;
 const POINT_ZOOM = 14;
-export const SELECTED_MARKER_ID = 'selected';
+const SELECTED_MARKER_ID = 'selected';
 
 function initialPoint(latitude?: number | null, longitude?: number | null): LatLng | null {
   if (latitude == null || longitude == null) return null;
