@@ -16,6 +16,13 @@ import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { VariantEditor } from './VariantEditor';
 
+interface VariantCheck {
+  texts: VariantTexts;
+  errors: Record<number, VariantCardErrors>;
+}
+
+const NOT_CHECKED: VariantCheck = { texts: { prices: {}, capacities: {} }, errors: {} };
+
 /**
  * The variant editor's state for one form: the catalogue, the price and capacity texts per
  * variant, the loading flag, and the card messages of the last validation.
@@ -27,10 +34,7 @@ export function useVariantEditor(version: PlaceFormVersion) {
   const [variantsLoading, setVariantsLoading] = useState(true);
   // The card messages of the last validation with the texts they were found on: a message goes
   // once its field is edited.
-  const [checked, setChecked] = useState<{
-    texts: VariantTexts;
-    errors: Record<number, VariantCardErrors>;
-  }>({ texts: { prices: {}, capacities: {} }, errors: {} });
+  const [checked, setChecked] = useState<VariantCheck>(NOT_CHECKED);
 
   /**
    * Fetches the catalogue and refills every card: "0" in a registration form, the record's own
@@ -42,7 +46,7 @@ export function useVariantEditor(version: PlaceFormVersion) {
     if (!mounted()) return;
     setCatalogue(list);
     setTexts(record ? recordVariantTexts(list, record.variants) : blankVariantTexts(list));
-    setChecked({ texts: { prices: {}, capacities: {} }, errors: {} });
+    setChecked(NOT_CHECKED);
     setVariantsLoading(false);
   }
 
