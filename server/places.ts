@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, currentUser, requireRole } from './auth.ts';
 import type { AppContext, AuthUser } from './context.ts';
 import { CENTRE_REGISTRAR_ROLES, FARMER_REGISTRAR_ROLES, nowIso } from './context.ts';
-import type { Db } from './db.ts';
 import { allIn } from './db.ts';
 import { HttpError, MSG, envelope, invalid, notFound } from './errors.ts';
 import { isObject, toDecimal, toText } from './fields.ts';
@@ -24,6 +23,7 @@ import {
 import { imageExtension, removePhoto, savePhoto } from './photos.ts';
 import { setStock } from './stockLedger.ts';
 import { localDay } from './timeZone.ts';
+import { requireInCatalogue } from './variants.ts';
 
 interface PlaceRequest {
   fields: Record<string, string>;
@@ -74,15 +74,6 @@ async function readPlaceRequest(request: FastifyRequest): Promise<PlaceRequest> 
   }
   if (stray) throw invalid('Hanya satu berkas foto yang diterima');
   return { fields, photo };
-}
-
-function checkVariantsExist(db: Db, input: PlaceInput): void {
-  const ids = input.variants.map((v) => v.variantId);
-  if (ids.length === 0) return;
-  const found = db
-    .prepare(`SELECT COUNT(*) AS n FROM variants WHERE id IN (${ids.map(() => '?').join(',')})`)
-    .get(...ids) as { n: number };
-  if (found.n !== ids.length) throw invalid('Variant tidak ditemukan dalam katalog');
 }
 
 function photoExtension(photo: Buffer | null): string | null {
@@ -237,7 +228,10 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
     const method = fields._method?.trim().toUpperCase();
     const checked = checkPlaceForm(kind, fields);
     if (!checked.ok) throw invalid(checked.message);
-    checkVariantsExist(db, checked.value);
+    requireInCatalogue(
+      db,
+      checked.value.variants.map((v) => v.variantId),
+    );
     return { input: checked.value, photo, ext: photoExtension(photo), method };
   }
 

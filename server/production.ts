@@ -8,6 +8,7 @@ import { MAX_AMOUNT, isIsoDay, toDecimal, toId, toText } from './fields.ts';
 import { pathId } from './ids.ts';
 import { ownsPlace, placeOfKind, qrId, qrText, sendQr } from './placeStore.ts';
 import { localDay } from './timeZone.ts';
+import { requireInCatalogue } from './variants.ts';
 
 interface ProduksiRecord {
   id: number;
@@ -99,11 +100,8 @@ export function registerProduction(app: FastifyInstance, ctx: AppContext): void 
   function readInput(body: Record<string, unknown>): ProduksiInput {
     const checked = checkProduksiForm(body);
     if ('message' in checked) throw invalid(checked.message);
-    const input = checked.value;
-    if (!db.prepare('SELECT 1 FROM variants WHERE id = ?').get(input.variantId)) {
-      throw invalid('Variant tidak ditemukan dalam katalog');
-    }
-    return input;
+    requireInCatalogue(db, [checked.value.variantId]);
+    return checked.value;
   }
 
   app.get('/produksi-petani', async () => {

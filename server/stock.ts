@@ -18,6 +18,7 @@ import { isPlaceKind, placeOfKind, requireOwner } from './placeStore.ts';
 import type { MutationRecord } from './stockLedger.ts';
 import { MUTATION_SELECT, changeStock, mutationRow } from './stockLedger.ts';
 import { dayEnd, dayStart } from './timeZone.ts';
+import { requireInCatalogue } from './variants.ts';
 
 function placeRef(
   kindValue: unknown,
@@ -62,8 +63,7 @@ export function registerStock(app: FastifyInstance, ctx: AppContext): void {
   function requireVariant(value: unknown): number {
     const id = toId(value);
     if (id === null) throw invalid('Variant tidak valid');
-    if (!db.prepare('SELECT 1 FROM variants WHERE id = ?').get(id))
-      throw invalid('Variant tidak ditemukan dalam katalog');
+    requireInCatalogue(db, [id]);
     return id;
   }
 

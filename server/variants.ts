@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, currentUser } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { isAdmin, nowIso } from './context.ts';
+import type { Db } from './db.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
 import { toText } from './fields.ts';
 import { pathId } from './ids.ts';
@@ -19,6 +20,15 @@ export function variantNameMessage(name: string | null): string | null {
   if (!name) return 'Nama variant wajib diisi';
   if (name.length > MAX_NAME) return `Nama variant maksimal ${MAX_NAME} karakter`;
   return null;
+}
+
+/** Refuses a list of distinct variant ids when any of them is not in the catalogue. */
+export function requireInCatalogue(db: Db, ids: readonly number[]): void {
+  if (ids.length === 0) return;
+  const found = db
+    .prepare(`SELECT COUNT(*) AS n FROM variants WHERE id IN (${ids.map(() => '?').join(',')})`)
+    .get(...ids) as { n: number };
+  if (found.n !== ids.length) throw invalid('Variant tidak ditemukan dalam katalog');
 }
 
 export function registerVariants(app: FastifyInstance, ctx: AppContext): void {
