@@ -11,10 +11,8 @@ const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i;
 export function photoAddress(foto: string | null | undefined, origin: string): string | undefined {
   const text = foto?.trim() ?? '';
   if (text === '') return undefined;
-  if (HAS_SCHEME.test(text)) {
-    const scheme = (/^[^:]+:/.exec(text)?.[0] ?? '').toLowerCase();
-    return LOADABLE_SCHEMES.has(scheme) ? text : undefined;
-  }
+  const scheme = HAS_SCHEME.exec(text)?.[0];
+  if (scheme !== undefined) return LOADABLE_SCHEMES.has(scheme.toLowerCase()) ? text : undefined;
   try {
     return new URL(text, `${origin}/`).href;
   } catch {
