@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
+import { median, seededRandom } from './support/sampling.ts';
 
 const MARKERS = 5_000;
 const WARM_UP_RUNS = 1;
@@ -20,15 +21,6 @@ const USER = { latitude: -6.9667, longitude: 110.4167 };
 const RADIUS_KM = 100;
 
 const repo = resolve(import.meta.dirname, '..');
-
-/** A fixed-seed generator, so every run places the same points. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 function centres() {
   const random = seededRandom(7);
@@ -251,14 +243,6 @@ async function check(browser: Browser, url: string, screenshot: string | undefin
   await page.close();
   return problems;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((x, y) => x - y);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2
-    ? (sorted[mid] ?? NaN)
-    : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
-};
 
 const work = mkdtempSync(join(tmpdir(), 'tanerva-map-bench-'));
 let browser: Browser | undefined;

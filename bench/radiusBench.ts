@@ -2,21 +2,13 @@
 // Run: npx tsx bench/radiusBench.ts
 import { performance } from 'node:perf_hooks';
 import { type LocatedRecord, filterByRadius } from '../src/services/mapRules';
+import { median, seededRandom } from './support/sampling.ts';
 
 const RECORDS = 100_000;
 const RADIUS_KM = 50;
 const WARM_UP_RUNS = 5;
 const RUNS = 20;
 const USER = { latitude: -6.9667, longitude: 110.4167 };
-
-/** A fixed-seed generator, so every run measures the same records. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 function makeRecords(): LocatedRecord[] {
   const random = seededRandom(42);
@@ -49,10 +41,9 @@ for (let i = 0; i < RUNS; i++) {
 }
 times.sort((a, b) => a - b);
 const at = (i: number) => times[i] ?? Number.NaN;
-const median = (at((RUNS - 1) >> 1) + at(RUNS >> 1)) / 2;
 
 process.stdout.write(
-  `radius rule, ${RECORDS} records: ${median.toFixed(1)} ms (median of ${RUNS}; ` +
+  `radius rule, ${RECORDS} records: ${median(times).toFixed(1)} ms (median of ${RUNS}; ` +
     `${kept} kept within ${RADIUS_KM} km; fastest ${at(0).toFixed(1)} ms, ` +
     `slowest ${at(RUNS - 1).toFixed(1)} ms)\n`,
 );

@@ -10,20 +10,13 @@ import { buildApp } from '../server/app.ts';
 import { openDatabase } from '../server/db.ts';
 import type { PointSet } from '../server/geo.ts';
 import { nearest } from '../server/geo.ts';
+import { seededRandom } from './support/sampling.ts';
 
 const CENTRES = 100_000;
 const NEARBY_QUERIES = 200;
 const PURCHASES = 2_000;
 const PURCHASE_CONCURRENCY = 8;
 const ADMIN = { email: 'bench@tanerva.test', password: 'bench-secret' };
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 function stats(samples: number[]): string {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -39,7 +32,7 @@ async function json<T>(response: Response): Promise<T> {
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tanerva-bench-'));
 try {
-  const random = seeded(42);
+  const random = seededRandom(42);
   // The network is written straight into the database: the figure is about reading, not registering.
   const db = openDatabase(join(dataDir, 'tanerva.sqlite'));
   const now = new Date().toISOString();
