@@ -31,7 +31,8 @@ function optionalText(fields: Record<string, string>, key: string): string | nul
   return t === '' ? null : t;
 }
 
-function coordinate(text: string | null, limit: number): number | null | undefined {
+/** A latitude or longitude text within ±limit; null when absent, undefined when unacceptable. */
+export function coordinate(text: string | null, limit: number): number | null | undefined {
   if (text === null) return null;
   const n = toDecimal(text);
   if (n === null || Math.abs(n) > limit) return undefined;

@@ -6,6 +6,7 @@ import type { Db } from './db.ts';
 import { MSG, envelope, forbidden, invalid, notFound } from './errors.ts';
 import { MAX_AMOUNT, isIsoDay, toDecimal, toId, toText } from './fields.ts';
 import { pathId } from './ids.ts';
+import { coordinate } from './placeForm.ts';
 import { ownsPlace, placeOfKind, qrId, qrText, sendQr } from './placeStore.ts';
 import { localDay } from './timeZone.ts';
 import { requireInCatalogue } from './variants.ts';
@@ -67,16 +68,11 @@ export function checkProduksiForm(
   const waktuText = toText(body.waktu) || null;
   if (waktuText !== null && !isIsoDay(waktuText))
     return { message: 'Tanggal produksi harus berformat yyyy-MM-dd' };
-  const latText = toText(body.latitude) || null;
-  const lonText = toText(body.langitude) || null;
-  const latitude = latText === null ? null : toDecimal(latText);
-  const langitude = lonText === null ? null : toDecimal(lonText);
-  if (latText !== null && (latitude === null || Math.abs(latitude) > 90)) {
-    return { message: 'Latitude harus berupa angka antara -90 dan 90' };
-  }
-  if (lonText !== null && (langitude === null || Math.abs(langitude) > 180)) {
+  const latitude = coordinate(toText(body.latitude) || null, 90);
+  if (latitude === undefined) return { message: 'Latitude harus berupa angka antara -90 dan 90' };
+  const langitude = coordinate(toText(body.langitude) || null, 180);
+  if (langitude === undefined)
     return { message: 'Longitude harus berupa angka antara -180 dan 180' };
-  }
   if ((latitude === null) !== (langitude === null))
     return { message: 'Latitude dan longitude harus diisi bersama' };
   const jumlahText = toText(body.jmlProduksi);
