@@ -1,7 +1,6 @@
 import { isRecord } from '../api/apiError';
-import { readStrictText, textForm, wrongKind } from './jsonValue';
+import { readStrictText, textForm, WHOLE_NUMBER, wrongKind } from './jsonValue';
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
 // Plain decimal notation only: Number() would also take "0x10", "0b1", "Infinity" and the like.
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 

@@ -1,12 +1,11 @@
 import { toFixedText } from '../utils/format';
 import { DataModel } from './dataModel';
+import { WHOLE_NUMBER } from './jsonValue';
 
 /**
  * How the forms read and write the numbers in their text fields. Readers take the text as typed:
  * blanks around the number are allowed, anything else makes it unreadable (undefined).
  */
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** A decimal number in plain notation ("12.5", "-6.9667", " 250 "); "," is not a separator here. */
 export function readDecimal(text: string): number | undefined {

@@ -1,5 +1,8 @@
 import { isRecord } from '../api/apiError';
 
+/** A whole number in decimal digits with an optional sign, nothing around it. */
+export const WHOLE_NUMBER = /^[+-]?\d+$/;
+
 /** How a JSON value is named in a reading failure. */
 export function kindOf(value: unknown): string {
   if (value === null) return 'null';

@@ -1,6 +1,4 @@
-import { textForm } from './jsonValue';
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
+import { textForm, WHOLE_NUMBER } from './jsonValue';
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   admin: 'Admin',
