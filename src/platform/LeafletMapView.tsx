@@ -486,11 +486,11 @@ function ownLocationLayer(map: L.Map, renderer: L.Renderer, enabled: boolean) {
     watchId = geolocation.watchPosition(place, () => undefined);
   }
 
-  if (enabled && geolocation && navigator.permissions) {
-    navigator.permissions
-      .query({ name: 'geolocation' })
-      .then((status) => {
-        if (status.state === 'granted') watch();
+  if (enabled && geolocation) {
+    platform()
+      .location.checkPermission()
+      .then((permission) => {
+        if (permission === 'whileInUse' || permission === 'always') watch();
       })
       .catch(() => undefined);
   }
