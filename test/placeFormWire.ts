@@ -12,7 +12,7 @@ export interface SentForm {
   files: File[];
 }
 
-export async function readSentForm(request: Request): Promise<SentForm> {
+async function readSentForm(request: Request): Promise<SentForm> {
   const contentType = request.headers.get('content-type') ?? '';
   const form = await request.formData();
   const fields: [string, string][] = [];
