@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
+import type { LeafletMapElement } from '../src/platform/LeafletMapView.tsx';
 import { median, seededRandom } from './support/sampling.ts';
 
 const MARKERS = 5_000;
@@ -204,9 +205,7 @@ async function check(browser: Browser, url: string, screenshot: string | undefin
     circlePaths: el.querySelectorAll('.leaflet-overlay-pane svg path').length,
   }));
   const pin = await map.evaluate((el, count) => {
-    const locate = (
-      el as HTMLElement & { markerClientPoint?(id: string): { x: number; y: number } | null }
-    ).markerClientPoint;
+    const locate = (el as LeafletMapElement).markerClientPoint;
     // The first centre within the view (the camera stays on the user at zoom 10).
     let point: { x: number; y: number } | null = null;
     for (let id = 1; id <= count && !point; id++) point = locate?.(`dc_${id}`) ?? null;
