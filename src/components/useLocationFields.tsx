@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { coordinateText, readDecimal } from '../models/formNumbers';
+import { coordinateText } from '../models/dcDisplay';
+import { readDecimal } from '../models/formNumbers';
 import { platform } from '../platform/platform';
-import { type LocationErrorCallback, LocationService } from '../services/locationService';
+import {
+  type LocationErrorCallback,
+  locationErrorNotice,
+  LocationService,
+} from '../services/locationService';
 import type { LatLng } from '../services/mapRules';
-import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { MapPickerScreen } from '../screens/MapPickerScreen';
-
-/** The location service's failures as an error notice: what the centre and farmer forms show. */
-export const errorNoticeCallback: LocationErrorCallback = (title, message) =>
-  AppSnackbar.error(message, title);
 
 /**
  * The coordinate fields of a form: their texts, the locating flag, the prefill from the current
@@ -17,7 +17,7 @@ export const errorNoticeCallback: LocationErrorCallback = (title, message) =>
  */
 export function useLocationFields(
   initial: { latitude: string; longitude: string } = { latitude: '', longitude: '' },
-  onLocationError: LocationErrorCallback = errorNoticeCallback,
+  onLocationError: LocationErrorCallback = locationErrorNotice,
 ) {
   const mounted = useMounted();
   const [latitude, setLatitude] = useState(() => initial.latitude);

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  coordinateText,
-  digitsOnly,
-  editText,
-  readDecimal,
-  readPrice,
-  readWhole,
-} from './formNumbers';
+import { digitsOnly, editText, readDecimal, readPrice, readWhole } from './formNumbers';
+import { coordinateText } from './dcDisplay';
 
 describe('form number readers', () => {
   it.each([

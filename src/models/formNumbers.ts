@@ -34,11 +34,6 @@ export function editText(value: number): string {
   return toFixedText(value, Number.isInteger(value) ? 0 : 2);
 }
 
-/** A coordinate written into a field from a position or a map point: exactly 6 decimals. */
-export function coordinateText(value: number): string {
-  return toFixedText(value, 6);
-}
-
 /** Only the digits of a text: what a digits-only field keeps of what is typed or pasted. */
 export function digitsOnly(text: string): string {
   return text.replace(/\D/g, '');

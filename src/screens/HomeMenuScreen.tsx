@@ -50,7 +50,7 @@ import { UserModel } from '../models/userModel';
 import type { Screen } from '../platform/navigation';
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
-import { LocationService } from '../services/locationService';
+import { locationPlainNotice, LocationService } from '../services/locationService';
 import { AppDialog } from '../utils/appDialog';
 import { showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
@@ -62,6 +62,7 @@ import {
 } from './lazyScreens';
 import { LoginScreen } from './LoginScreen';
 import { appColours } from '../components/appColours';
+import { coordinateText } from '../models/dcDisplay';
 
 const ICONS: Record<MenuIcon, ReactElement> = {
   search: <Search />,
@@ -116,9 +117,7 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
     if (refreshing.current) return;
     refreshing.current = true;
     setIsRefreshingLocation(true);
-    const position = await LocationService.requestCurrentPosition((title, message) =>
-      showPlainNotice(title, message),
-    );
+    const position = await LocationService.requestCurrentPosition(locationPlainNotice);
     refreshing.current = false;
     if (!mounted()) return;
     setLatitude(position?.latitude);
@@ -267,8 +266,8 @@ function LocationSection(props: {
           </Stack>
           {has ? (
             <Box sx={{ mt: 1, fontVariantNumeric: 'tabular-nums' }}>
-              <Typography variant="body2">{`Lat: ${latitude.toFixed(6)}`}</Typography>
-              <Typography variant="body2">{`Long: ${longitude.toFixed(6)}`}</Typography>
+              <Typography variant="body2">{`Lat: ${coordinateText(latitude)}`}</Typography>
+              <Typography variant="body2">{`Long: ${coordinateText(longitude)}`}</Typography>
             </Box>
           ) : (
             <Typography variant="body2" sx={{ mt: 1, opacity: 0.9 }}>

@@ -3,8 +3,7 @@ import { useEffect, useRef } from 'react';
 import { APP_ICON } from '../components/appAssets';
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
-import { LocationService } from '../services/locationService';
-import { showPlainNotice } from '../utils/notices';
+import { locationPlainNotice, LocationService } from '../services/locationService';
 import { useMounted } from '../utils/useMounted';
 import { HomeMenuScreen } from './HomeMenuScreen';
 import { LoginScreen } from './LoginScreen';
@@ -31,9 +30,7 @@ export function LoadingScreen() {
         platform().navigation.replaceAll(<LoginScreen />);
         return;
       }
-      const position = await LocationService.requestCurrentPosition((title, message) =>
-        showPlainNotice(title, message),
-      );
+      const position = await LocationService.requestCurrentPosition(locationPlainNotice);
       if (!mounted() || _navigated.current) return;
       _navigated.current = true;
       platform().navigation.replaceAll(

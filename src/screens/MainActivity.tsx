@@ -40,7 +40,7 @@ import {
 } from '../models/nearbyList';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { platform } from '../platform/platform';
-import { LocationService } from '../services/locationService';
+import { locationErrorNotice, LocationService } from '../services/locationService';
 import { type LatLng, openRoute } from '../services/mapRules';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
@@ -158,9 +158,7 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
     if (locating.current) return;
     locating.current = true;
     setIsLocating(true);
-    const found = await LocationService.requestCurrentPosition((title, message) =>
-      AppSnackbar.error(message, title),
-    );
+    const found = await LocationService.requestCurrentPosition(locationErrorNotice);
     if (!mounted()) {
       locating.current = false;
       return;

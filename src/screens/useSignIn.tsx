@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 import { DioClient } from '../api/dioClient';
 import type { UserModel } from '../models/userModel';
 import { platform } from '../platform/platform';
-import { LocationService } from '../services/locationService';
+import { locationPlainNotice, LocationService } from '../services/locationService';
 import { AppSnackbar } from '../utils/appSnackbar';
-import { showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
 import { HomeMenuScreen } from './HomeMenuScreen';
 
@@ -42,9 +41,7 @@ export function useSignIn(options: {
         idle();
         return;
       }
-      const position = await LocationService.requestCurrentPosition((title, message) =>
-        showPlainNotice(title, message),
-      );
+      const position = await LocationService.requestCurrentPosition(locationPlainNotice);
       if (!mounted()) return;
       onSignedIn?.(user);
       platform().navigation.replaceAll(

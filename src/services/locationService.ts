@@ -1,9 +1,19 @@
 import { errorText } from '../api/apiError';
 import type { Position } from '../platform/location';
 import { platform } from '../platform/platform';
+import { AppSnackbar } from '../utils/appSnackbar';
+import { showPlainNotice } from '../utils/notices';
 
 /** Receives the title and message of why no position could be had. */
 export type LocationErrorCallback = (title: string, message: string) => void;
+
+/** The two ways callers tell the user why there is no position: an error notice at the top… */
+export const locationErrorNotice: LocationErrorCallback = (title, message) =>
+  AppSnackbar.error(message, title);
+
+/** …or a plain notice at the bottom. */
+export const locationPlainNotice: LocationErrorCallback = (title, message) =>
+  showPlainNotice(title, message);
 
 const ERROR_TITLE = 'Error';
 
