@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { noticeQueue } from '../src/utils/notices';
 import { captureRequest, type mockServerForFile, type WireRequest } from './msw';
 import { backendUrl } from './placeFormWire';
+import { noticesShown } from './noticeLog';
 
 type MockServer = ReturnType<typeof mockServerForFile>;
 type Method = 'get' | 'post' | 'put' | 'delete';
@@ -41,13 +41,11 @@ export const reply = {
 
 /** What the user has been told so far, by title and message. */
 export function told(): { variant: string; title?: string; message: string }[] {
-  return noticeQueue
-    .pending()
-    .map((n) =>
-      n.variant === 'bar'
-        ? { variant: n.variant, message: n.message }
-        : { variant: n.variant, title: n.title, message: n.message },
-    );
+  return noticesShown().map((n) =>
+    n.variant === 'bar'
+      ? { variant: n.variant, message: n.message }
+      : { variant: n.variant, title: n.title, message: n.message },
+  );
 }
 
 /** A plain notice as `told()` lists it. */

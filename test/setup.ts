@@ -6,6 +6,7 @@ import { setApiBaseUrl } from '../src/config';
 import { AppDialog } from '../src/utils/appDialog';
 import { noticeQueue } from '../src/utils/notices';
 import { installFakePlatform } from './fakePlatform';
+import { clearNoticeLog } from './noticeLog';
 
 // What the user should see may take longer than a second to appear on a loaded CI machine.
 configure({ asyncUtilTimeout: 5000 });
@@ -19,6 +20,7 @@ beforeEach(() => {
   DioClient.reset();
   DioClient.setLogSink(() => undefined);
   noticeQueue.clear();
+  clearNoticeLog();
 });
 
 afterEach(() => {

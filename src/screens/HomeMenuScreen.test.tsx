@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform/platform';
-import { noticeQueue } from '../utils/notices';
+import { noticesShown } from '../../test/noticeLog';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
@@ -51,7 +51,7 @@ describe('HomeMenuScreen', () => {
     await signIn('petani');
     const { navigation } = renderApp(<HomeMenuScreen />);
     await userEvent.setup().click(await screen.findByText('List Petani'));
-    expect(noticeQueue.pending()).toMatchObject([
+    expect(noticesShown()).toMatchObject([
       {
         variant: 'plain',
         title: 'Lokasi belum siap',
@@ -66,7 +66,7 @@ describe('HomeMenuScreen', () => {
     renderApp(<HomeMenuScreen latitude={-7} longitude={110} />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Perbarui Lokasi' }));
     expect(await screen.findByText('Lokasi belum tersedia')).toBeInTheDocument();
-    expect(noticeQueue.pending()).toMatchObject([
+    expect(noticesShown()).toMatchObject([
       { variant: 'plain', title: 'Error', message: 'Location services are disabled' },
     ]);
   });

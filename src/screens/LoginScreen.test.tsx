@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../platform/platform';
-import { noticeQueue } from '../utils/notices';
+import { noticesShown } from '../../test/noticeLog';
 import { type FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
@@ -18,8 +18,7 @@ const signedIn = {
   token: 'tok-1',
   user: { id: 7, name: 'Sari', email: 'sari@tani.id', role: 'petani', resource_id: 3 },
 };
-const notices = () =>
-  noticeQueue.pending().map((n) => ('title' in n ? n.title : '') + ': ' + n.message);
+const notices = () => noticesShown().map((n) => ('title' in n ? n.title : '') + ': ' + n.message);
 
 describe('LoginScreen', () => {
   it('signs in, asks for a position once and opens the home menu with it', async () => {
