@@ -23,8 +23,6 @@ import {
 } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { DioClient } from '../api/dioClient';
-import { errorText } from '../api/apiError';
 import type { DataModel } from '../models/dataModel';
 import {
   coordinateParts,
@@ -49,6 +47,7 @@ import { MapDcScreen } from './MapDcScreen';
 import { ScreenBar } from '../components/ScreenBar';
 import { appColours } from '../components/appColours';
 import { PageProgress } from '../components/PageProgress';
+import { loadNearbyDcs } from '../services/nearbyDcs';
 
 const PALE_ORANGE = '#fff3e0';
 
@@ -89,23 +88,10 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
 
   /** The nearby call itself; loading is already set. */
   async function fetchNearby(user: LatLng): Promise<void> {
-    try {
-      const response = await DioClient.getApiService().retrieveByLocation(
-        user.latitude,
-        user.longitude,
-      );
-      if (!mounted()) return;
-      setIsLoading(false);
-      if (response.kode === 1 && response.data) {
-        setDcList(response.data);
-      } else {
-        AppSnackbar.info(response.pesan ?? 'Tidak ada data', 'Info');
-      }
-    } catch (error) {
-      if (!mounted()) return;
-      setIsLoading(false);
-      AppSnackbar.error(`Gagal memuat data: ${errorText(error)}`, 'Error');
-    }
+    const nearby = await loadNearbyDcs(user, mounted);
+    if (!mounted()) return;
+    setIsLoading(false);
+    if (nearby) setDcList(nearby);
   }
 
   useEffect(() => {

@@ -1,11 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { errorText } from '../api/apiError';
-import { DioClient } from '../api/dioClient';
 import { RecordMap } from '../components/RecordMap';
 import type { DataModel } from '../models/dataModel';
 import { DC_MAP } from '../services/mapScreens';
-import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
+import { loadNearbyDcs } from '../services/nearbyDcs';
 
 /**
  * The centres around the user. Opened with centres (and a radius) it shows those; opened with the
@@ -24,20 +22,13 @@ export function MapDcScreen(props: {
   const loadStarted = useRef(false);
 
   async function _loadData() {
-    try {
-      const response = await DioClient.getApiService().retrieveByLocation(
-        userLatitude,
-        userLongitude,
-      );
-      if (!mounted()) return;
-      if (response.kode === 1 && response.data) setRecords(response.data);
-      else AppSnackbar.info(response.pesan ?? 'Tidak ada data', 'Info');
-      setIsLoading(false);
-    } catch (error) {
-      if (!mounted()) return;
-      setIsLoading(false);
-      AppSnackbar.error(`Gagal memuat data: ${errorText(error)}`, 'Error');
-    }
+    const nearby = await loadNearbyDcs(
+      { latitude: userLatitude, longitude: userLongitude },
+      mounted,
+    );
+    if (!mounted()) return;
+    if (nearby) setRecords(nearby);
+    setIsLoading(false);
   }
 
   const startLoading = useEffectEvent(() => void _loadData());

@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 import { AppSnackbar } from '../utils/appSnackbar';
-import { toDecimalText } from '../utils/format';
+import { toDecimalText, toFixedText } from '../utils/format';
 import { showPlainNotice } from '../utils/notices';
 
 /** A latitude/longitude pair in decimal degrees. */
@@ -72,7 +72,7 @@ export function filterByRadius<T extends LocatedRecord>(
     const distance = distanceFromUser(user, record);
     // Written as "not <=" so a distance that is not a number is dropped as well.
     if (distance === undefined || !(distance <= radiusKm)) continue;
-    record.jarakKm = distance.toFixed(2);
+    record.jarakKm = toFixedText(distance, 2);
     kept.push(record);
   }
   return kept;
