@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { ResponseModel } from '../models/responseModel';
+import { ResponseModel, UNRECOGNISED_ANSWER } from '../models/responseModel';
 import { toDecimalText } from '../utils/format';
 import { isRecord } from './apiError';
 
@@ -62,7 +62,7 @@ export class ApiService {
   _mapResponse(body: unknown): ResponseModel {
     const map = this._asMap(body);
     if (map) return ResponseModel.fromJson(map);
-    return new ResponseModel({ kode: 0, pesan: 'Format respons tidak dikenali', data: [] });
+    return new ResponseModel({ kode: 0, pesan: UNRECOGNISED_ANSWER, data: [] });
   }
 
   _asMap(body: unknown): Record<string, unknown> | undefined {

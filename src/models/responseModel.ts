@@ -2,6 +2,9 @@ import { isRecord } from '../api/apiError';
 import { DataModel, type DataModelJson } from './dataModel';
 import { readStrictText, wrongKind } from './jsonValue';
 
+/** What the user is told when an answer is not a JSON object at all. */
+export const UNRECOGNISED_ANSWER = 'Format respons tidak dikenali';
+
 export interface ResponseFields {
   kode?: number;
   pesan?: string;

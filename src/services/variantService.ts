@@ -10,6 +10,7 @@ import {
   readOutcome,
   sendJson,
 } from './serviceCall';
+import { UNRECOGNISED_ANSWER } from '../models/responseModel';
 
 /** Runs a catalogue change; the message to show on success, nothing after telling the user. */
 function change(
@@ -31,7 +32,7 @@ export class VariantService {
       async () => {
         const body = await getJson('/variant');
         if (!isRecord(body)) {
-          showPlainNotice('Error', 'Format respons tidak dikenali');
+          showPlainNotice('Error', UNRECOGNISED_ANSWER);
           return [];
         }
         if (body.kode === 1 && Array.isArray(body.data)) {
