@@ -38,14 +38,7 @@ export const ROLES = [
 export type Role = (typeof ROLES)[number];
 
 /** The roles anyone may choose at registration; "admin" comes only from the server's settings. */
-export const SELF_SERVICE_ROLES: readonly Role[] = [
-  'petani',
-  'dc',
-  'pengepul',
-  'pedagang',
-  'consumer',
-  'industry',
-];
+export const SELF_SERVICE_ROLES: readonly Role[] = ROLES.filter((role) => role !== 'admin');
 
 export const CENTRE_REGISTRAR_ROLES: readonly Role[] = [
   'admin',
