@@ -31,12 +31,17 @@ export function capacityText(capacity: number | undefined): string {
   return `${formatThousands(capacity ?? 0)} kg`;
 }
 
+/** A place's variant as it is named on screen: its name, or "Variant " and its id. */
+export function variantLabel(variant: VariantDetailModel): string {
+  return variant.name ?? `Variant ${idText(variant.id)}`;
+}
+
 /** One row per variant: its name (or "Variant <id>") and its price in whole rupiah. */
 export function variantPriceRows(
   variants: readonly VariantDetailModel[] | undefined,
 ): InfoRowText[] {
   return (variants ?? []).map((variant) => ({
-    label: variant.name ?? `Variant ${idText(variant.id)}`,
+    label: variantLabel(variant),
     value: formatRupiah(variant.price ?? 0),
   }));
 }

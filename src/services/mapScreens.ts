@@ -1,6 +1,12 @@
 import type { DataModel, VariantDetailModel } from '../models/dataModel';
 import type { MapCircle, MapMarker } from '../platform/mapView';
-import { capacityText, coordinateText, idText, NO_VARIANT_PRICES } from '../models/dcDisplay';
+import {
+  capacityText,
+  coordinateText,
+  idText,
+  NO_VARIANT_PRICES,
+  variantLabel,
+} from '../models/dcDisplay';
 import { formatThousands } from '../utils/format';
 import {
   FIT_PADDING,
@@ -63,10 +69,6 @@ function hasVariants(record: DataModel): record is DataModel & { variants: Varia
   return record.variants != null && record.variants.length > 0;
 }
 
-function variantName(variant: VariantDetailModel): string {
-  return variant.name ?? `Variant ${variant.id ?? ''}`;
-}
-
 /** Thousands format of an amount, 0 when absent (the format itself rounds halves away from 0). */
 function amount(value: number | undefined | null): string {
   return formatThousands(value ?? 0);
@@ -74,12 +76,12 @@ function amount(value: number | undefined | null): string {
 
 /** "Granola: Rp 15.000" — a line of a centre's snippet. */
 export function dcVariantLine(variant: VariantDetailModel): string {
-  return `${variantName(variant)}: Rp ${amount(variant.price)}`;
+  return `${variantLabel(variant)}: Rp ${amount(variant.price)}`;
 }
 
 /** "Granola: Rp 15.000 | Kapasitas 2.500 kg" — a farmer's variant summary. */
 export function buildVariantSummary(variant: VariantDetailModel): string {
-  return `${variantName(variant)}: Rp ${amount(variant.price)} | Kapasitas ${amount(variant.capacity)} kg`;
+  return `${variantLabel(variant)}: Rp ${amount(variant.price)} | Kapasitas ${amount(variant.capacity)} kg`;
 }
 
 function coordinateRows(record: DataModel): DetailItem[] {
@@ -125,7 +127,7 @@ export const DC_MAP: MapScreenKind = {
     ...(hasVariants(record)
       ? record.variants.map((v): DetailItem => ({
           kind: 'row',
-          label: variantName(v),
+          label: variantLabel(v),
           value: `Rp ${amount(v.price)}`,
         }))
       : [{ kind: 'note', text: NO_VARIANT_PRICES } as const]),
@@ -156,7 +158,7 @@ export const PETANI_MAP: MapScreenKind = {
     { kind: 'heading', text: 'Harga & Kapasitas Variant:' },
     ...(hasVariants(record)
       ? record.variants.flatMap((v): DetailItem[] => [
-          { kind: 'caption', text: variantName(v) },
+          { kind: 'caption', text: variantLabel(v) },
           { kind: 'text', text: `Harga Rp ${amount(v.price)}` },
           { kind: 'text', text: `Kapasitas ${amount(v.capacity)} kg` },
           { kind: 'divider' },
