@@ -5,7 +5,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { ensureAdmin, registerAuth } from './auth.ts';
+import { authSettings, ensureAdmin, registerAuth } from './auth.ts';
 import type { AppContext, ServerOptions } from './context.ts';
 import { openDatabase } from './db.ts';
 import { loadDemo } from './demo.ts';
@@ -15,6 +15,7 @@ import { registerPlaces } from './places.ts';
 import { UPLOADS_PREFIX } from './placeStore.ts';
 import { registerProduction } from './production.ts';
 import { registerReturns } from './returns.ts';
+import { registerSecurityHeaders } from './securityHeaders.ts';
 import { registerStock } from './stock.ts';
 import { assertTimeZone } from './timeZone.ts';
 import { registerTransactions } from './transactions.ts';
@@ -45,6 +46,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   const nearbyLimit = options.nearbyLimit ?? 200;
   if (!Number.isSafeInteger(nearbyLimit) || nearbyLimit < 1)
     throw new Error('nearbyLimit must be a positive integer');
+  const auth = authSettings(options);
 
   const dataDir = resolve(options.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
@@ -72,6 +74,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => {
     db.close();
   });
+  registerSecurityHeaders(app, options);
 
   // An empty JSON body (a DELETE from some clients) reads as no body rather than an error.
   app.removeContentTypeParser('application/json');
@@ -101,7 +104,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
 
   await app.register(
     async (api) => {
-      registerAuth(api, ctx);
+      registerAuth(api, ctx, auth);
       registerVariants(api, ctx);
       registerPlaces(api, ctx);
       registerProduction(api, ctx);

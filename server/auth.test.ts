@@ -1,6 +1,10 @@
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db.ts';
+import { hashToken } from './passwords.ts';
 import type { Account, Envelope, TestServer } from './testServer.ts';
 import { ADMIN, addPlace, call, signUp, startServer } from './testServer.ts';
 
@@ -196,6 +200,109 @@ describe('restart', () => {
     } finally {
       await second.close();
       await first.close();
+    }
+  });
+});
+
+describe('idle sessions', () => {
+  const DAY = 24 * 60 * 60_000;
+  let now = Date.parse('2030-01-01T00:00:00.000Z');
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ clock: () => now, sessionIdleDays: 30 });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const variants = (token: string) => call(server, 'GET', '/api/variant', { token });
+  const lastUse = (token: string) => {
+    const db = new Database(join(server.dataDir, 'tanerva.sqlite'), { readonly: true });
+    try {
+      const row = db
+        .prepare('SELECT last_used_at FROM access_tokens WHERE token_hash = ?')
+        .get(hashToken(token)) as { last_used_at: string } | undefined;
+      return row?.last_used_at ?? null;
+    } finally {
+      db.close();
+    }
+  };
+
+  it('end after 30 days unused with the usual refusal, while use keeps them open', async () => {
+    const used = await signUp(server, 'consumer');
+    const idle = await signUp(server, 'consumer');
+    for (const step of [29, 29, 29]) {
+      now += step * DAY;
+      expect((await variants(used.token)).status).toBe(200);
+    }
+    const ended = await variants(idle.token);
+    expect(ended.status).toBe(401);
+    expect(ended.body).toEqual({
+      kode: 0,
+      pesan: 'Sesi tidak valid, silakan login kembali',
+      message: 'Sesi tidak valid, silakan login kembali',
+    });
+    // Ended for good: its row is gone, so no later clock can bring it back.
+    expect(lastUse(idle.token)).toBeNull();
+  });
+
+  it('end at exactly 30 days after the last use', async () => {
+    const account = await signUp(server, 'industry');
+    now += 30 * DAY - 1;
+    expect((await variants(account.token)).status).toBe(200);
+    now += 30 * DAY - 1;
+    expect((await variants(account.token)).status).toBe(200);
+    now += 30 * DAY;
+    expect((await variants(account.token)).status).toBe(401);
+  });
+
+  it('write the last use at most once a minute', async () => {
+    const account = await signUp(server, 'dc');
+    const opened = lastUse(account.token);
+    expect(opened).toBe(new Date(now).toISOString());
+    now += 59_000;
+    expect((await variants(account.token)).status).toBe(200);
+    expect(lastUse(account.token)).toBe(opened);
+    now += 1000;
+    expect((await variants(account.token)).status).toBe(200);
+    expect(lastUse(account.token)).toBe(new Date(now).toISOString());
+  });
+
+  it('leave no ended session behind once someone signs in', async () => {
+    const left = await signUp(server, 'petani');
+    now += 31 * DAY;
+    await signUp(server, 'petani');
+    expect(lastUse(left.token)).toBeNull();
+  });
+});
+
+describe('sessions opened before the upgrade', () => {
+  it('stay open for a full idle period, however old they are', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tanerva-old-'));
+    const token = 'old-session-token';
+    // A data folder as the server left it before sessions expired.
+    const db = openDatabase(join(dataDir, 'tanerva.sqlite'));
+    db.exec(`
+      DROP INDEX access_tokens_last_used;
+      ALTER TABLE access_tokens DROP COLUMN last_used_at;
+      DELETE FROM schema_migrations WHERE version > 1;
+    `);
+    const user = db
+      .prepare(
+        "INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES ('Lama', 'lama@tanerva.test', 'dc', 'x', '2020-01-01T00:00:00.000Z', '2020-01-01T00:00:00.000Z')",
+      )
+      .run();
+    db.prepare(
+      "INSERT INTO access_tokens (token_hash, user_id, created_at) VALUES (?, ?, '2020-01-01T00:00:00.000Z')",
+    ).run(hashToken(token), user.lastInsertRowid);
+    db.close();
+
+    const server = await startServer({}, dataDir);
+    try {
+      expect((await call(server, 'GET', '/api/variant', { token })).status).toBe(200);
+    } finally {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -1,8 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext, AuthUser } from './context.ts';
+import type { AppContext, AuthUser, ServerOptions } from './context.ts';
 import { SELF_SERVICE_ROLES, nowIso } from './context.ts';
-import { envelope, forbidden, invalid, unauthorized } from './errors.ts';
-import { isObject, toText } from './fields.ts';
+import {
+  MSG,
+  envelope,
+  forbidden,
+  invalid,
+  refusal,
+  tooManyLoginsMessage,
+  unauthorized,
+} from './errors.ts';
+import { isObject, isWellFormed, textLength, toText } from './fields.ts';
+import { LoginThrottle } from './loginThrottle.ts';
 import {
   hashPassword,
   hashToken,
@@ -24,6 +33,24 @@ declare module 'fastify' {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_PASSWORD = 200;
 const WRONG_CREDENTIALS = 'Email atau password salah';
+const DAY_MS = 24 * 60 * 60_000;
+/** A session's last use is written at most this often: a read per request, a write per minute. */
+const LAST_USE_STEP_MS = 60_000;
+
+export interface AuthSettings {
+  clock: () => number;
+  sessionIdleMs: number;
+}
+
+/** The session and sign-in settings of the server's options, checked. */
+export function authSettings(
+  options: Pick<ServerOptions, 'clock' | 'sessionIdleDays'>,
+): AuthSettings {
+  const days = options.sessionIdleDays ?? 30;
+  if (!Number.isFinite(days) || days <= 0)
+    throw new Error('sessionIdleDays must be a positive number');
+  return { clock: options.clock ?? Date.now, sessionIdleMs: days * DAY_MS };
+}
 
 export interface UserRow {
   id: number;
@@ -67,12 +94,13 @@ export function registrationMessage(input: {
   role: string | null;
 }): string | null {
   if (!input.name) return 'Nama wajib diisi';
-  if (input.name.length > 100) return 'Nama terlalu panjang (maksimal 100 karakter)';
+  if (textLength(input.name) > 100) return 'Nama terlalu panjang (maksimal 100 karakter)';
   if (!input.email) return 'Email wajib diisi';
   if (input.email.length > 254 || !EMAIL.test(input.email)) return 'Format email tidak valid';
-  if (typeof input.password !== 'string' || input.password.length < 6)
+  if (typeof input.password !== 'string' || textLength(input.password) < 6)
     return 'Password minimal 6 karakter';
-  if (input.password.length > MAX_PASSWORD) return `Password maksimal ${MAX_PASSWORD} karakter`;
+  if (textLength(input.password) > MAX_PASSWORD)
+    return `Password maksimal ${MAX_PASSWORD} karakter`;
   if (input.confirmation !== input.password) return 'Konfirmasi password tidak cocok';
   if (!input.role || !(SELF_SERVICE_ROLES as readonly string[]).includes(input.role))
     return 'Role tidak valid';
@@ -96,11 +124,21 @@ function userAnswer(ctx: AppContext, user: Pick<UserRow, 'id' | 'name' | 'email'
   };
 }
 
-function issueToken(ctx: AppContext, userId: number): string {
+function issueToken(ctx: AppContext, settings: AuthSettings, userId: number): string {
   const token = newToken();
-  ctx.db
-    .prepare('INSERT INTO access_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), userId, nowIso());
+  const now = settings.clock();
+  const at = new Date(now).toISOString();
+  ctx.db.transaction(() => {
+    // Sessions left unused past the idle limit can never be used again; they go here.
+    ctx.db
+      .prepare('DELETE FROM access_tokens WHERE last_used_at < ?')
+      .run(new Date(now - settings.sessionIdleMs).toISOString());
+    ctx.db
+      .prepare(
+        'INSERT INTO access_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(hashToken(token), userId, at, at);
+  })();
   return token;
 }
 
@@ -108,7 +146,7 @@ function issueToken(ctx: AppContext, userId: number): string {
 export async function ensureAdmin(ctx: AppContext, email: string, password: string): Promise<void> {
   const address = normaliseEmail(email);
   if (!EMAIL.test(address)) throw new Error('ADMIN_EMAIL is not a valid e-mail address');
-  if (password.length < 6 || password.length > MAX_PASSWORD) {
+  if (textLength(password) < 6 || textLength(password) > MAX_PASSWORD) {
     throw new Error(`ADMIN_PASSWORD must have 6 to ${MAX_PASSWORD} characters`);
   }
   const existing = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as
@@ -138,27 +176,62 @@ export async function ensureAdmin(ctx: AppContext, email: string, password: stri
   }
 }
 
-export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
+export function registerAuth(app: FastifyInstance, ctx: AppContext, settings: AuthSettings): void {
+  const { clock, sessionIdleMs } = settings;
   const findToken = ctx.db.prepare(
-    'SELECT u.id, u.name, u.email, u.role FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+    'SELECT u.id, u.name, u.email, u.role, t.last_used_at FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
   );
+  const touchToken = ctx.db.prepare(
+    'UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?',
+  );
+  const dropToken = ctx.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
+  const throttle = new LoginThrottle(clock);
+
+  /** The user of a token still in use; a token idle too long is ended here. */
+  function sessionUser(tokenHash: string): AuthUser | null {
+    const row = findToken.get(tokenHash) as (AuthUser & { last_used_at: string }) | undefined;
+    if (!row) return null;
+    const now = clock();
+    const idle = now - Date.parse(row.last_used_at);
+    if (!(idle < sessionIdleMs)) {
+      dropToken.run(tokenHash);
+      return null;
+    }
+    if (idle >= LAST_USE_STEP_MS) touchToken.run(new Date(now).toISOString(), tokenHash);
+    return { id: row.id, name: row.name, email: row.email, role: row.role };
+  }
 
   app.decorateRequest('user', null);
 
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request);
-    if (token) request.user = (findToken.get(hashToken(token)) as AuthUser | undefined) ?? null;
+    if (token) request.user = sessionUser(hashToken(token));
     if (!request.user && !request.routeOptions.config?.public) throw unauthorized();
+  });
+
+  // Every text the server takes in is stored as UTF-8; half of a UTF-16 pair has no such form.
+  app.addHook('preValidation', async (request) => {
+    if (!isWellFormed(request.body) || !isWellFormed(request.query)) throw invalid(MSG.badText);
   });
 
   // Wrong credentials are refused input (422), not an ended session: a 401 would make the app
   // drop its login screen for a fresh one before the user could read why.
-  app.post('/login', { config: { public: true } }, async (request) => {
+  // Guessing is limited per e-mail and per client address. While either waits, a right
+  // password is refused too: otherwise the limit would only slow the wrong guesses down.
+  app.post('/login', { config: { public: true } }, async (request, reply) => {
     const body = bodyOf(request);
     const email = normaliseEmail(toText(body.email) ?? '');
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) throw invalid('Email dan password wajib diisi');
-    if (password.length > MAX_PASSWORD) throw invalid(WRONG_CREDENTIALS);
+    const wait = throttle.waitFor(email, request.ip);
+    if (wait > 0) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(Math.ceil(wait / 1000)))
+        .send(refusal(tooManyLoginsMessage(wait)));
+    }
+    const attempt = throttle.attempt(email, request.ip);
+    if (textLength(password) > MAX_PASSWORD) throw invalid(WRONG_CREDENTIALS);
     const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
       UserRow | undefined;
     if (!user) {
@@ -166,10 +239,11 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
       throw invalid(WRONG_CREDENTIALS);
     }
     if (!(await verifyPassword(password, user.password_hash))) throw invalid(WRONG_CREDENTIALS);
+    throttle.succeeded(email, request.ip, attempt);
     return {
       kode: 1,
       pesan: 'Login berhasil',
-      token: issueToken(ctx, user.id),
+      token: issueToken(ctx, settings, user.id),
       user: userAnswer(ctx, user),
     };
   });
@@ -204,7 +278,7 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
     return {
       kode: 1,
       pesan: 'Registrasi berhasil',
-      token: issueToken(ctx, id),
+      token: issueToken(ctx, settings, id),
       user: userAnswer(ctx, user),
     };
   });

@@ -14,6 +14,16 @@ export interface ServerOptions {
   /** The most rows "/dc-nearby" answers. */
   nearbyLimit?: number;
   logger?: boolean;
+  /** Days a session may go unused before its token stops working; 30 when not given. */
+  sessionIdleDays?: number;
+  /** The time, in milliseconds, by which sessions expire and sign-in failures age; tests pass their own. */
+  clock?: () => number;
+  /**
+   * The app's tile address template and backend base address, as the app was built with them
+   * (VITE_TILE_URL, VITE_API_BASE_URL): its pages may load from those origins and no others.
+   */
+  tileUrl?: string;
+  apiBaseUrl?: string;
 }
 
 export interface AppContext {

@@ -144,6 +144,13 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX retur_items_retur ON retur_items(retur_id);
   CREATE INDEX retur_items_detail ON retur_items(transaksi_detail_id);
   `,
+  // Sessions end after a time unused. Sessions already open count as used at the upgrade, so
+  // nobody is signed out by it.
+  `
+  ALTER TABLE access_tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE access_tokens SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
+  CREATE INDEX access_tokens_last_used ON access_tokens(last_used_at);
+  `,
 ];
 
 /** Opens (creating when missing) the database file and brings its schema up to date. */

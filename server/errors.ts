@@ -15,9 +15,16 @@ export const MSG = {
   tooLarge: 'Ukuran data terlalu besar',
   photoTooLarge: 'Ukuran foto terlalu besar (maksimal 10 MB)',
   badFormat: 'Format data tidak valid',
+  badText: 'Teks mengandung karakter yang tidak valid',
   unsupportedType: 'Jenis konten tidak didukung',
   serverError: 'Terjadi kesalahan pada server',
 } as const;
+
+/** The refusal of a sign-in while its e-mail or address has failed too often; `waitMs` until it may try again. */
+export function tooManyLoginsMessage(waitMs: number): string {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam ${minutes} menit.`;
+}
 
 export const unauthorized = (message: string = MSG.unauthorized): HttpError =>
   new HttpError(401, message);

@@ -1,5 +1,7 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Account, CallOptions, PlaceAnswer, TestServer } from './testServer.ts';
+import type { Account, CallOptions, Envelope, PlaceAnswer, TestServer } from './testServer.ts';
 import {
   PNG,
   addPlace,
@@ -258,6 +260,175 @@ describe('bad and oversized input', () => {
         message: answer.body.pesan,
       });
       expect(fingerprint(server)).toBe(before);
+    },
+  );
+});
+
+const LONE = '\ud800';
+const BAD_TEXT = 'Teks mengandung karakter yang tidak valid';
+
+const register =
+  (name: string, password = 'rahasia1') =>
+  () => ({
+    form: {
+      name,
+      email: `teks${Math.random()}@tanerva.test`,
+      password,
+      password_confirmation: password,
+      role: 'consumer',
+    },
+  });
+const stockIn = (keterangan: string) => () => ({
+  json: { sumber: 'dc', sumber_id: dc.id, variant_id: variant, jumlah: 1, keterangan },
+});
+
+/** Every text stored in the data folder, as bytes that do not read as UTF-8. */
+function invalidStoredTexts(): string[] {
+  const db = new Database(join(server.dataDir, 'tanerva.sqlite'), { readonly: true });
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const found: string[] = [];
+  try {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[];
+    for (const { name } of tables) {
+      const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as {
+        name: string;
+      }[];
+      for (const column of columns) {
+        const rows = db
+          .prepare(
+            `SELECT hex("${column.name}") AS h FROM "${name}" WHERE typeof("${column.name}") = 'text'`,
+          )
+          .all() as { h: string }[];
+        for (const { h } of rows) {
+          try {
+            decoder.decode(Buffer.from(h, 'hex'));
+          } catch {
+            found.push(`${name}.${column.name}: ${h}`);
+          }
+        }
+      }
+    }
+  } finally {
+    db.close();
+  }
+  return found;
+}
+
+describe('text that is not well-formed', () => {
+  const jsonCases: [label: string, path: string, body: () => unknown][] = [
+    ['a name at registration', '/api/register', () => ({ ...register(LONE)().form })],
+    ['an e-mail at login', '/api/login', () => ({ email: `${LONE}@a.id`, password: 'x' })],
+    ['a variant name', '/api/variant', () => ({ name: `Gran${LONE}ola` })],
+    ['a centre name', '/api/dc', () => ({ nama: `Gudang ${LONE}` })],
+    ['a low half alone', '/api/dc', () => ({ nama: 'Gudang \udc00' })],
+    ['a field name', '/api/dc', () => ({ nama: 'Gudang', [`alamat${LONE}`]: 'x' })],
+    ['a stock note', '/api/mutasi-stok', () => stockIn(`masuk ${LONE}`)().json],
+    [
+      'a text deep in a sale line',
+      '/api/transaksi',
+      () => ({
+        sumber: 'dc',
+        sumber_id: dc.id,
+        items: [{ variant_id: variant, jumlah: 1, catatan: [LONE] }],
+      }),
+    ],
+  ];
+
+  it.each(jsonCases)(
+    'refuses %s in JSON with 422 and stores nothing',
+    async (_label, path, body) => {
+      const before = fingerprint(server);
+      const token = path.includes('variant') ? admin.token : owner.token;
+      const answer = await call(server, 'POST', path, { token, json: body() });
+      expect(answer.status).toBe(422);
+      expect(answer.body).toEqual({ kode: 0, pesan: BAD_TEXT, message: BAD_TEXT });
+      expect(fingerprint(server)).toBe(before);
+    },
+  );
+
+  it('stores bytes that are not UTF-8 in a form as replacement characters', async () => {
+    const boundary = 'teksbatas';
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="nama"\r\n\r\nGudang `),
+      Buffer.from([0xed, 0xa0, 0x80]),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const response = await fetch(`${server.base}/api/dc`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${owner.token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
+      body,
+    });
+    const answer = (await response.json()) as Envelope<PlaceAnswer>;
+    expect(response.status).toBe(200);
+    expect(answer.data[0]?.nama).toMatch(/^Gudang \ufffd+$/);
+    const form = await call(server, 'POST', '/api/register', {
+      rawBody:
+        'name=%ED%A0%80&email=teks-form@tanerva.test&password=rahasia1&password_confirmation=rahasia1&role=dc',
+      contentType: 'application/x-www-form-urlencoded',
+    });
+    expect(form.status).toBe(200);
+    expect(invalidStoredTexts()).toEqual([]);
+  });
+});
+
+describe('text lengths', () => {
+  const potatoes = (n: number) => '🥔'.repeat(n);
+  const cases: [
+    label: string,
+    path: string,
+    options: () => CallOptions,
+    status: number,
+    message?: string,
+  ][] = [
+    ['a 100-character name of two-unit characters', '/api/register', register(potatoes(100)), 200],
+    [
+      'a 101-character name',
+      '/api/register',
+      register(potatoes(101)),
+      422,
+      'Nama terlalu panjang (maksimal 100 karakter)',
+    ],
+    [
+      'a password of three characters in six units',
+      '/api/register',
+      register('Budi', potatoes(3)),
+      422,
+      'Password minimal 6 karakter',
+    ],
+    [
+      'a 100-character variant name',
+      '/api/variant',
+      () => ({ json: { name: potatoes(100) } }),
+      200,
+    ],
+    [
+      'a 200-character centre name',
+      '/api/dc',
+      () => ({ multipart: placeForm({ nama: potatoes(200) }) }),
+      200,
+    ],
+    ['a 500-character stock note', '/api/mutasi-stok', stockIn(potatoes(500)), 200],
+    [
+      'a 501-character stock note',
+      '/api/mutasi-stok',
+      stockIn(potatoes(501)),
+      422,
+      'Keterangan maksimal 500 karakter',
+    ],
+  ];
+
+  it.each(cases)(
+    'counts characters: %s answers %i',
+    async (_label, path, options, status, message) => {
+      const token = path.includes('variant') ? admin.token : owner.token;
+      const answer = await call(server, 'POST', path, { token, ...options() });
+      expect(answer.status).toBe(status);
+      if (message) expect(answer.body).toMatchObject({ pesan: message });
     },
   );
 });

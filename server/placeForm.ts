@@ -1,4 +1,4 @@
-import { MAX_AMOUNT, isIsoDay, kgToGrams, toDecimal, toId } from './fields.ts';
+import { MAX_AMOUNT, isIsoDay, kgToGrams, textLength, toDecimal, toId } from './fields.ts';
 import type { PlaceKind } from './placeStore.ts';
 
 export interface VariantEntry {
@@ -50,11 +50,11 @@ export function checkPlaceForm(
   const fail = (message: string): Checked<PlaceInput> => ({ ok: false, message });
   const nama = (fields.nama ?? '').trim();
   if (!nama) return fail(kind === 'dc' ? 'Nama DC wajib diisi' : 'Nama petani wajib diisi');
-  if (nama.length > 200) return fail('Nama maksimal 200 karakter');
+  if (textLength(nama) > 200) return fail('Nama maksimal 200 karakter');
   const alamat = optionalText(fields, 'alamat');
-  if (alamat && alamat.length > 500) return fail('Alamat maksimal 500 karakter');
+  if (alamat && textLength(alamat) > 500) return fail('Alamat maksimal 500 karakter');
   const telp = optionalText(fields, 'telp');
-  if (telp && telp.length > 50) return fail('Nomor telepon maksimal 50 karakter');
+  if (telp && textLength(telp) > 50) return fail('Nomor telepon maksimal 50 karakter');
 
   const latitude = coordinate(optionalText(fields, 'latitude'), 90);
   if (latitude === undefined) return fail('Latitude harus berupa angka antara -90 dan 90');

@@ -11,6 +11,7 @@ import {
   kgToGrams,
   toDecimal,
   toId,
+  textLength,
   toText,
 } from './fields.ts';
 import type { PlaceKind } from './placeStore.ts';
@@ -53,7 +54,7 @@ export function optionalNote(
   const tooLong = `${label} maksimal ${MAX_NOTE} karakter`;
   const text = toText(value);
   if (text === null) throw invalid(notTextMessage ?? tooLong);
-  if (text.length > MAX_NOTE) throw invalid(tooLong);
+  if (textLength(text) > MAX_NOTE) throw invalid(tooLong);
   return text || null;
 }
 

@@ -4,7 +4,7 @@ import type { AppContext } from './context.ts';
 import { isAdmin, nowIso } from './context.ts';
 import type { Db } from './db.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
-import { toText } from './fields.ts';
+import { textLength, toText } from './fields.ts';
 import { pathId } from './ids.ts';
 
 export interface VariantRow {
@@ -18,7 +18,7 @@ const MAX_NAME = 100;
 
 export function variantNameMessage(name: string | null): string | null {
   if (!name) return 'Nama variant wajib diisi';
-  if (name.length > MAX_NAME) return `Nama variant maksimal ${MAX_NAME} karakter`;
+  if (textLength(name) > MAX_NAME) return `Nama variant maksimal ${MAX_NAME} karakter`;
   return null;
 }
 
