@@ -15,7 +15,7 @@ import { registerPlaces } from './places.ts';
 import { UPLOADS_PREFIX } from './placeStore.ts';
 import { registerProduction } from './production.ts';
 import { registerReturns } from './returns.ts';
-import { registerSecurityHeaders } from './securityHeaders.ts';
+import { registerSecurityHeaders, securityHeaders } from './securityHeaders.ts';
 import { registerStock } from './stock.ts';
 import { assertTimeZone } from './timeZone.ts';
 import { registerTransactions } from './transactions.ts';
@@ -47,6 +47,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   if (!Number.isSafeInteger(nearbyLimit) || nearbyLimit < 1)
     throw new Error('nearbyLimit must be a positive integer');
   const auth = authSettings(options);
+  const headers = securityHeaders(options);
 
   const dataDir = resolve(options.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
@@ -74,7 +75,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => {
     db.close();
   });
-  registerSecurityHeaders(app, options);
+  registerSecurityHeaders(app, headers);
 
   // An empty JSON body (a DELETE from some clients) reads as no body rather than an error.
   app.removeContentTypeParser('application/json');
