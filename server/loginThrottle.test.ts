@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FailureLog } from './loginThrottle.ts';
+import { FailureLog, addressKey } from './loginThrottle.ts';
 import type { Account, TestServer } from './testServer.ts';
 import { signUp, startServer } from './testServer.ts';
 
@@ -164,5 +164,21 @@ describe('failure log', () => {
     expect(log.waitFor('a', 1000)).toBe(400);
     log.withdraw('a', 1000);
     expect(log.waitFor('a', 1000)).toBe(0);
+  });
+});
+
+describe('client address keys', () => {
+  it.each([
+    ['203.0.113.9', '203.0.113.9'],
+    ['::ffff:203.0.113.9', '203.0.113.9'],
+    ['2001:db8:12:34::1', '2001:db8:12:34::/64'],
+    ['2001:db8:12:34:ffff:1:2:3', '2001:db8:12:34::/64'],
+    ['2001:0db8:0012:0034:0:0:0:9', '2001:db8:12:34::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['64:ff9b::192.0.2.33', '64:ff9b:0:0::/64'],
+  ])('%s counts as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
   });
 });

@@ -86,7 +86,7 @@ export class LoginThrottle {
     const now = this.clock();
     return Math.max(
       this.byEmail.waitFor(emailKey(email), now),
-      this.byAddress.waitFor(address, now),
+      this.byAddress.waitFor(addressKey(address), now),
     );
   }
 
@@ -94,7 +94,7 @@ export class LoginThrottle {
   attempt(email: string, address: string): number {
     const at = this.clock();
     this.byEmail.record(emailKey(email), at);
-    this.byAddress.record(address, at);
+    this.byAddress.record(addressKey(address), at);
     return at;
   }
 
@@ -104,8 +104,33 @@ export class LoginThrottle {
    */
   succeeded(email: string, address: string, at: number): void {
     this.byEmail.forget(emailKey(email));
-    this.byAddress.withdraw(address, at);
+    this.byAddress.withdraw(addressKey(address), at);
   }
+}
+
+/**
+ * The key of a client address: IPv4 as it is, IPv6 by its /64 network, since one subscriber is
+ * handed a whole /64 and could otherwise try from a new address every time.
+ */
+export function addressKey(ip: string): string {
+  const address = ip.split('%')[0] ?? '';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped?.[1]) return mapped[1];
+  if (!address.includes(':')) return address;
+  const halves = address.split('::');
+  const groups = (text: string | undefined) =>
+    // A trailing IPv4 part stands for the last two groups.
+    text ? text.split(':').flatMap((g) => (g.includes('.') ? ['0', '0'] : [g])) : [];
+  const left = groups(halves[0]);
+  const right = groups(halves[1]);
+  const all =
+    halves.length > 1
+      ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
+      : left;
+  return `${all
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
 }
 
 /** E-mails as sent may be up to a body long; their digest keeps every key small. */
