@@ -1,15 +1,13 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { signIn, topScreen, WITH_POSITION } from './accounts';
 import { signUpByApi, type ApiAccount } from './api';
-import { launchBrowser, openPhone } from './browser';
-import { writeQrVideo } from './qrVideo';
+import { openPhone } from './browser';
+import { launchWithQrCamera } from './qrVideo';
 
 let browser: Browser;
-let folder: string;
+let closeBrowser: () => Promise<void>;
 let owner: ApiAccount;
 const ICON = 'public/assets/images/app/icon_app.png';
 
@@ -28,19 +26,11 @@ beforeAll(async () => {
   });
   const id = ((await created.json()) as { data: { id: number }[] }).data[0]?.id;
   if (id === undefined) throw new Error('The centre was not created');
-  folder = await mkdtemp(join(tmpdir(), 'tanerva-csp-'));
-  const video = join(folder, 'qr.y4m');
-  await writeQrVideo(video, `DC-${id}`);
-  browser = await launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
+  ({ browser, close: closeBrowser } = await launchWithQrCamera(`DC-${id}`));
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await rm(folder, { recursive: true, force: true });
+  await closeBrowser?.();
 });
 
 /** Every policy violation the page's documents report, and every console line about one. */

@@ -1,15 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
 import { signIn, WITH_POSITION } from './accounts';
 import { createDcByApi, signUpByApi } from './api';
-import { launchBrowser, openPhone } from './browser';
-import { writeQrVideo } from './qrVideo';
+import { openPhone } from './browser';
+import { launchWithQrCamera } from './qrVideo';
 
 let browser: Browser;
-let folder: string;
+let closeBrowser: () => Promise<void>;
 let owner: Awaited<ReturnType<typeof signUpByApi>>;
 
 beforeAll(async () => {
@@ -22,19 +19,11 @@ beforeAll(async () => {
     langitude: '110.3412',
     capacity: '1500',
   });
-  folder = await mkdtemp(join(tmpdir(), 'tanerva-qr-'));
-  const video = join(folder, 'qr.y4m');
-  await writeQrVideo(video, `DC-${id}`);
-  browser = await launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
+  ({ browser, close: closeBrowser } = await launchWithQrCamera(`DC-${id}`));
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await rm(folder, { recursive: true, force: true });
+  await closeBrowser?.();
 });
 
 it("reads a centre's QR code through the camera and shows its data", async () => {

@@ -1,5 +1,9 @@
-import { writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import QRCode from 'qrcode';
+import { launchBrowser } from './browser';
 
 /** The picture Chromium's fake camera shows: 640 × 480, 10 frames a second. */
 export const QR_VIDEO = { width: 640, height: 480, fps: 10 } as const;
@@ -49,4 +53,24 @@ export async function writeQrVideo(file: string, text: string, frames = 10): Pro
   for (let i = 0; i < frames; i++) parts.push(frame);
   await writeFile(file, Buffer.concat(parts));
   return file;
+}
+
+/** A browser whose fake camera shows the QR code of `text`; `close` also removes the video. */
+export async function launchWithQrCamera(
+  text: string,
+): Promise<{ browser: Browser; close: () => Promise<void> }> {
+  const folder = await mkdtemp(join(tmpdir(), 'tanerva-qr-'));
+  const video = await writeQrVideo(join(folder, 'qr.y4m'), text);
+  const browser = await launchBrowser([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+  return {
+    browser,
+    close: async () => {
+      await browser.close();
+      await rm(folder, { recursive: true, force: true });
+    },
+  };
 }
