@@ -13,7 +13,7 @@ afterAll(async () => {
 it('opens the built app on a phone and lands on the login screen', async () => {
   const page = await openPhone(browser);
   await page.goto('/');
-  await expect(page.title()).resolves.toBe('Lindeko');
+  await expect(page.title()).resolves.toBe('Tanerva');
   await page.getByRole('heading', { name: 'Masuk' }).waitFor();
   const logo = page.getByRole('img', { name: 'Tanerva' });
   const loaded = await logo.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0);
