@@ -79,8 +79,11 @@ export function checkDatabase(file: string): void {
     db?.close();
   }
   if (verdict !== 'ok') {
+    const reason = String(verdict)
+      .replace(/\*\*\* in database \w+ \*\*\*/, '')
+      .trim();
     throw new SettingError(
-      `DATA_DIR: the database ${file} is damaged (${String(verdict)}); restore it from a backup, or move it away to start empty`,
+      `DATA_DIR: the database ${file} is damaged (${reason}); restore it from a backup, or move it away to start empty`,
     );
   }
 }
