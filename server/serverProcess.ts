@@ -25,7 +25,10 @@ export interface SpawnOptions {
 const SERVER = ['--import', 'tsx', resolve(REPO, 'server/index.ts')];
 
 /** The server process with exactly these settings (the test's own environment is not passed on). */
-export function spawnServer(env: Record<string, string>, options: SpawnOptions = {}): ServerProcess {
+export function spawnServer(
+  env: Record<string, string>,
+  options: SpawnOptions = {},
+): ServerProcess {
   const child = spawn(process.execPath, options.command ?? SERVER, {
     cwd: options.cwd ?? REPO,
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env },

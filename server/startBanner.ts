@@ -43,7 +43,7 @@ export function openAddresses(
   scheme: 'http' | 'https',
   host: string,
   port: number,
-  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>,
+  interfaces: NodeJS.Dict<Pick<NetworkInterfaceInfo, 'address' | 'family' | 'internal'>[]>,
 ): { local: string; network: string[] } {
   if (!WILDCARDS.includes(host)) return { local: url(scheme, host, port), network: [] };
   const network = Object.values(interfaces)
