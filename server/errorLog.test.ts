@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startServerProcess } from './serverProcess.ts';
+import { startServerProcess, PROCESS_TEST_TIMEOUT } from './serverProcess.ts';
 import { placeForm, PNG } from './testServer.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'tanerva-log-'));
@@ -10,7 +10,7 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const PASSWORD = 'rahasia-log-9137';
 
-describe('the server log', () => {
+describe('the server log', { timeout: PROCESS_TEST_TIMEOUT }, () => {
   it.each([
     ['by default', {}, false],
     ['with LOG=1', { LOG: '1' }, true],

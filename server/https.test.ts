@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerProcess } from './serverProcess.ts';
-import { spawnServer, startServerProcess } from './serverProcess.ts';
+import { spawnServer, startServerProcess, PROCESS_TEST_TIMEOUT } from './serverProcess.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tanerva-tls-'));
 const certFile = join(dir, 'cert.pem');
@@ -50,7 +50,7 @@ function getOverTls(url: string, ca: Buffer): Promise<{ status: number; body: st
   });
 }
 
-describe('HTTPS from TLS_CERT and TLS_KEY', () => {
+describe('HTTPS from TLS_CERT and TLS_KEY', { timeout: PROCESS_TEST_TIMEOUT }, () => {
   let server: ServerProcess & { base: string };
   beforeAll(async () => {
     makeCertificate();

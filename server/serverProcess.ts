@@ -35,6 +35,13 @@ export function spawnServer(
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: options.detached ?? false,
   });
+  // A test that fails half-way must not leave its server running after the test run.
+  const leftOver = () => {
+    if (child.pid && child.exitCode === null && child.signalCode === null)
+      process.kill(options.detached ? -child.pid : child.pid, 'SIGKILL');
+  };
+  process.once('exit', leftOver);
+  child.once('exit', () => process.removeListener('exit', leftOver));
   let out = '';
   let err = '';
   const watchers: (() => void)[] = [];
@@ -78,3 +85,6 @@ export async function startServerProcess(
   const [, base] = await server.waitForOutput(/Open (\S+) in a browser/);
   return { ...server, base: base ?? '' };
 }
+
+/** A bound for tests that start processes, which a machine under load makes slow to start. */
+export const PROCESS_TEST_TIMEOUT = 30_000;

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ServerProcess } from './serverProcess.ts';
-import { REPO, spawnServer } from './serverProcess.ts';
+import { REPO, spawnServer, PROCESS_TEST_TIMEOUT } from './serverProcess.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'tanerva-stop-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -101,7 +101,7 @@ async function listening(server: ServerProcess): Promise<string> {
   return base ?? '';
 }
 
-describe('stopping the server', () => {
+describe('stopping the server', { timeout: PROCESS_TEST_TIMEOUT }, () => {
   it.each<[string, NodeJS.Signals, boolean]>([
     ['SIGTERM to the server', 'SIGTERM', false],
     ['Ctrl-C to the process group of npm start', 'SIGINT', true],

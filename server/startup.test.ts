@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db.ts';
-import { spawnServer, startServerProcess } from './serverProcess.ts';
+import { spawnServer, startServerProcess, PROCESS_TEST_TIMEOUT } from './serverProcess.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'tanerva-startup-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -34,7 +34,7 @@ function damagedDatabase(dir: string): void {
   closeSync(fd);
 }
 
-describe('a start-up failure', () => {
+describe('a start-up failure', { timeout: PROCESS_TEST_TIMEOUT }, () => {
   let busy: Server;
   let busyPort = 0;
   beforeAll(async () => {
@@ -112,7 +112,7 @@ describe('a start-up failure', () => {
   });
 });
 
-describe('the first start', () => {
+describe('the first start', { timeout: PROCESS_TEST_TIMEOUT }, () => {
   it('says where to open the app, where the data is, how to get an administrator and what the demo holds', async () => {
     const dir = freshDir();
     const server = await startServerProcess({ DATA_DIR: dir, DEMO: '1' });

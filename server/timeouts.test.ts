@@ -1,6 +1,7 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from './testServer.ts';
+import { PROCESS_TEST_TIMEOUT } from './serverProcess.ts';
 import { startServer } from './testServer.ts';
 
 /**
@@ -26,7 +27,7 @@ function slowClient(port: number, first: string, next: string | null): Promise<s
   });
 }
 
-describe('connection limits', () => {
+describe('connection limits', { timeout: PROCESS_TEST_TIMEOUT }, () => {
   let server: TestServer;
   let port = 0;
   beforeAll(async () => {
