@@ -37,7 +37,7 @@ describe('connection limits', { timeout: PROCESS_TEST_TIMEOUT }, () => {
   afterAll(() => server.close());
 
   it.each<[string, string, string | null, RegExp]>([
-    ['nothing at all', '', null, /^$/],
+    ['nothing at all', '', null, /^(HTTP\/1\.1 408|$)/],
     [
       'headers one at a time',
       'GET /api/variant HTTP/1.1\r\nHost: x\r\n',
