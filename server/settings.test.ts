@@ -15,6 +15,7 @@ describe('settings', () => {
       tls: null,
       requestTimeoutMs: 60_000,
       keepAliveTimeoutMs: 5_000,
+      sessionIdleDays: 30,
     });
   });
 
@@ -30,6 +31,7 @@ describe('settings', () => {
     [{ DEMO: 'maybe' }, /^DEMO must be 1 or 0, got "maybe"$/],
     [{ LOG: 'verbose' }, /^LOG must be 1 or 0/],
     [{ PORT: '3000.5' }, /^PORT must be a whole number/],
+    [{ SESSION_IDLE_DAYS: '0' }, /^SESSION_IDLE_DAYS must be a whole number from 1/],
     [{ KEEP_ALIVE_TIMEOUT: '0' }, /^KEEP_ALIVE_TIMEOUT must be a whole number from 1/],
     [{ TZ: 'Nowhere/Town' }, /^TZ "Nowhere\/Town" is not a known time zone/],
     [

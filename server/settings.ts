@@ -17,6 +17,8 @@ export interface Settings {
   tls: { certFile: string; keyFile: string } | null;
   requestTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  /** Sessions end after this many days without use. */
+  sessionIdleDays: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -93,5 +95,6 @@ export function readSettings(env: Env): Settings {
     // A minute covers a photo upload over a slow mobile link; a trickling client is cut off by then.
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT', 60, 1, 3600) * 1000,
     keepAliveTimeoutMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT', 5, 1, 3600) * 1000,
+    sessionIdleDays: wholeNumber(env, 'SESSION_IDLE_DAYS', 30, 1, 3650),
   };
 }
