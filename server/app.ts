@@ -1,14 +1,16 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyHttpOptions, FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { authSettings, ensureAdmin, registerAuth } from './auth.ts';
 import type { AppContext, ServerOptions } from './context.ts';
 import { openDatabase } from './db.ts';
 import { loadDemo } from './demo.ts';
+import { loggerOptions, logServerError } from './logging.ts';
 import { HttpError, MSG, refusal } from './errors.ts';
 import { MAX_PHOTO_BYTES } from './photos.ts';
 import { registerPlaces } from './places.ts';
@@ -18,10 +20,14 @@ import { registerReturns } from './returns.ts';
 import { registerSecurityHeaders, securityHeaders } from './securityHeaders.ts';
 import { registerStock } from './stock.ts';
 import { assertTimeZone } from './timeZone.ts';
+import { transportOptions } from './transport.ts';
 import { registerTransactions } from './transactions.ts';
 import { registerVariants } from './variants.ts';
 
 export type { ServerOptions } from './context.ts';
+
+/** The SQLite file inside the data folder. */
+export const DATABASE_FILE = 'tanerva.sqlite';
 
 /** JSON, URL-encoded and non-file multipart bodies stay small; photos have their own limit. */
 const BODY_LIMIT = 1024 * 1024;
@@ -52,7 +58,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   const dataDir = resolve(options.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
-  const db = openDatabase(join(dataDir, 'tanerva.sqlite'));
+  const db = openDatabase(join(dataDir, DATABASE_FILE));
 
   let centresVersion = 0;
   const ctx: AppContext = {
@@ -71,7 +77,12 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   }
   if (options.demo) loadDemo(db, timeZone);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  // The transport may be HTTPS; the instance is used through the methods both servers share.
+  const app = Fastify({
+    ...transportOptions(options),
+    logger: loggerOptions(options.log),
+    bodyLimit: BODY_LIMIT,
+  } as FastifyHttpOptions<Server>);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -94,7 +105,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const { status, message } = refusalFor(error);
-    if (status >= 500) request.log.error(error);
+    if (status >= 500) logServerError(request, error);
     return reply.code(status).send(refusal(message));
   });
 

@@ -1,6 +1,8 @@
 import type { Db } from './db.ts';
+import type { LogLevel } from './logging.ts';
+import type { TransportOptions } from './transport.ts';
 
-export interface ServerOptions {
+export interface ServerOptions extends TransportOptions {
   /** The folder for the SQLite file and the uploaded photos; created when missing. */
   dataDir: string;
   adminEmail?: string;
@@ -13,7 +15,6 @@ export interface ServerOptions {
   timeZone?: string;
   /** The most rows "/dc-nearby" answers. */
   nearbyLimit?: number;
-  logger?: boolean;
   /** Days a session may go unused before its token stops working; 30 when not given. */
   sessionIdleDays?: number;
   /** The time, in milliseconds, by which sessions expire and sign-in failures age; tests pass their own. */
@@ -24,6 +25,8 @@ export interface ServerOptions {
    */
   tileUrl?: string;
   apiBaseUrl?: string;
+  /** No log when absent. */
+  log?: LogLevel;
 }
 
 export interface AppContext {
