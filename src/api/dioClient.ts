@@ -9,7 +9,7 @@ import { apiBaseUrl } from '../config';
 import type { Screen } from '../platform/navigation';
 import { platform } from '../platform/platform';
 import { SessionKeys, SIGNED_IN_KEYS, sessionStore } from '../services/sessionStore';
-import { ApiError, errorText } from './apiError';
+import { ApiError, errorText, refusalText } from './apiError';
 import { joinAddress } from './addressJoin';
 import { ApiService } from './apiService';
 import { type LogSink, maskBody, maskHeaders, maskUrl } from './trafficLog';
@@ -44,7 +44,7 @@ function wrapError(error: unknown): ApiError {
   if (error instanceof AxiosError) {
     if (error.response) {
       return new ApiError(
-        `Request failed with status code ${error.response.status}`,
+        refusalText(error.response.status, error.response.data),
         'status',
         error.response.status,
         error.response.data,
