@@ -136,3 +136,35 @@ it('a centre is registered, found nearby, seen on the map, updated and another d
   await other.waitFor({ state: 'detached' });
   await page.context().close();
 });
+
+it("a user who does not own a centre reads the backend's reason when deleting it", async () => {
+  const id = await createDcByApi(owner, {
+    nama: 'Gudang Milik Pak Harjo',
+    latitude: '-7.0060',
+    langitude: '110.4390',
+    capacity: '150',
+  });
+  const other = await signUpByApi('dc', 'Bu Sinta');
+  // What the backend says to this user, asked directly; a refusal changes nothing.
+  const probe = await fetch(new URL(`/api/dc/${id}`, inject('baseUrl')), {
+    method: 'DELETE',
+    headers: { Authorization: `Bearer ${other.token}` },
+  });
+  expect(probe.status).toBe(403);
+  const { pesan } = (await probe.json()) as { pesan: string };
+
+  const page = await openPhone(browser, WITH_POSITION);
+  await page.context().addInitScript(() => localStorage.setItem('tanerva.tileUrl', 'off'));
+  await signIn(page, other.email, other.password);
+  await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
+  const card = topScreen(page).locator('.MuiCard-root', { hasText: 'Gudang Milik Pak Harjo' });
+  await card.getByRole('button', { name: 'Detail' }).click();
+  await topScreen(page).getByRole('button', { name: 'HAPUS' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'HAPUS' }).click();
+  const notice = page.getByRole('alert').filter({ hasText: pesan });
+  await notice.waitFor();
+  await expect(notice.textContent()).resolves.toContain(`Terjadi kesalahan: ${pesan}`);
+  await expect(notice.textContent()).resolves.not.toContain('Request failed');
+  await topScreen(page).getByText('Gudang Milik Pak Harjo').waitFor();
+  await page.context().close();
+});

@@ -55,6 +55,17 @@ describe('registration in each role', () => {
   });
 });
 
+it('the home footer shows its double blanks as typed', async () => {
+  const page = await openPhone(browser, withPosition);
+  await register(page, 'Agus', 'Petani');
+  const footer = page.getByRole('button', { name: /Lihat perubahan/ });
+  // innerText is the text as laid out: collapsed blanks would read as single ones.
+  await expect(footer.innerText()).resolves.toBe('Tanerva  ·  v1.1.0  ·  Lihat perubahan');
+  await footer.click();
+  await page.getByRole('dialog').waitFor();
+  await page.context().close();
+});
+
 describe('the session', () => {
   it('survives a reload and back never shows the loading screen', async () => {
     const page = await openPhone(browser, withPosition);

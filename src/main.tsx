@@ -7,7 +7,7 @@ import { browserLauncher } from './platform/browserLauncher';
 import { browserLocation } from './platform/browserLocation';
 import { BrowserNavigation } from './platform/browserNavigation';
 import { browserQrScanner } from './platform/browserQrScanner';
-import { EncryptedStore, LocalStorageStore } from './platform/browserStorage';
+import { browserSecretStore, LocalStorageStore } from './platform/browserStorage';
 import { installPlatform } from './platform/platform';
 import { LoadingScreen } from './screens/LoadingScreen';
 import { LoginScreen } from './screens/LoginScreen';
@@ -16,7 +16,7 @@ const navigation = new BrowserNavigation(<LoadingScreen />);
 installPlatform({
   navigation,
   preferences: new LocalStorageStore('tanerva.'),
-  secretStore: new EncryptedStore('tanerva.secret.'),
+  secretStore: browserSecretStore('tanerva.'),
   location: browserLocation(),
   launcher: browserLauncher,
   qrScanner: browserQrScanner,

@@ -2,8 +2,8 @@ export type ApiErrorKind = 'status' | 'connection' | 'timeout' | 'format' | 'can
 
 /**
  * Every failed request reaches callers as this error, in the browser and on Android alike. Its
- * text names the status code of a refused request and says "connection" for a failed
- * connection, which is what the screens word their messages from.
+ * text gives a refused request's reason from the backend with the status code after it, and
+ * says "connection" for a failed connection, which is what the screens word their messages from.
  */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
@@ -19,6 +19,27 @@ export class ApiError extends Error {
   ) {
     super(message, options);
   }
+}
+
+/** The backend's reason for a refusal: the answer's "pesan", else its "message", when it is text. */
+export function refusalReason(body: unknown): string | undefined {
+  if (!isRecord(body)) return undefined;
+  for (const key of ['pesan', 'message']) {
+    const value = body[key];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return undefined;
+}
+
+/**
+ * The text of a refused request, which every notice about it shows: the backend's reason
+ * followed by the status code, or the status code alone when the answer gives no reason.
+ */
+export function refusalText(status: number, body: unknown): string {
+  const reason = refusalReason(body);
+  return reason === undefined
+    ? `Request failed with status code ${status}`
+    : `${reason} (kode status ${status})`;
 }
 
 /** The text a notice shows for any failure: an error's message, or the value's text form. */

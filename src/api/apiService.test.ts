@@ -155,7 +155,7 @@ describe('ApiService answers', () => {
     [
       'status 500',
       () => HttpResponse.json({ kode: 0, pesan: 'x' }, { status: 500 }),
-      'Request failed with status code 500',
+      'x (kode status 500)',
     ],
     ['a lost connection', () => HttpResponse.error(), 'connection'],
   ])('lets %s reach the caller as an error', async (_, reply, text) => {

@@ -123,7 +123,7 @@ describe('failures', () => {
       .catch((e: unknown) => e);
 
     expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ status: 401, message: 'Request failed with status code 401' });
+    expect(error).toMatchObject({ status: 401, message: 'Unauthenticated. (kode status 401)' });
     const order = ['auth_token', 'auth_role', 'auth_name', 'auth_email', 'auth_id'];
     expect(removed).toEqual(order);
     expect(removedWhenShown).toEqual(order);
@@ -148,7 +148,7 @@ describe('failures', () => {
     expect(error).toMatchObject({
       kind: 'status',
       status: 422,
-      message: 'Request failed with status code 422',
+      message: 'x (kode status 422)',
       body: { message: 'Stok tidak cukup', pesan: 'x' },
     });
     expect(failureDetail(error)).toBe('Stok tidak cukup');

@@ -9,9 +9,15 @@ import { apiBaseUrl } from '../config';
 import type { Screen } from '../platform/navigation';
 import { platform } from '../platform/platform';
 import { SessionKeys, SIGNED_IN_KEYS, sessionStore } from '../services/sessionStore';
-import { ApiError, errorText } from './apiError';
+import { ApiError, errorText, refusalText } from './apiError';
 import { joinAddress } from './addressJoin';
 import { ApiService } from './apiService';
+import {
+  DEFAULT_REQUEST_LIMITS,
+  endDeadline,
+  failWithDeadline,
+  startDeadline,
+} from './requestDeadline';
 import { type LogSink, maskBody, maskHeaders, maskUrl } from './trafficLog';
 
 const JSON_TYPE = /^application\/([\w.+-]*\+)?json\b/i;
@@ -44,7 +50,7 @@ function wrapError(error: unknown): ApiError {
   if (error instanceof AxiosError) {
     if (error.response) {
       return new ApiError(
-        `Request failed with status code ${error.response.status}`,
+        refusalText(error.response.status, error.response.data),
         'status',
         error.response.status,
         error.response.data,
@@ -112,7 +118,18 @@ function build(): AxiosInstance {
   const client = axios.create({
     headers: { Accept: 'application/json' },
     responseType: 'text',
-    transformResponse: [decodeBody],
+    transformResponse: [
+      // Axios calls it with the request's config, once the answer is in, refused or not.
+      function (
+        this: InternalAxiosRequestConfig,
+        data: unknown,
+        headers: AxiosHeaders,
+        status?: number,
+      ) {
+        endDeadline(this);
+        return decodeBody(data, headers, status);
+      },
+    ],
     validateStatus: (status) => status >= 200 && status <= 299,
     paramsSerializer: (params: Record<string, unknown>) =>
       new URLSearchParams(
@@ -122,7 +139,8 @@ function build(): AxiosInstance {
       ).toString(),
   });
   // Axios runs request interceptors last-added first: the address and the token must be in
-  // place before the logger writes the request.
+  // place before the logger writes the request, and the time limit starts as it leaves.
+  client.interceptors.request.use((config) => startDeadline(config, DEFAULT_REQUEST_LIMITS));
   client.interceptors.request.use(logRequest);
   client.interceptors.request.use(addBearerToken);
   client.interceptors.request.use((config) => {
@@ -130,6 +148,7 @@ function build(): AxiosInstance {
     config.baseURL = undefined;
     return config;
   });
+  client.interceptors.response.use(undefined, failWithDeadline);
   client.interceptors.response.use(undefined, endSessionOn401);
   client.interceptors.response.use(logResponse, logFailure);
   client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(wrapError(error)));

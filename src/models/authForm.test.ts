@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../api/apiError';
+import { ApiError, refusalText } from '../api/apiError';
 import {
   loginErrorMessage,
   registerErrorMessage,
@@ -47,6 +47,8 @@ describe('error messages', () => {
   const status = (code: number) =>
     new ApiError(`Request failed with status code ${code}`, 'status', code);
   const connection = new ApiError('connection error: Network Error', 'connection');
+  const refused = (code: number, pesan: string) =>
+    new ApiError(refusalText(code, { pesan }), 'status', code, { pesan });
   it.each([
     [status(401), 'Email atau password salah.', 'Terjadi kesalahan. Coba lagi.'],
     [status(422), 'Email atau password salah.', 'Email sudah terdaftar atau data tidak valid.'],
@@ -57,6 +59,32 @@ describe('error messages', () => {
       'Tidak dapat terhubung ke server.',
     ],
     [status(500), 'Terjadi kesalahan. Coba lagi.', 'Terjadi kesalahan. Coba lagi.'],
+    // A refusal's text carries the backend's reason: its status decides, not the words in it.
+    [
+      refused(401, 'Email atau password salah'),
+      'Email atau password salah.',
+      'Terjadi kesalahan. Coba lagi.',
+    ],
+    [
+      refused(422, 'Email sudah dipakai'),
+      'Email atau password salah.',
+      'Email sudah terdaftar atau data tidak valid.',
+    ],
+    [
+      refused(500, 'Database connection lost'),
+      'Terjadi kesalahan. Coba lagi.',
+      'Terjadi kesalahan. Coba lagi.',
+    ],
+    [
+      refused(503, 'Coba lagi dalam 401 detik'),
+      'Terjadi kesalahan. Coba lagi.',
+      'Terjadi kesalahan. Coba lagi.',
+    ],
+    [
+      new ApiError('connection timeout: no answer', 'timeout'),
+      'Tidak dapat terhubung ke server.',
+      'Tidak dapat terhubung ke server.',
+    ],
   ])('%s', (error, login, register) => {
     expect(loginErrorMessage(error)).toBe(login);
     expect(registerErrorMessage(error)).toBe(register);

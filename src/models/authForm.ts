@@ -1,4 +1,4 @@
-import { errorText } from '../api/apiError';
+import { ApiError, errorText } from '../api/apiError';
 
 export interface FormProblem {
   title: string;
@@ -35,22 +35,61 @@ export function validateRegistration(fields: {
   return null;
 }
 
+const CONNECTION_FAILED = 'Tidak dapat terhubung ke server.';
+const TRY_AGAIN = 'Terjadi kesalahan. Coba lagi.';
+
+/**
+ * A failed request judged by what it is rather than by its text, which holds the backend's
+ * reason and so may hold any words or numbers: a refusal's status, or a connection failure.
+ */
+function requestFailure(error: unknown): number | 'connection' | undefined {
+  if (!(error instanceof ApiError)) return undefined;
+  if (error.kind === 'status') return error.status;
+  if (error.kind === 'connection' || error.kind === 'timeout') return 'connection';
+  return undefined;
+}
+
 const isConnectionFailure = (text: string) =>
   text.includes('SocketException') || text.includes('connection');
 
 export function loginErrorMessage(error: unknown): string {
+  const failure = requestFailure(error);
+  if (failure !== undefined) {
+    if (failure === 401 || failure === 422) return 'Email atau password salah.';
+    return failure === 'connection' ? CONNECTION_FAILED : TRY_AGAIN;
+  }
   const text = errorText(error);
   if (text.includes('401') || text.includes('422')) return 'Email atau password salah.';
-  if (isConnectionFailure(text)) return 'Tidak dapat terhubung ke server.';
-  return 'Terjadi kesalahan. Coba lagi.';
+  return isConnectionFailure(text) ? CONNECTION_FAILED : TRY_AGAIN;
 }
 
 export function registerErrorMessage(error: unknown): string {
+  const failure = requestFailure(error);
+  if (failure !== undefined) {
+    if (failure === 422) return 'Email sudah terdaftar atau data tidak valid.';
+    return failure === 'connection' ? CONNECTION_FAILED : TRY_AGAIN;
+  }
   const text = errorText(error);
   if (text.includes('422')) return 'Email sudah terdaftar atau data tidak valid.';
-  if (isConnectionFailure(text)) return 'Tidak dapat terhubung ke server.';
-  return 'Terjadi kesalahan. Coba lagi.';
+  return isConnectionFailure(text) ? CONNECTION_FAILED : TRY_AGAIN;
 }
+
+/**
+ * What the user is told when the backend signed them in, or created the account, but the device
+ * could not keep the session: the backend's part is not reported as failed.
+ */
+export const SESSION_NOT_STORED: { login: FormProblem; register: FormProblem } = {
+  login: {
+    title: 'Sesi tidak tersimpan',
+    message:
+      'Server menerima login Anda, tetapi perangkat ini tidak dapat menyimpan sesi. Periksa izin penyimpanan browser, lalu coba lagi.',
+  },
+  register: {
+    title: 'Akun sudah dibuat',
+    message:
+      'Akun Anda sudah terdaftar, tetapi sesi tidak dapat disimpan di perangkat ini. Silakan masuk.',
+  },
+};
 
 /** The roles a new account may choose, in the order offered; administrators are never offered. */
 export const REGISTRATION_ROLES: readonly { value: string; label: string }[] = [

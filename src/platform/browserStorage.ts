@@ -20,6 +20,33 @@ export class LocalStorageStore implements KeyValueStore {
   }
 }
 
+/**
+ * The insecure-context fallback for secrets. A page over plain http on a network address (a
+ * phone opening the computer's address) has no WebCrypto, so no key can protect the token: it
+ * is kept in localStorage as it is. Used only where the protected store cannot work.
+ */
+export class PlainSecretStore extends LocalStorageStore {}
+
+/** Whether this page has the WebCrypto the protected store needs (only secure contexts have it). */
+export function hasWebCrypto(scope: { crypto?: Crypto } = globalThis): boolean {
+  return typeof scope.crypto?.subtle?.encrypt === 'function';
+}
+
+/**
+ * The secret store for this page: encrypted where WebCrypto exists, else the plain fallback, so
+ * storing the token never fails for want of it. The two keep their values under different
+ * prefixes and never read each other's.
+ */
+export function browserSecretStore(
+  prefix: string,
+  scope: { crypto?: Crypto } = globalThis,
+  storage: Storage = localStorage,
+): KeyValueStore {
+  return hasWebCrypto(scope)
+    ? new EncryptedStore(`${prefix}secret.`, storage)
+    : new PlainSecretStore(`${prefix}plainSecret.`, storage);
+}
+
 const DB_NAME = 'tanerva-secrets';
 const KEY_ID = 'aes-key';
 

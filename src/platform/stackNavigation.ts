@@ -14,8 +14,8 @@ export class StackNavigation implements Navigation {
   private entries: readonly StackEntry[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
-  /** Called after a push, and after a pop or replace with how many history steps to undo. */
-  onChange?: (change: { pushed: boolean; removed: number }) => void;
+  /** Called after every change of the stack, before the screens re-render. */
+  onChange?: () => void;
 
   constructor(root?: Screen) {
     if (root) this.entries = [this.entry(root, () => undefined)];
@@ -35,31 +35,31 @@ export class StackNavigation implements Navigation {
   push<T = unknown>(screen: Screen): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.entries = [...this.entries, this.entry(screen, resolve as (r: unknown) => void)];
-      this.emit({ pushed: true, removed: 0 });
+      this.emit();
     });
   }
 
   pop(result?: unknown): void {
-    this.popEntry(result, true);
+    this.popTop(result);
   }
 
-  /** A back step that came from outside (browser back, hardware button): history already moved. */
+  /** A back step from the platform (browser back, hardware button); false at the root. */
   popFromBack(): boolean {
-    return this.popEntry(undefined, false);
+    return this.popTop(undefined);
   }
 
   replaceAll(screen: Screen): void {
     const dropped = this.entries;
     this.entries = [this.entry(screen, () => undefined)];
-    this.emit({ pushed: false, removed: Math.max(0, dropped.length - 1) });
+    this.emit();
     for (const old of dropped) old.resolve(undefined);
   }
 
-  private popEntry(result: unknown, undoHistory: boolean): boolean {
+  private popTop(result: unknown): boolean {
     if (this.entries.length <= 1) return false;
     const top = this.entries[this.entries.length - 1];
     this.entries = this.entries.slice(0, -1);
-    this.emit({ pushed: false, removed: undoHistory ? 1 : 0 });
+    this.emit();
     top?.resolve(result);
     return true;
   }
@@ -68,8 +68,8 @@ export class StackNavigation implements Navigation {
     return { key: this.nextKey++, screen, resolve };
   }
 
-  private emit(change: { pushed: boolean; removed: number }): void {
-    this.onChange?.(change);
+  private emit(): void {
+    this.onChange?.();
     for (const listener of this.listeners) listener();
   }
 }

@@ -143,7 +143,7 @@ describe('BacaQrScreen lookup', () => {
       'a server error',
       reply.json({ message: 'boom' }, 500),
       'Error',
-      'Terjadi kesalahan: Request failed with status code 500',
+      'Terjadi kesalahan: boom (kode status 500)',
     ],
   ])(
     'tells the user in red about %s and scans on at once',

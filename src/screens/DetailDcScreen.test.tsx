@@ -199,6 +199,18 @@ describe('DetailDcScreen delete', () => {
       'a server error',
       reply.json({ message: 'boom' }, 500),
       'Error',
+      'Terjadi kesalahan: boom (kode status 500)',
+    ],
+    [
+      "a refusal by status, with the backend's reason",
+      reply.json({ kode: 0, pesan: 'Hanya pemilik yang dapat menghapus' }, 403),
+      'Error',
+      'Terjadi kesalahan: Hanya pemilik yang dapat menghapus (kode status 403)',
+    ],
+    [
+      'a refused status without a reason',
+      reply.json({}, 500),
+      'Error',
       'Terjadi kesalahan: Request failed with status code 500',
     ],
   ])('keeps the page after %s', async (_case, answer, title, message) => {

@@ -189,7 +189,8 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
             type="button"
             variant="caption"
             underline="always"
-            sx={{ color: 'grey.600' }}
+            // The double blanks around the dots are part of the text and are shown as typed.
+            sx={{ color: 'grey.600', whiteSpace: 'pre-wrap' }}
             onClick={() => setChangelogOpen(true)}
           >
             {`Tanerva  ·  ${APP_VERSION}  ·  Lihat perubahan`}

@@ -1,7 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform/platform';
 import { noticesShown } from '../../test/noticeLog';
 import { type FakePlatform } from '../../test/fakePlatform';
@@ -122,5 +122,51 @@ describe('RegisterScreen', () => {
     await waitFor(() =>
       expect(notices()).toEqual(['Registrasi gagal: Email sudah terdaftar atau data tidak valid.']),
     );
+  });
+});
+
+describe('a session the device cannot keep', () => {
+  function refuseStoring() {
+    const fake = platform() as FakePlatform;
+    vi.spyOn(fake.secretStore, 'set').mockRejectedValue(new Error('storage refused'));
+  }
+
+  it('at login says so rather than that the login failed, and stays', async () => {
+    server.use(http.post(url('login'), () => HttpResponse.json(signedIn)));
+    refuseStoring();
+    const { navigation } = renderApp(<LoginScreen />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email'), 'sari@tani.id');
+    await user.type(screen.getByLabelText('Password'), 'secret{Enter}');
+    await waitFor(() =>
+      expect(notices()).toEqual([
+        'Sesi tidak tersimpan: Server menerima login Anda, tetapi perangkat ini tidak dapat menyimpan sesi. Periksa izin penyimpanan browser, lalu coba lagi.',
+      ]),
+    );
+    expect(navigation.calls).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
+  });
+
+  it('at registration says the account exists and goes back to the login', async () => {
+    server.use(http.post(url('register'), () => HttpResponse.json(signedIn)));
+    refuseStoring();
+    const { navigation } = renderApp(<LoginScreen />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Daftar' }));
+    // The login screen stays below, hidden: the fields are the top screen's.
+    await screen.findByText('Buat akun baru');
+    const top = document.querySelector<HTMLElement>('[data-screen="top"]');
+    if (!top) throw new Error('No screen is shown');
+    const form = within(top);
+    await user.type(form.getByLabelText('Nama Lengkap'), 'Sari');
+    await user.type(form.getByLabelText('Email'), 'sari@tani.id');
+    await user.type(form.getByLabelText('Password'), 'abcdef');
+    await user.type(form.getByLabelText('Konfirmasi Password'), 'abcdef{Enter}');
+    await waitFor(() =>
+      expect(notices()).toEqual([
+        'Akun sudah dibuat: Akun Anda sudah terdaftar, tetapi sesi tidak dapat disimpan di perangkat ini. Silakan masuk.',
+      ]),
+    );
+    expect(navigation.calls.map((c) => c.op)).toEqual(['push', 'pop']);
   });
 });

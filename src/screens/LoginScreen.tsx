@@ -10,7 +10,7 @@ import {
   AuthPage,
   AuthSwitch,
 } from '../components/AuthCard';
-import { loginErrorMessage, validateLogin } from '../models/authForm';
+import { loginErrorMessage, SESSION_NOT_STORED, validateLogin } from '../models/authForm';
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
 import { AppSnackbar } from '../utils/appSnackbar';
@@ -22,7 +22,12 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
-  const signIn = useSignIn({ failureTitle: 'Login gagal', parseError: loginErrorMessage });
+  const signIn = useSignIn({
+    failureTitle: 'Login gagal',
+    parseError: loginErrorMessage,
+    onNotStored: () =>
+      AppSnackbar.error(SESSION_NOT_STORED.login.message, SESSION_NOT_STORED.login.title),
+  });
   const _isLoading = signIn.isLoading;
   const passwordRef = useRef<HTMLInputElement>(null);
 

@@ -13,7 +13,12 @@ import {
   AuthPage,
   AuthSwitch,
 } from '../components/AuthCard';
-import { REGISTRATION_ROLES, registerErrorMessage, validateRegistration } from '../models/authForm';
+import {
+  REGISTRATION_ROLES,
+  registerErrorMessage,
+  SESSION_NOT_STORED,
+  validateRegistration,
+} from '../models/authForm';
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
 import { AppSnackbar } from '../utils/appSnackbar';
@@ -32,6 +37,11 @@ export function RegisterScreen() {
     parseError: registerErrorMessage,
     onSignedIn: (user) =>
       AppSnackbar.success(`Selamat datang, ${user.name}!`, 'Registrasi berhasil'),
+    // The account exists: registering again would be refused, so the way on is to sign in.
+    onNotStored: () => {
+      AppSnackbar.info(SESSION_NOT_STORED.register.message, SESSION_NOT_STORED.register.title);
+      platform().navigation.pop();
+    },
   });
   const _isLoading = signUp.isLoading;
   const [_obscurePassword, setObscurePassword] = useState(true);

@@ -3,6 +3,7 @@ import { DioClient } from '../api/dioClient';
 import type { UserModel } from '../models/userModel';
 import { platform } from '../platform/platform';
 import { locationPlainNotice, LocationService } from '../services/locationService';
+import { SessionNotStoredError } from '../services/sessionStore';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { HomeMenuScreen } from './HomeMenuScreen';
@@ -16,8 +17,10 @@ export function useSignIn(options: {
   parseError: (error: unknown) => string;
   /** Runs just before the home menu opens. */
   onSignedIn?: (user: UserModel) => void;
+  /** The backend signed the user in but the device could not keep the session. */
+  onNotStored: () => void;
 }) {
-  const { failureTitle, parseError, onSignedIn } = options;
+  const { failureTitle, parseError, onSignedIn, onNotStored } = options;
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(false);
   // A second tap before the re-render must not send a second request.
@@ -49,8 +52,9 @@ export function useSignIn(options: {
       );
     } catch (error) {
       if (!mounted()) return;
-      AppSnackbar.error(parseError(error), failureTitle);
       idle();
+      if (error instanceof SessionNotStoredError) onNotStored();
+      else AppSnackbar.error(parseError(error), failureTitle);
     }
   }
 

@@ -8,6 +8,7 @@ import { ApiError } from '../api/apiError';
 import { DioClient } from '../api/dioClient';
 import { UserModel } from '../models/userModel';
 import { AuthService } from './authService';
+import { SessionNotStoredError } from './sessionStore';
 
 const BASE = 'http://backend.test/api';
 const server = mockServerForFile();
@@ -196,7 +197,7 @@ describe('AuthService.login', () => {
     DioClient.setLoginScreen(() => createElement('p', null, 'login'));
     answer('/login', { message: 'Unauthenticated.' }, 401);
 
-    await expect(AuthService.login('a@x', 'pw')).rejects.toThrow('status code 401');
+    await expect(AuthService.login('a@x', 'pw')).rejects.toThrow('kode status 401');
     expect(storeCalls).toEqual([
       'remove auth_token',
       'remove auth_role',
@@ -295,4 +296,39 @@ describe('AuthService session readers', () => {
     await expect(AuthService.isLoggedIn()).resolves.toBe(false);
     await expect(AuthService.getCachedUser()).resolves.toBeUndefined();
   });
+});
+
+describe('a session the device cannot keep', () => {
+  it.each<[string, 'secretStore' | 'preferences', 'login' | 'register']>([
+    ['the token write fails at login', 'secretStore', 'login'],
+    ['a preference write fails at login', 'preferences', 'login'],
+    ['the token write fails at registration', 'secretStore', 'register'],
+  ])(
+    'is reported as not stored, not as a failed sign-in, and leaves nothing behind: %s',
+    async (_, failing, operation) => {
+      const signedIn = {
+        token: 'tok-9',
+        user: { id: 9, name: 'Ani', email: 'ani@x.id', role: 'dc', resource_id: 2 },
+      };
+      answer(`/${operation}`, signedIn);
+      const store = fake[failing];
+      const set = store.set.bind(store);
+      // The secret store holds only the token; of the preferences, the name is refused.
+      vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+        if (failing === 'secretStore' || key === 'auth_name') throw new Error('storage refused');
+        await set(key, value);
+      });
+
+      const run =
+        operation === 'login'
+          ? AuthService.login('ani@x.id', 'pw')
+          : AuthService.register('Ani', 'ani@x.id', 'rahasia1', 'dc');
+      const error = await run.catch((e: unknown) => e);
+
+      expect(error).toBeInstanceOf(SessionNotStoredError);
+      expect(error).not.toBeInstanceOf(ApiError);
+      expect([...fake.secretStore.values.keys(), ...fake.preferences.values.keys()]).toEqual([]);
+      await expect(AuthService.isLoggedIn()).resolves.toBe(false);
+    },
+  );
 });

@@ -2,11 +2,14 @@ import { DioClient } from '../api/dioClient';
 import { isRecord } from '../api/apiError';
 import { textForm, wrongKind } from '../models/jsonValue';
 import { readWholeNumber, UserModel } from '../models/userModel';
-import { SessionKeys, SIGNED_IN_KEYS, sessionStore } from './sessionStore';
+import { SessionKeys, SessionNotStoredError, SIGNED_IN_KEYS, sessionStore } from './sessionStore';
+
+const ALL_SESSION_KEYS = [...SIGNED_IN_KEYS, SessionKeys.resourceId];
 
 /**
  * Reads a sign-in answer and keeps the session: no token means nothing is stored; a body or
- * "user" of the wrong shape throws.
+ * "user" of the wrong shape throws. A session the device cannot keep is dropped whole and
+ * reported as `SessionNotStoredError`, since the backend did sign the user in.
  */
 async function startSession(body: unknown): Promise<UserModel | undefined> {
   if (body === undefined || body === null || body === '') return undefined;
@@ -16,7 +19,17 @@ async function startSession(body: unknown): Promise<UserModel | undefined> {
   const userJson = body['user'];
   if (!isRecord(userJson)) throw wrongKind('user', 'an object', userJson);
   const user = UserModel.fromJson(userJson);
+  try {
+    await storeSession(token, user);
+  } catch (e) {
+    // Nothing of a half-kept session stays behind, whichever key failed.
+    for (const key of ALL_SESSION_KEYS) await sessionStore.remove(key).catch(() => undefined);
+    throw new SessionNotStoredError({ cause: e });
+  }
+  return user;
+}
 
+async function storeSession(token: string, user: UserModel): Promise<void> {
   await sessionStore.write(SessionKeys.token, token);
   await sessionStore.write(SessionKeys.role, user.role);
   await sessionStore.write(SessionKeys.name, user.name);
@@ -27,7 +40,6 @@ async function startSession(body: unknown): Promise<UserModel | undefined> {
   } else {
     await sessionStore.remove(SessionKeys.resourceId);
   }
-  return user;
 }
 
 /** Sign-in, sign-up and sign-out, and who is signed in. Failures of the requests go through. */
@@ -66,7 +78,7 @@ export class AuthService {
     } catch {
       // The device forgets the session even when the backend cannot be told.
     }
-    await sessionStore.remove(...SIGNED_IN_KEYS, SessionKeys.resourceId);
+    await sessionStore.remove(...ALL_SESSION_KEYS);
   }
 
   static async getToken(): Promise<string | undefined> {

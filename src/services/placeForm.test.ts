@@ -106,9 +106,9 @@ describe.each(operations)('$op', ({ path, send, succeeded, refused, failed }) =>
       'The nama field is required.',
     ],
     [
-      "the client's own text without one",
+      'the error body\'s "pesan" without one, with the status',
       reply.json({ pesan: 'Server sibuk' }, 500),
-      'Request failed with status code 500',
+      'Server sibuk (kode status 500)',
     ],
     [
       "the client's own text for a text body",

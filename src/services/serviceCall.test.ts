@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
 import { answerOn, plain, reply, told } from '../../test/serviceWire';
 import { mockServerForFile } from '../../test/msw';
 import { decimal } from '../utils/wireJson';
@@ -123,10 +124,10 @@ describe('guardedCall', () => {
       'Gagal memuat: Unprocessable',
     ],
     [
-      'the status when the body lacks the key',
+      'the other reason and the status when the body lacks the key',
       reply.json({ message: 'm' }, 500),
       'pesan',
-      'Gagal memuat: Request failed with status code 500',
+      'Gagal memuat: m (kode status 500)',
     ],
     [
       'the status when "pesan" is null',
@@ -158,6 +159,23 @@ describe('guardedCall', () => {
     answerOn(server, 'get', 'rows', reply.json({ kode: 1, data: [{ id: '3' }] }));
     expect(await call('pesan')).toBe('empty');
     expect(told()).toEqual([plain('Error', 'Terjadi kesalahan: "id" must be an integer')]);
+  });
+
+  it('tells a success answer that is not valid JSON as "Terjadi kesalahan: "', async () => {
+    answerOn(
+      server,
+      'get',
+      'rows',
+      () =>
+        new HttpResponse('{"kode": 1, "data": [', {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    );
+    expect(await call('pesan')).toBe('empty');
+    const [notice, ...others] = told();
+    expect(others).toEqual([]);
+    expect(notice?.title).toBe('Error');
+    expect(notice?.message).toMatch(/^Terjadi kesalahan: FormatException/);
   });
 
   it('returns what the call gives when nothing fails, without a notice', async () => {

@@ -7,10 +7,10 @@ import { showPlainNotice } from '../utils/notices';
 import { toWireJson, type WireValue } from '../utils/wireJson';
 
 /**
- * Runs one service request and never lets it fail: a failure the HTTP client reports (no
- * answer, or a refused status) shows "Error" with `transportPrefix` and the error body's
- * `detailKey`; anything else (a malformed answer) shows "Error" with "Terjadi kesalahan: ".
- * Either way the caller gets `empty`.
+ * Runs one service request and never lets it fail: a failure of the request itself (no answer,
+ * a time-out, or a refused status) shows "Error" with `transportPrefix` and the error body's
+ * `detailKey`; anything else (an answer that is not valid JSON, or of the wrong shape) shows
+ * "Error" with "Terjadi kesalahan: ". Either way the caller gets `empty`.
  */
 export async function guardedCall<T>(
   options: { transportPrefix: string; detailKey: 'pesan' | 'message'; empty: T },
@@ -20,7 +20,7 @@ export async function guardedCall<T>(
     return await run();
   } catch (e) {
     const message =
-      e instanceof ApiError
+      e instanceof ApiError && e.kind !== 'format'
         ? options.transportPrefix + failureDetail(e, options.detailKey)
         : `Terjadi kesalahan: ${errorText(e)}`;
     showPlainNotice('Error', message);

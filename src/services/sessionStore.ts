@@ -38,3 +38,15 @@ export const sessionStore = {
     for (const key of keys) await storeFor(key).remove(key);
   },
 };
+
+/**
+ * The backend signed the user in (or registered the account) but the device could not keep the
+ * session. Not a failed sign-in: the screens say what did happen.
+ */
+export class SessionNotStoredError extends Error {
+  override readonly name = 'SessionNotStoredError';
+
+  constructor(options?: { cause?: unknown }) {
+    super('The session could not be stored on this device', options);
+  }
+}

@@ -149,7 +149,7 @@ describe('TransaksiService failures', () => {
     async (_, run, method, empty, prefix) => {
       answerOn(server, method, 'transaksi', reply.json({ message: 'Unauthenticated.' }, 401));
       expect(await run()).toBe(empty);
-      expect(told()).toEqual([plain('Error', `${prefix}Request failed with status code 401`)]);
+      expect(told()).toEqual([plain('Error', `${prefix}Unauthenticated. (kode status 401)`)]);
     },
   );
 });

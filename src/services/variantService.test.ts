@@ -55,9 +55,9 @@ describe('VariantService.fetchVariants', () => {
       [plain('Error', 'Gagal memuat data variant: Server Error')],
     ],
     [
-      'a refused request without "message": its status',
+      'a refused request without "message": its "pesan" and status',
       reply.json({ pesan: 'p' }, 500),
-      [plain('Error', 'Gagal memuat data variant: Request failed with status code 500')],
+      [plain('Error', 'Gagal memuat data variant: p (kode status 500)')],
     ],
   ])('gives an empty list for %s', async (_, answer, notices) => {
     answerOn(server, 'get', 'variant', answer);
