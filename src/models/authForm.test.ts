@@ -81,6 +81,16 @@ describe('error messages', () => {
       'Terjadi kesalahan. Coba lagi.',
     ],
     [
+      refused(429, 'Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam 12 menit.'),
+      'Terlalu banyak percobaan login yang gagal. Silakan coba lagi dalam 12 menit.',
+      'Terjadi kesalahan. Coba lagi.',
+    ],
+    [
+      status(429),
+      'Terlalu banyak percobaan login yang gagal. Coba lagi nanti.',
+      'Terjadi kesalahan. Coba lagi.',
+    ],
+    [
       new ApiError('connection timeout: no answer', 'timeout'),
       'Tidak dapat terhubung ke server.',
       'Tidak dapat terhubung ke server.',

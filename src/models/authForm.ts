@@ -1,4 +1,4 @@
-import { ApiError, errorText } from '../api/apiError';
+import { ApiError, errorText, refusalReason } from '../api/apiError';
 
 export interface FormProblem {
   title: string;
@@ -52,10 +52,17 @@ function requestFailure(error: unknown): number | 'connection' | undefined {
 const isConnectionFailure = (text: string) =>
   text.includes('SocketException') || text.includes('connection');
 
+/** Said when sign-in is throttled and the answer gives no reason of its own. */
+const TOO_MANY_ATTEMPTS = 'Terlalu banyak percobaan login yang gagal. Coba lagi nanti.';
+
 export function loginErrorMessage(error: unknown): string {
   const failure = requestFailure(error);
   if (failure !== undefined) {
     if (failure === 401 || failure === 422) return 'Email atau password salah.';
+    // After repeated failures the backend refuses even a correct password for a while; saying
+    // "wrong password" then would send the user guessing again.
+    if (failure === 429)
+      return (error instanceof ApiError && refusalReason(error.body)) || TOO_MANY_ATTEMPTS;
     return failure === 'connection' ? CONNECTION_FAILED : TRY_AGAIN;
   }
   const text = errorText(error);
