@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { unlinkSync, writeFileSync } from 'node:fs';
+import { createWriteStream, unlinkSync } from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
+import { finished } from 'node:stream/promises';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
@@ -20,10 +22,24 @@ export function imageExtension(bytes: Buffer): 'jpg' | 'png' | 'webp' | null {
   return null;
 }
 
-/** Stores the photo under a name the server makes up and returns that name. */
-export function savePhoto(dir: string, bytes: Buffer, ext: string): string {
+/**
+ * Stores the photo under a name the server makes up and returns that name. The bytes go to a
+ * hidden temporary file first, which becomes the photo only once it is whole: a write that
+ * fails (a full disk) leaves no part of a photo behind.
+ */
+export async function savePhoto(dir: string, bytes: Buffer, ext: string): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  writeFileSync(join(dir, name), bytes, { flag: 'wx' });
+  // A dot file: the uploads folder never answers it.
+  const partial = join(dir, `.${name}.part`);
+  try {
+    const out = createWriteStream(partial, { flags: 'wx' });
+    out.end(bytes);
+    await finished(out);
+    await rename(partial, join(dir, name));
+  } catch (err) {
+    await rm(partial, { force: true });
+    throw err;
+  }
   return name;
 }
 
