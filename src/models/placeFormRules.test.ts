@@ -6,6 +6,7 @@ import {
   DC_FORM,
   PETANI_FORM,
   recordVariantTexts,
+  startCapacities,
   validateLatitude,
   validateLongitude,
   validateName,
@@ -121,6 +122,16 @@ describe('edit texts of the variant cards', () => {
       prices: { 3: '15000', 5: '5000.50', 8: '0' },
       capacities: { 3: '12.50', 5: '0', 8: '0' },
     });
+  });
+
+  it('reads the capacity each card started from as a decimal, skipping a card that does not read', () => {
+    const start = { prices: {}, capacities: { 3: '12.50', 5: '0', 8: 'x' } };
+    expect(startCapacities(catalogue, start)).toEqual(
+      new Map([
+        [3, 12.5],
+        [5, 0],
+      ]),
+    );
   });
 
   it('treats a record without variants as having none', () => {

@@ -153,3 +153,20 @@ export function recordVariantTexts(
   }
   return texts;
 }
+
+/**
+ * The capacity each card of an edit form started from, by variant id: the number its start
+ * text reads as, a fraction included (a farmer's 12.50 is 12.5). Cards whose text does not read
+ * are left out.
+ */
+export function startCapacities(
+  catalogue: readonly VariantModel[],
+  start: VariantTexts,
+): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const variant of catalogue) {
+    const capacity = readDecimal(start.capacities[variant.id] ?? '');
+    if (capacity !== undefined) out.set(variant.id, capacity);
+  }
+  return out;
+}

@@ -125,6 +125,9 @@ describe('UpdateDcScreen submission', () => {
     ['variants[1][variant_id]', '5'],
     ['variants[1][price]', '2500.5'],
     ['variants[1][capacity]', '0.0'],
+    // Where each card started, so a stock sold meanwhile is not set back.
+    ['variants[0][capacity_awal]', '12.5'],
+    ['variants[1][capacity_awal]', '0.0'],
   ];
 
   it('sends the changes as PUT over POST and closes with the centre read back', async () => {

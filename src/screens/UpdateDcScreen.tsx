@@ -49,8 +49,9 @@ export function UpdateDcScreen(props: { dc: DataModel }) {
     if (!variants.catalogueReady()) return;
 
     const entries = variants.entries();
+    const startCapacities = variants.startCapacities();
     await form.send(
-      () => DcService.updateDc({ id, ...form.input(entries) }),
+      () => DcService.updateDc({ id, ...form.input(entries), startCapacities }),
       async () => {
         const fetched = await _fetchUpdatedDc(id);
         const standBy = standByDc(dc, form.current, variants.catalogue, entries);
