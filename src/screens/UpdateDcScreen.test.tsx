@@ -1,7 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { backendUrl, receiveForms } from '../../test/placeFormWire';
@@ -98,6 +98,78 @@ describe('UpdateDcScreen start', () => {
     );
     await user.click(screen.getByRole('button', { name: 'Foto' }));
     expect(await screen.findByRole('button', { name: 'Hapus Foto Baru' })).toBeInTheDocument();
+  });
+});
+
+describe('UpdateDcScreen current photo', () => {
+  const PHOTO = 'http://backend.test/uploads/dc7.jpg';
+
+  /** Answers the photo with a body the test hands out piece by piece. */
+  function servePhoto(headers: Record<string, string>) {
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+    server.use(
+      http.get(
+        PHOTO,
+        () => new HttpResponse(body, { headers: { 'Content-Type': 'image/jpeg', ...headers } }),
+      ),
+    );
+    return {
+      send: (...bytes: number[]) => controller.enqueue(Uint8Array.from(bytes)),
+      end: () => controller.close(),
+    };
+  }
+
+  // The test DOM cannot make an address for loaded bytes; the browser can.
+  beforeEach(() => {
+    Object.defineProperty(URL, 'createObjectURL', {
+      value: () => 'blob:foto-dc7',
+      configurable: true,
+    });
+    Object.defineProperty(URL, 'revokeObjectURL', { value: () => undefined, configurable: true });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(URL, 'createObjectURL');
+    Reflect.deleteProperty(URL, 'revokeObjectURL');
+  });
+
+  const loading = () => screen.queryByRole('progressbar', { name: 'Memuat foto' });
+
+  it('shows the loaded share of a stored photo whose size is known, then the photo', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    const photo = servePhoto({ 'Content-Length': '4' });
+    open(new DataModel({ ...stored(), foto: '/uploads/dc7.jpg' }));
+    await waitFor(() => expect(loading()).toBeInTheDocument());
+    photo.send(1, 2);
+    await waitFor(() => expect(loading()).toHaveAttribute('aria-valuenow', '50'));
+    photo.send(3, 4);
+    photo.end();
+    const shown = await screen.findByRole('img', { name: 'Foto saat ini' });
+    expect(shown).toHaveAttribute('src', 'blob:foto-dc7');
+    fireEvent.load(shown);
+    expect(loading()).not.toBeInTheDocument();
+  });
+
+  it('shows a running indicator when the size is not known', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    const photo = servePhoto({});
+    open(new DataModel({ ...stored(), foto: '/uploads/dc7.jpg' }));
+    photo.send(1, 2);
+    await waitFor(() => expect(loading()).toBeInTheDocument());
+    expect(loading()).not.toHaveAttribute('aria-valuenow');
+    photo.end();
+    await screen.findByRole('img', { name: 'Foto saat ini' });
+  });
+
+  it('shows "Gagal memuat foto" when the photo cannot be had', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    server.use(http.get(PHOTO, () => new HttpResponse(null, { status: 404 })));
+    open(new DataModel({ ...stored(), foto: '/uploads/dc7.jpg' }));
+    // The image element is then given the address itself, and fails as well.
+    const fallback = await screen.findByRole('img', { name: 'Foto saat ini' });
+    expect(fallback).toHaveAttribute('src', PHOTO);
+    fireEvent.error(fallback);
+    expect(screen.getByText('Gagal memuat foto')).toBeInTheDocument();
   });
 });
 
