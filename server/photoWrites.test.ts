@@ -1,4 +1,11 @@
-import { createWriteStream, mkdtempSync, readdirSync } from 'node:fs';
+import {
+  createWriteStream,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -78,6 +85,18 @@ describe('savePhoto', () => {
     // The next write is whole and the only file.
     const name = await savePhoto(dir, Buffer.from(PNG), 'png');
     expect(readdirSync(dir)).toEqual([name]);
+    rmSync(dir, { recursive: true });
+  });
+
+  it('a server starting up removes what a write cut off by a stop left behind', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tanerva-photos-'));
+    mkdirSync(join(dataDir, 'uploads'));
+    writeFileSync(join(dataDir, 'uploads', '.0123abcd.jpg.part'), 'half');
+    writeFileSync(join(dataDir, 'uploads', 'kept.jpg'), 'whole');
+    const started = await startServer({}, dataDir);
+    await started.close();
+    expect(readdirSync(join(dataDir, 'uploads'))).toEqual(['kept.jpg']);
+    rmSync(dataDir, { recursive: true });
   });
 });
 

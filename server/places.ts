@@ -20,7 +20,7 @@ import {
   sendQr,
   variantsOf,
 } from './placeStore.ts';
-import { imageExtension, removePhoto, savePhoto } from './photos.ts';
+import { imageExtension, removePartialPhotos, removePhoto, savePhoto } from './photos.ts';
 import { correctStock, setStock } from './stockLedger.ts';
 import { localDay } from './timeZone.ts';
 import { requireInCatalogue } from './variants.ts';
@@ -113,6 +113,7 @@ const TEXTS: Record<PlaceKind, KindText> = {
 
 export function registerPlaces(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  removePartialPhotos(ctx.uploadsDir);
   for (const kind of ['dc', 'petani'] as const) registerKind(app, ctx, kind);
 
   let cache: { version: number; points: PointSet } | null = null;
