@@ -34,7 +34,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-it('saving the edit form after a sale keeps the sale', async () => {
+it('saving the edit form after a sale keeps the sale; a stale count is refused once, then saved', async () => {
   const id = await createDcByApi(owner, {
     nama: 'Gudang Stok Sore',
     latitude: '-7.0052',
@@ -51,6 +51,17 @@ it('saving the edit form after a sale keeps the sale', async () => {
     );
     return rekap.data.find((r) => r.variant_id === variantId)?.stok;
   };
+  const buyer = await signUpByApi('consumer', 'Ibu Pembeli');
+  const sell = (jumlah: number) =>
+    api('transaksi', buyer.token, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        sumber: 'dc',
+        sumber_id: id,
+        items: [{ variant_id: variantId, jumlah }],
+      }),
+    });
   const page = await openPhone(browser, WITH_POSITION);
   await page.context().addInitScript(() => localStorage.setItem('tanerva.tileUrl', 'off'));
   await signIn(page, owner.email, owner.password);
@@ -66,16 +77,7 @@ it('saving the edit form after a sale keeps the sale', async () => {
   await expect.poll(() => capacity.inputValue()).toBe('100');
 
   // While the form is open a buyer takes 20 kg.
-  const buyer = await signUpByApi('consumer', 'Ibu Pembeli');
-  await api('transaksi', buyer.token, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      sumber: 'dc',
-      sumber_id: id,
-      items: [{ variant_id: variantId, jumlah: 20 }],
-    }),
-  });
+  await sell(20);
   expect(await stock()).toBe(80);
 
   await edit.getByLabel('Nama DC/Pengepul/Pedagang').fill('Gudang Stok Malam');
@@ -87,5 +89,22 @@ it('saving the edit form after a sale keeps the sale', async () => {
     owner.token,
   );
   expect(history.data.map((m) => m.keterangan)).not.toContain('Penyesuaian stok dari formulir');
+
+  // A count typed into a form opened before another sale is refused once, then saved as typed.
+  await topScreen(page).getByRole('button', { name: 'UPDATE' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'YA' }).click();
+  const again = topScreen(page);
+  const count = again
+    .getByRole('group', { name: 'Kentang Stok' })
+    .getByLabel('Kapasitas (kg)', { exact: true });
+  await expect.poll(() => count.inputValue()).toBe('80');
+  await sell(5);
+  await count.fill('150');
+  await again.getByRole('button', { name: 'UPDATE' }).click();
+  await page.getByText(/Stok Kentang Stok sudah berubah menjadi 75 kg/).waitFor();
+  expect(await stock()).toBe(75);
+  await again.getByRole('button', { name: 'UPDATE' }).click();
+  await topScreen(page).getByText('Gudang Stok Malam').first().waitFor();
+  await expect.poll(stock).toBe(150);
   await page.context().close();
 });

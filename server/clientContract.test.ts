@@ -203,7 +203,7 @@ describe('the app services against the server', () => {
       plain(
         'Error',
         'Gagal memperbarui DC: Stok Atlantik sudah berubah menjadi 80 kg sejak formulir dibuka. ' +
-          'Buka kembali data ini untuk mengubah kapasitasnya.',
+          'Periksa kembali kapasitasnya, lalu simpan lagi.',
       ),
     ]);
     expect(await stock()).toEqual([80]);

@@ -356,7 +356,7 @@ describe('an edit form and the stock sold meanwhile', () => {
       expect(stale.status).toBe(409);
       expect(stale.body.pesan).toBe(
         'Stok Granola sudah berubah menjadi 80 kg sejak formulir dibuka. ' +
-          'Buka kembali data ini untuk mengubah kapasitasnya.',
+          'Periksa kembali kapasitasnya, lalu simpan lagi.',
       );
       expect(fingerprint(server)).toBe(before);
 

@@ -162,7 +162,7 @@ export function correctStock(
     throw new HttpError(
       409,
       `Stok ${row.name} sudah berubah menjadi ${kgText(stock)} kg sejak formulir dibuka. ` +
-        'Buka kembali data ini untuk mengubah kapasitasnya.',
+        'Periksa kembali kapasitasnya, lalu simpan lagi.',
     );
   }
   return setStock(db, target);

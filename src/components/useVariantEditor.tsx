@@ -4,6 +4,7 @@ import {
   blankVariantTexts,
   buildVariantEntries,
   type PlaceFormVersion,
+  rebaseVariantTexts,
   recordVariantTexts,
   startCapacities as startCapacitiesOf,
   type VariantCardErrors,
@@ -76,6 +77,22 @@ export function useVariantEditor(version: PlaceFormVersion) {
     return buildVariantEntries(catalogue, texts, version);
   }
 
+  /**
+   * Edit forms: takes the stored place read again as the cards' start, after the backend refused
+   * a capacity whose stock had moved; what the user typed stays.
+   */
+  function rebase(record: DataModel) {
+    if (!startTexts) return;
+    const moved = rebaseVariantTexts(
+      catalogue,
+      startTexts,
+      texts,
+      recordVariantTexts(catalogue, record.variants),
+    );
+    setStartTexts(moved.start);
+    setTexts(moved.current);
+  }
+
   /** Edit forms: the capacity each card started from, by variant id; nothing otherwise. */
   function startCapacities(): Map<number, number> | undefined {
     return startTexts ? startCapacitiesOf(catalogue, startTexts) : undefined;
@@ -119,6 +136,7 @@ export function useVariantEditor(version: PlaceFormVersion) {
     catalogueReady,
     entries,
     startCapacities,
+    rebase,
     editor,
   };
 }

@@ -268,6 +268,66 @@ describe('UpdateDcScreen submission', () => {
     expect(navigation.calls.filter((c) => c.op === 'pop')).toEqual([]);
   });
 
+  it('after a refusal over stock sold meanwhile, starts from the stored stock and keeps what was typed', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    const refusal = 'Stok Granola sudah berubah menjadi 10 kg sejak formulir dibuka.';
+    let answers = 0;
+    const sent = receiveForms(server, 'dc/7', () =>
+      answers++ === 0
+        ? HttpResponse.json({ kode: 0, pesan: refusal, message: refusal }, { status: 409 })
+        : HttpResponse.json({ kode: 1 }),
+    );
+    answerOn(
+      server,
+      'get',
+      'dc/7',
+      reply.json({
+        kode: 1,
+        data: [
+          {
+            id: 7,
+            nama: 'Gudang Lembang',
+            variants: [
+              { id: 3, name: 'Granola', price: 15000, capacity: 10 },
+              { id: 5, name: 'Atlantik', price: 0, capacity: 4 },
+            ],
+          },
+        ],
+      }),
+    );
+    const user = userEvent.setup();
+    const { result } = open();
+    const granola = await screen.findByRole('group', { name: 'Granola' });
+    await user.clear(within(granola).getByLabelText('Kapasitas (kg)'));
+    await user.type(within(granola).getByLabelText('Kapasitas (kg)'), '20');
+    await user.click(screen.getByRole('button', { name: 'UPDATE' }));
+
+    await waitFor(() =>
+      expect(told()).toEqual([
+        { variant: 'plain', title: 'Error', message: `Gagal memperbarui DC: ${refusal}` },
+      ]),
+    );
+    await waitFor(() => expect(card('Atlantik').getByLabelText('Kapasitas (kg)')).toHaveValue('4'));
+    expect(card('Granola').getByLabelText('Kapasitas (kg)')).toHaveValue('20');
+    const capacities = (i: number) =>
+      sent[i]?.fields.filter(([name]) => /\[capacity(_awal)?\]$/.test(name));
+    expect(capacities(0)).toEqual([
+      ['variants[0][capacity]', '20.0'],
+      ['variants[1][capacity]', '0.0'],
+      ['variants[0][capacity_awal]', '12.5'],
+      ['variants[1][capacity_awal]', '0.0'],
+    ]);
+
+    await user.click(screen.getByRole('button', { name: 'UPDATE' }));
+    await result;
+    expect(capacities(1)).toEqual([
+      ['variants[0][capacity]', '20.0'],
+      ['variants[1][capacity]', '4.0'],
+      ['variants[0][capacity_awal]', '10.0'],
+      ['variants[1][capacity_awal]', '4.0'],
+    ]);
+  });
+
   it('refuses a record without id before anything is sent', async () => {
     answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
     const sent = receiveForms(server, 'dc/7');
