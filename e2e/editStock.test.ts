@@ -68,12 +68,17 @@ it('saving the edit form after a sale keeps the sale; a stale count is refused o
   await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
   const card = topScreen(page).locator('.MuiCard-root', { hasText: 'Gudang Stok Sore' });
   await card.getByRole('button', { name: 'Detail' }).click();
-  await topScreen(page).getByRole('button', { name: 'UPDATE' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'YA' }).click();
-  const edit = topScreen(page);
-  const capacity = edit
-    .getByRole('group', { name: 'Kentang Stok' })
-    .getByLabel('Kapasitas (kg)', { exact: true });
+  /** Opens the edit form from the detail screen: the form and its variant's capacity field. */
+  const openEdit = async () => {
+    await topScreen(page).getByRole('button', { name: 'UPDATE' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'YA' }).click();
+    const form = topScreen(page);
+    const field = form
+      .getByRole('group', { name: 'Kentang Stok' })
+      .getByLabel('Kapasitas (kg)', { exact: true });
+    return { form, field };
+  };
+  const { form: edit, field: capacity } = await openEdit();
   await expect.poll(() => capacity.inputValue()).toBe('100');
 
   // While the form is open a buyer takes 20 kg.
@@ -91,12 +96,7 @@ it('saving the edit form after a sale keeps the sale; a stale count is refused o
   expect(history.data.map((m) => m.keterangan)).not.toContain('Penyesuaian stok dari formulir');
 
   // A count typed into a form opened before another sale is refused once, then saved as typed.
-  await topScreen(page).getByRole('button', { name: 'UPDATE' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'YA' }).click();
-  const again = topScreen(page);
-  const count = again
-    .getByRole('group', { name: 'Kentang Stok' })
-    .getByLabel('Kapasitas (kg)', { exact: true });
+  const { form: again, field: count } = await openEdit();
   await expect.poll(() => count.inputValue()).toBe('80');
   await sell(5);
   await count.fill('150');
