@@ -2,6 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DioClient } from '../src/api/dioClient.ts';
 import { setApiBaseUrl } from '../src/config.ts';
 import { photoFileFromBlob } from '../src/models/photoFile.ts';
+import {
+  buildVariantEntries,
+  DC_FORM,
+  recordVariantTexts,
+  startCapacities,
+} from '../src/models/placeFormRules.ts';
 import { AuthService } from '../src/services/authService.ts';
 import { DcService } from '../src/services/dcService.ts';
 import { MutasiService } from '../src/services/mutasiService.ts';
@@ -10,8 +16,10 @@ import { ReturService } from '../src/services/returService.ts';
 import { TransaksiService } from '../src/services/transaksiService.ts';
 import { VariantService } from '../src/services/variantService.ts';
 import { installFakePlatform } from '../test/fakePlatform.ts';
+import { clearNoticeLog } from '../test/noticeLog.ts';
+import { plain, told } from '../test/serviceWire.ts';
 import type { TestServer } from './testServer.ts';
-import { ADMIN, PNG, startServer } from './testServer.ts';
+import { ADMIN, PNG, call, signUp, startServer } from './testServer.ts';
 
 /** The app's own services, run in Node against this server: the contract holds from both sides. */
 
@@ -28,6 +36,7 @@ beforeEach(() => {
   DioClient.reset();
   // The traffic log is for developers; the test reads answers, not log lines.
   DioClient.setLogSink(() => undefined);
+  clearNoticeLog();
   setApiBaseUrl(`${server.base}/api/`);
 });
 
@@ -126,5 +135,93 @@ describe('the app services against the server', () => {
     expect(history?.map((m) => m.tipe)).toEqual(['masuk', 'keluar', 'masuk']);
     await AuthService.logout();
     expect(await AuthService.isLoggedIn()).toBe(false);
+  });
+
+  it('a centre edited from a form loaded before a sale keeps the sale, and a stale correction is refused', async () => {
+    await AuthService.login(ADMIN.email, ADMIN.password);
+    await VariantService.createVariant('Atlantik');
+    await AuthService.logout();
+    await AuthService.register('Pengepul Batu', 'batu@form.test', 'rahasia1', 'pengepul');
+    // The form's catalogue, narrowed to the one variant this centre deals in.
+    const catalogue = (await VariantService.fetchVariants()).filter((v) => v.name === 'Atlantik');
+    const atlantik = catalogue[0]?.id ?? 0;
+    const centre = {
+      name: 'DC Batu',
+      address: '',
+      telephone: '',
+      latitude: '-7.87',
+      longitude: '112.52',
+      capacity: '1000',
+    };
+    await DcService.createDc({
+      ...centre,
+      variants: buildVariantEntries(
+        catalogue,
+        {
+          prices: { [atlantik]: '12000' },
+          capacities: { [atlantik]: '100' },
+        },
+        DC_FORM,
+      ),
+    });
+    const listed = (await DioClient.getApiService().retrieve()).data?.find(
+      (dc) => dc.nama === 'DC Batu',
+    );
+    const id = listed?.id ?? 0;
+
+    // The edit form opens on the centre as listed: Atlantik at 100 kg.
+    const opened = recordVariantTexts(catalogue, listed?.variants);
+    expect(Object.values(opened.capacities)).toEqual(['100']);
+    // Meanwhile a buyer takes 20 kg.
+    const buyer = await signUp(server, 'consumer');
+    const sale = await call(server, 'POST', '/api/transaksi', {
+      token: buyer.token,
+      json: { sumber: 'dc', sumber_id: id, items: [{ variant_id: atlantik, jumlah: 20 }] },
+    });
+    expect(sale.status).toBe(200);
+
+    const save = (capacities: Record<number, string>) =>
+      DcService.updateDc({
+        id,
+        ...centre,
+        name: 'DC Batu Baru',
+        variants: buildVariantEntries(catalogue, { ...opened, capacities }, DC_FORM),
+        startCapacities: startCapacities(catalogue, opened),
+      });
+    const stock = async () =>
+      (await MutasiService.getRekap({ sumber: 'dc', sumberId: id }))?.map((r) => r.stok);
+
+    // Only the name changed: the 20 kg stay sold, and no correction is booked.
+    expect(await save(opened.capacities)).toBe('DC berhasil diperbarui');
+    expect(await stock()).toEqual([80]);
+    const history = await MutasiService.getMutasi({ sumber: 'dc', sumberId: id });
+    expect(history?.map((m) => m.keterangan)).not.toContain('Penyesuaian stok dari formulir');
+
+    // A capacity typed into that form is refused with a clear message, and the stock stays.
+    expect(await save({ [atlantik]: '150' })).toBeUndefined();
+    expect(told()).toEqual([
+      plain(
+        'Error',
+        'Gagal memperbarui DC: Stok Atlantik sudah berubah menjadi 80 kg sejak formulir dibuka. ' +
+          'Periksa kembali kapasitasnya, lalu simpan lagi.',
+      ),
+    ]);
+    expect(await stock()).toEqual([80]);
+
+    // Opened again, the form starts from 80 kg and the same correction goes through.
+    const reopened = recordVariantTexts(catalogue, (await DcService.fetchDc(id))?.variants);
+    expect(
+      await DcService.updateDc({
+        id,
+        ...centre,
+        variants: buildVariantEntries(
+          catalogue,
+          { ...reopened, capacities: { [atlantik]: '150' } },
+          DC_FORM,
+        ),
+        startCapacities: startCapacities(catalogue, reopened),
+      }),
+    ).toBe('DC berhasil diperbarui');
+    expect(await stock()).toEqual([150]);
   });
 });

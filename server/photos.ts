@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { unlinkSync, writeFileSync } from 'node:fs';
+import { createWriteStream, readdirSync, unlinkSync } from 'node:fs';
+import { rename, rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
+import { finished } from 'node:stream/promises';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
@@ -20,10 +22,26 @@ export function imageExtension(bytes: Buffer): 'jpg' | 'png' | 'webp' | null {
   return null;
 }
 
-/** Stores the photo under a name the server makes up and returns that name. */
-export function savePhoto(dir: string, bytes: Buffer, ext: string): string {
+const PARTIAL = '.part';
+
+/**
+ * Stores the photo under a name the server makes up and returns that name. The bytes go to a
+ * hidden temporary file first, which becomes the photo only once it is whole: a write that
+ * fails (a full disk) leaves no part of a photo behind.
+ */
+export async function savePhoto(dir: string, bytes: Buffer, ext: string): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  writeFileSync(join(dir, name), bytes, { flag: 'wx' });
+  // A dot file: the uploads folder never answers it.
+  const partial = join(dir, `.${name}${PARTIAL}`);
+  try {
+    const out = createWriteStream(partial, { flags: 'wx' });
+    out.end(bytes);
+    await finished(out);
+    await rename(partial, join(dir, name));
+  } catch (err) {
+    await rm(partial, { force: true });
+    throw err;
+  }
   return name;
 }
 
@@ -34,5 +52,12 @@ export function removePhoto(dir: string, name: string | null): void {
     unlinkSync(join(dir, basename(name)));
   } catch {
     // Already gone: nothing to clean up.
+  }
+}
+
+/** Removes what writes cut off by a stopped server left behind; run at start-up. */
+export function removePartialPhotos(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    if (name.startsWith('.') && name.endsWith(PARTIAL)) removePhoto(dir, name);
   }
 }

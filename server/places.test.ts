@@ -1,17 +1,19 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Account, Envelope, PlaceAnswer, TestServer } from './testServer.ts';
+import type { Account, Envelope, MutasiAnswer, PlaceAnswer, TestServer } from './testServer.ts';
 import {
   PNG,
   addPlace,
   addVariant,
   call,
   fingerprint,
+  ledgerMismatches,
   placeForm,
   signInAdmin,
   signUp,
   startServer,
+  stockSummary,
 } from './testServer.ts';
 
 let server: TestServer;
@@ -106,11 +108,11 @@ describe('centres', () => {
     });
     expect(update.status).toBe(200);
     expect(update.body.pesan).toBe('DC berhasil diperbarui');
-    // Fields left out of the form have been cleared by the user; the photo stays.
+    // A field left out of the form keeps its stored value, and so does the photo.
     expect(update.body.data[0]).toMatchObject({
       id: before.id,
       nama: 'DC Baru',
-      alamat: null,
+      alamat: 'Jalan lama',
       latitude: -7.5,
       langitude: 110.5,
       capacity: 900,
@@ -126,6 +128,65 @@ describe('centres', () => {
     expect(foto).not.toBe(before.foto);
     expect(uploads()).toContain(foto.replace('/uploads/', ''));
     expect(uploads()).not.toContain((before.foto ?? '').replace('/uploads/', ''));
+  });
+
+  it.each([
+    ['dc', 'POST'],
+    ['petani', 'POST'],
+    ['dc', 'PUT'],
+    ['petani', 'PUT'],
+  ] as const)('a %s update by %s changes only the fields it sends', async (kind, method) => {
+    const owner = await signUp(server, kind === 'dc' ? 'dc' : 'petani');
+    const full = {
+      nama: 'Lengkap',
+      alamat: 'Jl. Tetap 1',
+      telp: '0811',
+      waktu: '2024-05-17',
+      latitude: '-7.25',
+      langitude: '110.4',
+      capacity: '800',
+    };
+    const place = await addPlace(server, owner, kind, full, [
+      { variant_id: granola, price: '9000.0', capacity: '40.0' },
+    ]);
+    const send = (fields: Record<string, string>) =>
+      call<Envelope<PlaceAnswer>>(server, method, `/api/${kind}/${place.id}`, {
+        token: owner.token,
+        ...(method === 'POST'
+          ? { multipart: placeForm({ _method: 'PUT', ...fields }) }
+          : { json: fields }),
+      });
+
+    // Only the name: everything else stays, the variants' prices and stock included.
+    const renamed = await send({ nama: 'Nama Baru' });
+    expect(renamed.status).toBe(200);
+    expect(renamed.body.data[0]).toMatchObject({
+      nama: 'Nama Baru',
+      alamat: 'Jl. Tetap 1',
+      telp: '0811',
+      waktu: '2024-05-17',
+      latitude: -7.25,
+      langitude: 110.4,
+      capacity: 800,
+      variants: [{ id: granola, price: 9000, capacity: 40 }],
+    });
+    // A field sent empty is emptied; one of the pair alone moves only that coordinate.
+    const emptied = await send({ alamat: '', latitude: '-7.5' });
+    expect(emptied.body.data[0]).toMatchObject({
+      nama: 'Nama Baru',
+      alamat: null,
+      telp: '0811',
+      latitude: -7.5,
+      langitude: 110.4,
+    });
+    expect((await send({ nama: ' ' })).body.pesan).toBe(
+      kind === 'dc' ? 'Nama DC wajib diisi' : 'Nama petani wajib diisi',
+    );
+    const unplaced = await send({ latitude: '', langitude: '' });
+    expect(unplaced.body.data[0]).toMatchObject({ latitude: null, langitude: null });
+    const half = await send({ latitude: '-7' });
+    expect(half.status).toBe(422);
+    expect(half.body.pesan).toBe('Latitude dan longitude harus diisi bersama');
   });
 
   it('lets only the owner or an administrator change or delete a centre', async () => {
@@ -231,6 +292,120 @@ describe('centres', () => {
     expect(answer.status).toBe(422);
     expect(answer.body).toEqual({ kode: 0, pesan: message, message });
     expect(fingerprint(server)).toBe(before);
+  });
+});
+
+describe('an edit form and the stock sold meanwhile', () => {
+  /** The edit form as the app sends it: each entry's starting capacity after all it lists. */
+  function editForm(
+    name: string,
+    entries: { variant_id: number; capacity: string; capacity_awal?: string }[],
+  ): FormData {
+    const form = placeForm(
+      { _method: 'PUT', nama: name },
+      entries.map((e) => ({ variant_id: e.variant_id, price: '12000.0', capacity: e.capacity })),
+    );
+    entries.forEach((e, i) => {
+      if (e.capacity_awal !== undefined)
+        form.append(`variants[${i}][capacity_awal]`, e.capacity_awal);
+    });
+    return form;
+  }
+
+  it.each(['dc', 'petani'] as const)(
+    'a %s form loaded before a sale neither undoes it nor overwrites it, and still corrects',
+    async (kind) => {
+      const owner = await signUp(server, kind === 'dc' ? 'pengepul' : 'petani');
+      const place = await addPlace(server, owner, kind, { nama: 'Sebelum' }, [
+        { variant_id: granola, price: '12000.0', capacity: '100' },
+        { variant_id: atlantik, price: '12000.0', capacity: '50' },
+      ]);
+      // The form is loaded (100 and 50), then 20 kg of Granola are sold.
+      const sold = await call(server, 'POST', '/api/transaksi', {
+        token: owner.token,
+        json: { sumber: kind, sumber_id: place.id, items: [{ variant_id: granola, jumlah: 20 }] },
+      });
+      expect(sold.status).toBe(200);
+      const stocks = async () =>
+        (await stockSummary(server, owner.token, kind, place.id)).data.map((r) => r.stok);
+      const update = (form: FormData) =>
+        call<Envelope<PlaceAnswer>>(server, 'POST', `/api/${kind}/${place.id}`, {
+          token: owner.token,
+          multipart: form,
+        });
+
+      // Only the name changed: the sale stands and nothing is booked as a correction.
+      const renamed = await update(
+        editForm('Sesudah', [
+          { variant_id: granola, capacity: '100', capacity_awal: '100' },
+          { variant_id: atlantik, capacity: '50', capacity_awal: '50' },
+        ]),
+      );
+      expect(renamed.status).toBe(200);
+      expect(renamed.body.data[0]?.nama).toBe('Sesudah');
+      expect(await stocks()).toEqual([80, 50]);
+
+      // A changed figure from the stale form is refused with a clear message; nothing changes.
+      const before = fingerprint(server);
+      const stale = await update(
+        editForm('Basi', [
+          { variant_id: granola, capacity: '150', capacity_awal: '100' },
+          { variant_id: atlantik, capacity: '60', capacity_awal: '50' },
+        ]),
+      );
+      expect(stale.status).toBe(409);
+      expect(stale.body.pesan).toBe(
+        'Stok Granola sudah berubah menjadi 80 kg sejak formulir dibuka. ' +
+          'Periksa kembali kapasitasnya, lalu simpan lagi.',
+      );
+      expect(fingerprint(server)).toBe(before);
+
+      // A correction from a form that saw the stock as it is goes through.
+      const corrected = await update(
+        editForm('Sesudah', [
+          { variant_id: granola, capacity: '150', capacity_awal: '80' },
+          { variant_id: atlantik, capacity: '50', capacity_awal: '50' },
+        ]),
+      );
+      expect(corrected.status).toBe(200);
+      expect(await stocks()).toEqual([150, 50]);
+      const history = await call<Envelope<MutasiAnswer>>(
+        server,
+        'GET',
+        `/api/mutasi-stok?sumber=${kind}&sumber_id=${place.id}&variant_id=${granola}`,
+        { token: owner.token },
+      );
+      expect(history.body.data.map((m) => [m.tipe, m.jumlah, m.keterangan])).toEqual([
+        ['masuk', 70, 'Penyesuaian stok dari formulir'],
+        ['keluar', 20, expect.any(String)],
+        ['masuk', 100, 'Stok awal dari formulir'],
+      ]);
+
+      // A form that does not say where it started sets the stock, as it always did.
+      await update(editForm('Sesudah', [{ variant_id: granola, capacity: '90' }]));
+      expect(await stocks()).toEqual([90, 50]);
+      expect(await ledgerMismatches(server, owner.token, kind, place.id)).toEqual([]);
+    },
+  );
+
+  it('takes a starting capacity within the hundredth the form shows, and refuses a bad one', async () => {
+    const owner = await signUp(server, 'dc');
+    const place = await addPlace(server, owner, 'dc', { nama: 'Pecahan' }, [
+      { variant_id: granola, price: '1.0', capacity: '12.345' },
+    ]);
+    const update = (capacity: string, start: string) =>
+      call<Envelope<PlaceAnswer>>(server, 'POST', `/api/dc/${place.id}`, {
+        token: owner.token,
+        multipart: editForm('Pecahan', [{ variant_id: granola, capacity, capacity_awal: start }]),
+      });
+    // The form showed 12.35 (the edit text of 12.345): left alone, the stock keeps its grams.
+    expect((await update('12.35', '12.35')).status).toBe(200);
+    expect((await stockSummary(server, owner.token, 'dc', place.id)).data[0]?.stok).toBe(12.345);
+    expect((await update('20', '12.35')).status).toBe(200);
+    expect((await stockSummary(server, owner.token, 'dc', place.id)).data[0]?.stok).toBe(20);
+    const bad = await update('20', '-1');
+    expect(bad.status).toBe(422);
+    expect(bad.body.pesan).toBe('Kapasitas awal variant ke-1 tidak valid');
   });
 });
 

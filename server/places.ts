@@ -8,8 +8,8 @@ import { isObject, toDecimal, toText } from './fields.ts';
 import type { PointSet } from './geo.ts';
 import { nearest } from './geo.ts';
 import { pathId } from './ids.ts';
-import type { PlaceInput } from './placeForm.ts';
-import { checkPlaceForm } from './placeForm.ts';
+import type { PlaceFields, PlaceInput } from './placeForm.ts';
+import { checkPlaceForm, mergePlaceFields } from './placeForm.ts';
 import type { PlaceKind, PlaceRecord } from './placeStore.ts';
 import {
   placeOfKind,
@@ -20,8 +20,8 @@ import {
   sendQr,
   variantsOf,
 } from './placeStore.ts';
-import { imageExtension, removePhoto, savePhoto } from './photos.ts';
-import { setStock } from './stockLedger.ts';
+import { imageExtension, removePartialPhotos, removePhoto, savePhoto } from './photos.ts';
+import { correctStock, setStock } from './stockLedger.ts';
 import { localDay } from './timeZone.ts';
 import { requireInCatalogue } from './variants.ts';
 
@@ -37,7 +37,7 @@ function flatFields(body: Record<string, unknown>): Record<string, string> {
     if (key === 'variants' && Array.isArray(value)) {
       value.forEach((entry, i) => {
         if (!isObject(entry)) return;
-        for (const sub of ['variant_id', 'price', 'capacity']) {
+        for (const sub of ['variant_id', 'price', 'capacity', 'capacity_awal']) {
           const text = toText(entry[sub]);
           if (text !== null) out[`variants[${i}][${sub}]`] = text;
         }
@@ -113,6 +113,7 @@ const TEXTS: Record<PlaceKind, KindText> = {
 
 export function registerPlaces(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  removePartialPhotos(ctx.uploadsDir);
   for (const kind of ['dc', 'petani'] as const) registerKind(app, ctx, kind);
 
   let cache: { version: number; points: PointSet } | null = null;
@@ -211,28 +212,59 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
     for (const entry of input.variants) {
       if (entry.price !== null || isNew)
         upsertPrice.run(placeId, entry.variantId, entry.price ?? 0);
-      if (entry.capacityGrams !== null) {
+      if (entry.capacityGrams === null) continue;
+      if (isNew) {
         setStock(db, {
           placeId,
           variantId: entry.variantId,
           targetGrams: entry.capacityGrams,
-          keterangan: isNew ? 'Stok awal dari formulir' : 'Penyesuaian stok dari formulir',
+          keterangan: 'Stok awal dari formulir',
           at,
         });
+        continue;
       }
+      correctStock(db, {
+        placeId,
+        variantId: entry.variantId,
+        targetGrams: entry.capacityGrams,
+        startGrams: entry.startGrams,
+        keterangan: 'Penyesuaian stok dari formulir',
+        at,
+      });
     }
   }
 
-  async function readChecked(request: FastifyRequest) {
+  async function readChecked(request: FastifyRequest, mode: 'create' | 'update') {
     const { fields, photo } = await readPlaceRequest(request);
     const method = fields._method?.trim().toUpperCase();
-    const checked = checkPlaceForm(kind, fields);
+    const checked = checkPlaceForm(kind, fields, mode);
     if (!checked.ok) throw invalid(checked.message);
     requireInCatalogue(
       db,
       checked.value.variants.map((v) => v.variantId),
     );
     return { input: checked.value, photo, ext: photoExtension(photo), method };
+  }
+
+  /** Writes a sent photo; a failed write (a full disk) leaves nothing behind and is told as such. */
+  async function storePhoto(
+    request: FastifyRequest,
+    photo: Buffer | null,
+    ext: string | null,
+  ): Promise<string | null> {
+    if (!photo || !ext) return null;
+    try {
+      return await savePhoto(uploadsDir, photo, ext);
+    } catch (err) {
+      request.log.error(err);
+      throw new HttpError(500, 'Foto tidak dapat disimpan, coba lagi nanti');
+    }
+  }
+
+  function fieldsOf(stored: PlaceRecord | null, input: PlaceInput): PlaceFields {
+    const merged = mergePlaceFields(stored, input);
+    if (!merged.ok) throw invalid(merged.message);
+    return merged.value;
   }
 
   const rowOf = (id: number) => placeRows(db, [placeOfKind(db, kind, id)])[0];
@@ -251,10 +283,11 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
   app.post(base, async (request) => {
     const user = currentUser(request);
     requireRole(user, text.registrars, text.registerDenied);
-    const { input, photo, ext } = await readChecked(request);
+    const { input, photo, ext } = await readChecked(request, 'create');
+    const values = fieldsOf(null, input);
     const at = nowIso();
-    const waktu = input.waktu ?? (kind === 'petani' ? localDay(Date.now(), ctx.timeZone) : null);
-    const photoName = photo && ext ? savePhoto(uploadsDir, photo, ext) : null;
+    const waktu = values.waktu ?? (kind === 'petani' ? localDay(Date.now(), ctx.timeZone) : null);
+    const photoName = await storePhoto(request, photo, ext);
     let id: number;
     try {
       id = db
@@ -267,13 +300,13 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
             .run(
               kind,
               user.id,
-              input.nama,
-              input.alamat,
-              input.telp,
+              values.nama,
+              values.alamat,
+              values.telp,
               waktu,
-              input.latitude,
-              input.langitude,
-              input.capacity,
+              values.latitude,
+              values.langitude,
+              values.capacity,
               photoName,
               at,
               at,
@@ -294,39 +327,47 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
   async function update(request: FastifyRequest, viaOverride: boolean) {
     const user: AuthUser = currentUser(request);
     const id = pathId(request.params);
-    const place = placeOfKind(db, kind, id);
-    requireOwner(user, place);
-    const { input, photo, ext, method } = await readChecked(request);
+    requireOwner(user, placeOfKind(db, kind, id));
+    const { input, photo, ext, method } = await readChecked(request, 'update');
     if (viaOverride && method !== undefined && method !== 'PUT' && method !== 'PATCH') {
       throw invalid('Metode tidak didukung');
     }
     const at = nowIso();
-    const photoName = photo && ext ? savePhoto(uploadsDir, photo, ext) : null;
+    const photoName = await storePhoto(request, photo, ext);
+    let former: PlaceRecord;
     try {
-      db.transaction(() => {
-        // The form carries the whole record: an optional field left out has been cleared.
-        db.prepare(
-          `UPDATE places SET nama = ?, alamat = ?, telp = ?, waktu = ?, latitude = ?, langitude = ?, capacity = ?,
-                  foto = ?, updated_at = ? WHERE id = ?`,
-        ).run(
-          input.nama,
-          input.alamat,
-          input.telp,
-          input.waktu ?? place.waktu,
-          input.latitude,
-          input.langitude,
-          kind === 'dc' ? input.capacity : (input.capacity ?? place.capacity),
-          photoName ?? place.foto,
-          at,
-          id,
-        );
-        applyVariants(id, input, false, at);
-      }).immediate();
+      former = db
+        .transaction(() => {
+          // Read again: the place may have been changed, or deleted, while the form and the
+          // photo were being read and written.
+          const place = placeOfKind(db, kind, id);
+          requireOwner(user, place);
+          // Only what the form sent changes; a field left out keeps its stored value.
+          const values = fieldsOf(place, input);
+          db.prepare(
+            `UPDATE places SET nama = ?, alamat = ?, telp = ?, waktu = ?, latitude = ?, langitude = ?, capacity = ?,
+                    foto = ?, updated_at = ? WHERE id = ?`,
+          ).run(
+            values.nama,
+            values.alamat,
+            values.telp,
+            values.waktu ?? place.waktu,
+            values.latitude,
+            values.langitude,
+            values.capacity,
+            photoName ?? place.foto,
+            at,
+            id,
+          );
+          applyVariants(id, input, false, at);
+          return place;
+        })
+        .immediate();
     } catch (err) {
       removePhoto(uploadsDir, photoName);
       throw err;
     }
-    if (photoName) removePhoto(uploadsDir, place.foto);
+    if (photoName) removePhoto(uploadsDir, former.foto);
     changed();
     return envelope(text.updated, [rowOf(id)]);
   }

@@ -157,6 +157,40 @@ describe('production records', () => {
     expect(move.status).toBe(403);
   });
 
+  it('keeps on an update what the form leaves out', async () => {
+    const created = await call<Envelope<ProduksiAnswer>>(server, 'POST', '/api/produksi-petani', {
+      token: farmer.token,
+      form: form(),
+    });
+    const id = created.body.data[0]?.id;
+    const updated = await call<Envelope<ProduksiAnswer>>(
+      server,
+      'PUT',
+      `/api/produksi-petani/${id}`,
+      { token: farmer.token, form: { jmlProduksi: '175.0' } },
+    );
+    expect(updated.status).toBe(200);
+    expect(updated.body.data[0]).toMatchObject({
+      petani_id: farm.id,
+      variant_id: granola,
+      waktu: '2024-05-17',
+      latitude: -7.21,
+      langitude: 109.91,
+      jmlProduksi: 175,
+    });
+    const moved = await call<Envelope<ProduksiAnswer>>(
+      server,
+      'PUT',
+      `/api/produksi-petani/${id}`,
+      { token: farmer.token, json: { latitude: -7.3 } },
+    );
+    expect(moved.body.data[0]).toMatchObject({
+      latitude: -7.3,
+      langitude: 109.91,
+      jmlProduksi: 175,
+    });
+  });
+
   it.each([
     [{ jmlProduksi: '150,5' }, 'Jumlah produksi harus berupa angka', 422],
     [{ jmlProduksi: '-3' }, 'Jumlah produksi harus lebih dari 0', 422],

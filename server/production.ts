@@ -141,7 +141,16 @@ export function registerProduction(app: FastifyInstance, ctx: AppContext): void 
     const existing = findProduksi(db, pathId(request.params));
     if (!ownsPlace(user, placeOfKind(db, 'petani', existing.petani_id)))
       throw forbidden(forbiddenText);
-    const input = readInput(bodyOf(request));
+    // Only what the form sends changes: a field left out keeps its stored value.
+    const stored: Record<string, unknown> = {
+      petani_id: existing.petani_id,
+      variant_id: existing.variant_id,
+      waktu: existing.waktu,
+      latitude: existing.latitude,
+      langitude: existing.langitude,
+      jmlProduksi: existing.jumlah,
+    };
+    const input = readInput({ ...stored, ...bodyOf(request) });
     const petani = placeOfKind(db, 'petani', input.petaniId);
     if (!ownsPlace(user, petani)) throw forbidden(forbiddenText);
     db.prepare(

@@ -1,5 +1,5 @@
 import type { Db } from './db.ts';
-import { invalid } from './errors.ts';
+import { HttpError, invalid } from './errors.ts';
 import { gramsToKg } from './fields.ts';
 import type { PlaceKind } from './placeStore.ts';
 
@@ -122,4 +122,48 @@ export function setStock(
     keterangan: change.keterangan,
     at: change.at,
   });
+}
+
+/**
+ * How far the capacity an edit form started from may lie from the stock it was read from: the
+ * form shows a stock to the hundredth of a kilogram.
+ */
+const SHOWN_GRAMS = 5;
+
+/**
+ * Books the capacity an edit form sends for a stock. A form that says where it started
+ * (startGrams) moves the stock only when the user changed the figure, and is refused when the
+ * stock has moved since the form read it, so a sale meanwhile is neither undone nor booked as a
+ * correction. A form that does not say sets the stock as before.
+ */
+export function correctStock(
+  db: Db,
+  change: {
+    placeId: number;
+    variantId: number;
+    targetGrams: number;
+    startGrams: number | null;
+    keterangan: string;
+    at: string;
+  },
+): MutationRecord | null {
+  const { startGrams, ...target } = change;
+  if (startGrams === null) return setStock(db, target);
+  if (change.targetGrams === startGrams) return null;
+  const row = db
+    .prepare(
+      `SELECT pv.stok_g, v.name FROM variants v
+         LEFT JOIN place_variants pv ON pv.variant_id = v.id AND pv.place_id = ?
+        WHERE v.id = ?`,
+    )
+    .get(change.placeId, change.variantId) as { stok_g: number | null; name: string };
+  const stock = row.stok_g ?? 0;
+  if (Math.abs(stock - startGrams) > SHOWN_GRAMS) {
+    throw new HttpError(
+      409,
+      `Stok ${row.name} sudah berubah menjadi ${kgText(stock)} kg sejak formulir dibuka. ` +
+        'Periksa kembali kapasitasnya, lalu simpan lagi.',
+    );
+  }
+  return setStock(db, target);
 }

@@ -2,7 +2,9 @@ import AddAPhoto from '@mui/icons-material/AddAPhoto';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import type { PhotoProgress } from '../models/photoProgress';
 import { appColours } from './appColours';
+import { usePhotoDownload } from './usePhotoDownload';
 
 export interface PhotoAreaProps {
   /** The address of the newly picked picture, if any. */
@@ -47,8 +49,23 @@ function Badge({
   );
 }
 
+/** The loading indicator: the loaded share when the photo's size is known. */
+function LoadingIndicator({ progress }: { progress: PhotoProgress }) {
+  return progress.kind === 'determinate' ? (
+    <CircularProgress
+      variant="determinate"
+      value={progress.percent}
+      aria-label="Memuat foto"
+      sx={{ position: 'absolute' }}
+    />
+  ) : (
+    <CircularProgress aria-label="Memuat foto" sx={{ position: 'absolute' }} />
+  );
+}
+
 /** The stored photo with its loading and failure states. */
 function CurrentPhoto({ url, alt }: { url: string; alt: string }) {
+  const download = usePhotoDownload(url);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (state === 'failed') {
     return (
@@ -68,22 +85,22 @@ function CurrentPhoto({ url, alt }: { url: string; alt: string }) {
   }
   return (
     <>
-      {state === 'loading' && (
-        <CircularProgress aria-label="Memuat foto" sx={{ position: 'absolute' }} />
+      {state === 'loading' && <LoadingIndicator progress={download.progress} />}
+      {download.src !== undefined && (
+        <Box
+          component="img"
+          src={download.src}
+          alt={alt}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          sx={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: state === 'shown' ? 1 : 0,
+          }}
+        />
       )}
-      <Box
-        component="img"
-        src={url}
-        alt={alt}
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-        sx={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          opacity: state === 'shown' ? 1 : 0,
-        }}
-      />
     </>
   );
 }

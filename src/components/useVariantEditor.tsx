@@ -4,7 +4,9 @@ import {
   blankVariantTexts,
   buildVariantEntries,
   type PlaceFormVersion,
+  rebaseVariantTexts,
   recordVariantTexts,
+  startCapacities as startCapacitiesOf,
   type VariantCardErrors,
   type VariantTexts,
   validateVariantCards,
@@ -31,6 +33,8 @@ export function useVariantEditor(version: PlaceFormVersion) {
   const mounted = useMounted();
   const [catalogue, setCatalogue] = useState<readonly VariantModel[]>([]);
   const [texts, setTexts] = useState<VariantTexts>({ prices: {}, capacities: {} });
+  // The cards as an edit form filled them from its record; none in a registration form.
+  const [startTexts, setStartTexts] = useState<VariantTexts | null>(null);
   const [variantsLoading, setVariantsLoading] = useState(true);
   // The card messages of the last validation with the texts they were found on: a message goes
   // once its field is edited.
@@ -45,7 +49,9 @@ export function useVariantEditor(version: PlaceFormVersion) {
     const list = await VariantService.fetchVariants();
     if (!mounted()) return;
     setCatalogue(list);
-    setTexts(record ? recordVariantTexts(list, record.variants) : blankVariantTexts(list));
+    const filled = record ? recordVariantTexts(list, record.variants) : blankVariantTexts(list);
+    setTexts(filled);
+    setStartTexts(record ? filled : null);
     setChecked(NOT_CHECKED);
     setVariantsLoading(false);
   }
@@ -69,6 +75,27 @@ export function useVariantEditor(version: PlaceFormVersion) {
 
   function entries(): VariantEntry[] {
     return buildVariantEntries(catalogue, texts, version);
+  }
+
+  /**
+   * Edit forms: takes the stored place read again as the cards' start, after the backend refused
+   * a capacity whose stock had moved; what the user typed stays.
+   */
+  function rebase(record: DataModel) {
+    if (!startTexts) return;
+    const moved = rebaseVariantTexts(
+      catalogue,
+      startTexts,
+      texts,
+      recordVariantTexts(catalogue, record.variants),
+    );
+    setStartTexts(moved.start);
+    setTexts(moved.current);
+  }
+
+  /** Edit forms: the capacity each card started from, by variant id; nothing otherwise. */
+  function startCapacities(): Map<number, number> | undefined {
+    return startTexts ? startCapacitiesOf(catalogue, startTexts) : undefined;
   }
 
   function shownErrors(): Record<number, VariantCardErrors> {
@@ -108,6 +135,8 @@ export function useVariantEditor(version: PlaceFormVersion) {
     validate,
     catalogueReady,
     entries,
+    startCapacities,
+    rebase,
     editor,
   };
 }

@@ -5,7 +5,10 @@ import {
   buildVariantEntries,
   DC_FORM,
   PETANI_FORM,
+  changesCapacity,
+  rebaseVariantTexts,
   recordVariantTexts,
+  startCapacities,
   validateLatitude,
   validateLongitude,
   validateName,
@@ -121,6 +124,40 @@ describe('edit texts of the variant cards', () => {
       prices: { 3: '15000', 5: '5000.50', 8: '0' },
       capacities: { 3: '12.50', 5: '0', 8: '0' },
     });
+  });
+
+  it('reads the capacity each card started from as a decimal, skipping a card that does not read', () => {
+    const start = { prices: {}, capacities: { 3: '12.50', 5: '0', 8: 'x' } };
+    expect(startCapacities(catalogue, start)).toEqual(
+      new Map([
+        [3, 12.5],
+        [5, 0],
+      ]),
+    );
+  });
+
+  it('moves a refused form onto the stored stock: untouched capacities follow it, typed ones stay', () => {
+    const start = { prices: { 3: '1', 5: '1', 8: '1' }, capacities: { 3: '100', 5: '50', 8: '0' } };
+    const typed = { prices: { 3: '2', 5: '1', 8: '1' }, capacities: { 3: '150', 5: '50', 8: '0' } };
+    const stored = { prices: { 3: '9', 5: '9', 8: '9' }, capacities: { 3: '80', 5: '45', 8: '0' } };
+    expect(rebaseVariantTexts(catalogue, start, typed, stored)).toEqual({
+      start: { prices: start.prices, capacities: { 3: '80', 5: '45', 8: '0' } },
+      current: { prices: typed.prices, capacities: { 3: '150', 5: '45', 8: '0' } },
+    });
+  });
+
+  it.each([
+    [[{ variant_id: 3, capacity: 12.5 }], false],
+    [[{ variant_id: 3, capacity: 12 }], true],
+    // A card that did not read has no start: whatever it sends is a change.
+    [[{ variant_id: 8, capacity: 0 }], true],
+    [[{ variant_id: 5 }], false],
+  ])('entries %j change a capacity: %s', (entries, changed) => {
+    const start = new Map([
+      [3, 12.5],
+      [5, 0],
+    ]);
+    expect(changesCapacity(entries, start)).toBe(changed);
   });
 
   it('treats a record without variants as having none', () => {

@@ -153,3 +153,58 @@ export function recordVariantTexts(
   }
   return texts;
 }
+
+/**
+ * The capacity each card of an edit form started from, by variant id: the number its start
+ * text reads as, a fraction included (a farmer's 12.50 is 12.5). Cards whose text does not read
+ * are left out.
+ */
+export function startCapacities(
+  catalogue: readonly VariantModel[],
+  start: VariantTexts,
+): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const variant of catalogue) {
+    const capacity = readDecimal(start.capacities[variant.id] ?? '');
+    if (capacity !== undefined) out.set(variant.id, capacity);
+  }
+  return out;
+}
+
+/** Whether an edit form changes a capacity from where its card started. */
+export function changesCapacity(
+  entries: readonly VariantEntry[],
+  start: ReadonlyMap<number, number>,
+): boolean {
+  return entries.some((entry) => (entry.capacity ?? 0) !== start.get(entry.variant_id));
+}
+
+/**
+ * An edit form moved onto the place as it is stored now (`fresh`, its cards' texts from the
+ * record read again), after the backend refused a capacity whose stock had moved: every card
+ * now starts from the stored capacity, a capacity the user left alone shows it, and one the user
+ * typed is kept, so that saving again books exactly what the user typed. Prices stay as typed.
+ */
+export function rebaseVariantTexts(
+  catalogue: readonly VariantModel[],
+  start: VariantTexts,
+  current: VariantTexts,
+  fresh: VariantTexts,
+): { start: VariantTexts; current: VariantTexts } {
+  const next: VariantTexts = {
+    prices: { ...current.prices },
+    capacities: { ...current.capacities },
+  };
+  const started: VariantTexts = {
+    prices: { ...start.prices },
+    capacities: { ...start.capacities },
+  };
+  for (const variant of catalogue) {
+    const stored = fresh.capacities[variant.id];
+    if (stored === undefined) continue;
+    if (current.capacities[variant.id] === start.capacities[variant.id])
+      next.capacities[variant.id] = stored;
+    started.capacities[variant.id] = stored;
+  }
+  return { start: started, current: next };
+}

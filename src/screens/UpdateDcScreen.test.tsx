@@ -1,7 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { backendUrl, receiveForms } from '../../test/placeFormWire';
@@ -101,6 +101,78 @@ describe('UpdateDcScreen start', () => {
   });
 });
 
+describe('UpdateDcScreen current photo', () => {
+  const PHOTO = 'http://backend.test/uploads/dc7.jpg';
+
+  /** Answers the photo with a body the test hands out piece by piece. */
+  function servePhoto(headers: Record<string, string>) {
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+    server.use(
+      http.get(
+        PHOTO,
+        () => new HttpResponse(body, { headers: { 'Content-Type': 'image/jpeg', ...headers } }),
+      ),
+    );
+    return {
+      send: (...bytes: number[]) => controller.enqueue(Uint8Array.from(bytes)),
+      end: () => controller.close(),
+    };
+  }
+
+  // The test DOM cannot make an address for loaded bytes; the browser can.
+  beforeEach(() => {
+    Object.defineProperty(URL, 'createObjectURL', {
+      value: () => 'blob:foto-dc7',
+      configurable: true,
+    });
+    Object.defineProperty(URL, 'revokeObjectURL', { value: () => undefined, configurable: true });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(URL, 'createObjectURL');
+    Reflect.deleteProperty(URL, 'revokeObjectURL');
+  });
+
+  const loading = () => screen.queryByRole('progressbar', { name: 'Memuat foto' });
+
+  it('shows the loaded share of a stored photo whose size is known, then the photo', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    const photo = servePhoto({ 'Content-Length': '4' });
+    open(new DataModel({ ...stored(), foto: '/uploads/dc7.jpg' }));
+    await waitFor(() => expect(loading()).toBeInTheDocument());
+    photo.send(1, 2);
+    await waitFor(() => expect(loading()).toHaveAttribute('aria-valuenow', '50'));
+    photo.send(3, 4);
+    photo.end();
+    const shown = await screen.findByRole('img', { name: 'Foto saat ini' });
+    expect(shown).toHaveAttribute('src', 'blob:foto-dc7');
+    fireEvent.load(shown);
+    expect(loading()).not.toBeInTheDocument();
+  });
+
+  it('shows a running indicator when the size is not known', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    const photo = servePhoto({});
+    open(new DataModel({ ...stored(), foto: '/uploads/dc7.jpg' }));
+    photo.send(1, 2);
+    await waitFor(() => expect(loading()).toBeInTheDocument());
+    expect(loading()).not.toHaveAttribute('aria-valuenow');
+    photo.end();
+    await screen.findByRole('img', { name: 'Foto saat ini' });
+  });
+
+  it('shows "Gagal memuat foto" when the photo cannot be had', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    server.use(http.get(PHOTO, () => new HttpResponse(null, { status: 404 })));
+    open(new DataModel({ ...stored(), foto: '/uploads/dc7.jpg' }));
+    // The image element is then given the address itself, and fails as well.
+    const fallback = await screen.findByRole('img', { name: 'Foto saat ini' });
+    expect(fallback).toHaveAttribute('src', PHOTO);
+    fireEvent.error(fallback);
+    expect(screen.getByText('Gagal memuat foto')).toBeInTheDocument();
+  });
+});
+
 describe('UpdateDcScreen submission', () => {
   async function changeAndSend(user: ReturnType<typeof userEvent.setup>) {
     await screen.findByRole('group', { name: 'Granola' });
@@ -125,6 +197,9 @@ describe('UpdateDcScreen submission', () => {
     ['variants[1][variant_id]', '5'],
     ['variants[1][price]', '2500.5'],
     ['variants[1][capacity]', '0.0'],
+    // Where each card started, so a stock sold meanwhile is not set back.
+    ['variants[0][capacity_awal]', '12.5'],
+    ['variants[1][capacity_awal]', '0.0'],
   ];
 
   it('sends the changes as PUT over POST and closes with the centre read back', async () => {
@@ -191,6 +266,66 @@ describe('UpdateDcScreen submission', () => {
     expect(screen.getByRole('button', { name: 'UPDATE' })).toBeEnabled();
     expect(reads).toEqual([]);
     expect(navigation.calls.filter((c) => c.op === 'pop')).toEqual([]);
+  });
+
+  it('after a refusal over stock sold meanwhile, starts from the stored stock and keeps what was typed', async () => {
+    answerOn(server, 'get', 'variant', reply.json(CATALOGUE));
+    const refusal = 'Stok Granola sudah berubah menjadi 10 kg sejak formulir dibuka.';
+    let answers = 0;
+    const sent = receiveForms(server, 'dc/7', () =>
+      answers++ === 0
+        ? HttpResponse.json({ kode: 0, pesan: refusal, message: refusal }, { status: 409 })
+        : HttpResponse.json({ kode: 1 }),
+    );
+    answerOn(
+      server,
+      'get',
+      'dc/7',
+      reply.json({
+        kode: 1,
+        data: [
+          {
+            id: 7,
+            nama: 'Gudang Lembang',
+            variants: [
+              { id: 3, name: 'Granola', price: 15000, capacity: 10 },
+              { id: 5, name: 'Atlantik', price: 0, capacity: 4 },
+            ],
+          },
+        ],
+      }),
+    );
+    const user = userEvent.setup();
+    const { result } = open();
+    const granola = await screen.findByRole('group', { name: 'Granola' });
+    await user.clear(within(granola).getByLabelText('Kapasitas (kg)'));
+    await user.type(within(granola).getByLabelText('Kapasitas (kg)'), '20');
+    await user.click(screen.getByRole('button', { name: 'UPDATE' }));
+
+    await waitFor(() =>
+      expect(told()).toEqual([
+        { variant: 'plain', title: 'Error', message: `Gagal memperbarui DC: ${refusal}` },
+      ]),
+    );
+    await waitFor(() => expect(card('Atlantik').getByLabelText('Kapasitas (kg)')).toHaveValue('4'));
+    expect(card('Granola').getByLabelText('Kapasitas (kg)')).toHaveValue('20');
+    const capacities = (i: number) =>
+      sent[i]?.fields.filter(([name]) => /\[capacity(_awal)?\]$/.test(name));
+    expect(capacities(0)).toEqual([
+      ['variants[0][capacity]', '20.0'],
+      ['variants[1][capacity]', '0.0'],
+      ['variants[0][capacity_awal]', '12.5'],
+      ['variants[1][capacity_awal]', '0.0'],
+    ]);
+
+    await user.click(screen.getByRole('button', { name: 'UPDATE' }));
+    await result;
+    expect(capacities(1)).toEqual([
+      ['variants[0][capacity]', '20.0'],
+      ['variants[1][capacity]', '4.0'],
+      ['variants[0][capacity_awal]', '10.0'],
+      ['variants[1][capacity_awal]', '4.0'],
+    ]);
   });
 
   it('refuses a record without id before anything is sent', async () => {

@@ -8,7 +8,7 @@ import { backendOrigin } from '../config';
 import type { DataModel } from '../models/dataModel';
 import { dcFormTexts, standByDc } from '../models/dcForm';
 import { photoAddress } from '../models/photoAddress';
-import { DC_FORM } from '../models/placeFormRules';
+import { changesCapacity, DC_FORM } from '../models/placeFormRules';
 import { platform } from '../platform/platform';
 import { DcService } from '../services/dcService';
 import { AppSnackbar } from '../utils/appSnackbar';
@@ -49,8 +49,18 @@ export function UpdateDcScreen(props: { dc: DataModel }) {
     if (!variants.catalogueReady()) return;
 
     const entries = variants.entries();
+    const startCapacities = variants.startCapacities() ?? new Map<number, number>();
     await form.send(
-      () => DcService.updateDc({ id, ...form.input(entries) }),
+      async () => {
+        const message = await DcService.updateDc({ id, ...form.input(entries), startCapacities });
+        // A changed capacity refused, perhaps because its stock moved since the form was filled:
+        // the cards take the stored figures as their start, so saving again books what was typed.
+        if (message === undefined && changesCapacity(entries, startCapacities)) {
+          const stored = await _fetchUpdatedDc(id);
+          if (stored && mounted()) variants.rebase(stored);
+        }
+        return message;
+      },
       async () => {
         const fetched = await _fetchUpdatedDc(id);
         const standBy = standByDc(dc, form.current, variants.catalogue, entries);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { receiveForms } from '../../test/placeFormWire';
 // Renamed on import: the helper is not a React hook, whatever its name says.
 import { mockServerForFile } from '../../test/msw';
+import { photoFileFromBlob } from '../models/photoFile';
 import { DcService, type DcInput } from './dcService';
 
 const server = mockServerForFile();
@@ -57,6 +58,29 @@ describe('DcService form', () => {
     expect(sent[0]?.method).toBe('POST');
     expect(sent[0]?.path).toBe('/api/dc/7');
     expect(sent[0]?.fields).toEqual([['_method', 'PUT'], ...centreFields]);
+  });
+
+  it('updateDc sends the capacity each card started from after the whole form, photo included', async () => {
+    const sent = receiveForms(server, 'dc/7');
+    const photo = photoFileFromBlob(new Blob(['jpeg']), '/cache/IMG_7.jpg');
+
+    await DcService.updateDc({
+      ...centre,
+      id: 7,
+      photo,
+      // Variant 8's card did not read, so it says nothing of where it started.
+      startCapacities: new Map([
+        [3, 250],
+        [5, 12.5],
+      ]),
+    });
+    expect(sent[0]?.fields).toEqual([
+      ['_method', 'PUT'],
+      ...centreFields,
+      ['foto', 'file:IMG_7.jpg'],
+      ['variants[0][capacity_awal]', '250.0'],
+      ['variants[1][capacity_awal]', '12.5'],
+    ]);
   });
 
   it('leaves out blank texts but sends an empty name, and no variant fields for an empty catalogue', async () => {

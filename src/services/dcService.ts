@@ -4,9 +4,11 @@ import type { VariantEntry } from '../models/variantEntry';
 import { toDecimalText } from '../utils/format';
 import {
   appendPhoto,
+  appendStartCapacities,
   appendTrimmed,
   fetchFirstRecord,
   sendPlaceForm,
+  type StartCapacities,
   startPlaceForm,
   variantField,
 } from './placeForm';
@@ -26,9 +28,14 @@ export interface DcInput {
 
 export interface DcUpdateInput extends DcInput {
   id: number;
+  /** The capacity each variant card of the edit form started from, by variant id. */
+  startCapacities?: StartCapacities;
 }
 
-async function buildDcForm(input: DcInput, includePutMethodOverride: boolean): Promise<FormData> {
+async function buildDcForm(
+  input: DcInput & { startCapacities?: StartCapacities },
+  includePutMethodOverride: boolean,
+): Promise<FormData> {
   const form = startPlaceForm(input.name, includePutMethodOverride);
   appendTrimmed(form, 'alamat', input.address);
   appendTrimmed(form, 'telp', input.telephone);
@@ -42,6 +49,7 @@ async function buildDcForm(input: DcInput, includePutMethodOverride: boolean): P
     form.append(variantField(i, 'capacity'), toDecimalText(entry.capacity ?? 0));
   });
   await appendPhoto(form, input.photo);
+  appendStartCapacities(form, input.variants, input.startCapacities, toDecimalText);
   return form;
 }
 

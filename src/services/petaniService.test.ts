@@ -51,6 +51,25 @@ describe('PetaniService form', () => {
     expect(sent[0]?.fields).toEqual([['_method', 'PUT'], ...farmerFields]);
   });
 
+  it('updatePetani sends the capacity each card started from after the whole form', async () => {
+    const sent = receiveForms(server, 'petani/4');
+
+    await PetaniService.updatePetani({
+      ...farmer,
+      id: 4,
+      startCapacities: new Map([
+        [1, 250],
+        [2, 12.5],
+      ]),
+    });
+    expect(sent[0]?.fields).toEqual([
+      ['_method', 'PUT'],
+      ...farmerFields,
+      ['variants[0][capacity_awal]', '250'],
+      ['variants[1][capacity_awal]', '12.5'],
+    ]);
+  });
+
   it('leaves out blank texts but sends an empty name, and no variant fields for an empty catalogue', async () => {
     const sent = receiveForms(server, 'petani');
 

@@ -4,9 +4,11 @@ import type { VariantEntry } from '../models/variantEntry';
 import { toDecimalText } from '../utils/format';
 import {
   appendPhoto,
+  appendStartCapacities,
   appendTrimmed,
   fetchFirstRecord,
   sendPlaceForm,
+  type StartCapacities,
   startPlaceForm,
   variantField,
 } from './placeForm';
@@ -25,6 +27,8 @@ export interface PetaniInput {
 
 export interface PetaniUpdateInput extends PetaniInput {
   id: number;
+  /** The capacity each variant card of the edit form started from, by variant id. */
+  startCapacities?: StartCapacities;
 }
 
 /** Writes farmers to the backend. */
@@ -49,7 +53,7 @@ export class PetaniService {
 
   /** The farmer form; reads the photo, so it can fail. */
   static async _buildFormData(
-    input: PetaniInput,
+    input: PetaniInput & { startCapacities?: StartCapacities },
     includePutMethodOverride = false,
   ): Promise<FormData> {
     const form = startPlaceForm(input.name, includePutMethodOverride);
@@ -67,6 +71,8 @@ export class PetaniService {
       }
     });
     await appendPhoto(form, input.photo);
+    // A stored capacity may have a fraction (12.5); it is sent as the number it is.
+    appendStartCapacities(form, input.variants, input.startCapacities, String);
     return form;
   }
 

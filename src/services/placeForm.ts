@@ -2,6 +2,7 @@ import { isRecord } from '../api/apiError';
 import { DioClient } from '../api/dioClient';
 import { DataModel } from '../models/dataModel';
 import { type PhotoFile, photoFileName } from '../models/photoFile';
+import type { VariantEntry } from '../models/variantEntry';
 import { getJson, guardedCall, type OutcomeTexts, readOutcome } from './serviceCall';
 
 /**
@@ -27,8 +28,36 @@ export function appendTrimmed(form: FormData, name: string, value: string | null
 }
 
 /** The indexed name of a variant entry's field: variants[0][price]. */
-export function variantField(index: number, key: 'variant_id' | 'price' | 'capacity'): string {
+export function variantField(
+  index: number,
+  key: 'variant_id' | 'price' | 'capacity' | 'capacity_awal',
+): string {
   return `variants[${index}][${key}]`;
+}
+
+/**
+ * The capacity each card of an edit form started from, by variant id. With it the backend books
+ * only a capacity the user changed, and refuses one whose stock has moved since (a sale
+ * meanwhile) instead of overwriting it.
+ */
+export type StartCapacities = ReadonlyMap<number, number>;
+
+/**
+ * Adds each entry's starting capacity as "variants[i][capacity_awal]", after everything else
+ * the form holds, so the fields before it stay as they always were; a backend that does not
+ * know the field sets the stock to the capacity, as before.
+ */
+export function appendStartCapacities(
+  form: FormData,
+  variants: readonly VariantEntry[],
+  start: StartCapacities | undefined,
+  write: (capacity: number) => string,
+) {
+  if (!start) return;
+  variants.forEach((entry, i) => {
+    const capacity = start.get(entry.variant_id);
+    if (capacity !== undefined) form.append(variantField(i, 'capacity_awal'), write(capacity));
+  });
 }
 
 /** Reads the photo now and adds it as the part "foto", named after its path's last segment. */

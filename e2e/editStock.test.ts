@@ -1,0 +1,110 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { signIn, topScreen, WITH_POSITION } from './accounts';
+import { createDcByApi, signUpByApi, type ApiAccount } from './api';
+import { launchBrowser, openPhone } from './browser';
+
+let browser: Browser;
+let owner: ApiAccount;
+let variantId: number;
+
+async function api<T>(path: string, token: string, init: RequestInit = {}): Promise<T> {
+  const headers = new Headers(init.headers);
+  headers.set('Authorization', `Bearer ${token}`);
+  const response = await fetch(new URL(`/api/${path}`, inject('baseUrl')), { ...init, headers });
+  return (await response.json()) as T;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  owner = await signUpByApi('pengepul', 'Pak Stok');
+  const admin = await fetch(new URL('/api/login', inject('baseUrl')), {
+    method: 'POST',
+    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
+  });
+  const { token } = (await admin.json()) as { token: string };
+  const created = await api<{ data: { id: number }[] }>('variant', token, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: 'Kentang Stok' }),
+  });
+  variantId = created.data[0]?.id ?? 0;
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+it('saving the edit form after a sale keeps the sale; a stale count is refused once, then saved', async () => {
+  const id = await createDcByApi(owner, {
+    nama: 'Gudang Stok Sore',
+    latitude: '-7.0052',
+    langitude: '110.4382',
+    capacity: '500',
+    'variants[0][variant_id]': String(variantId),
+    'variants[0][price]': '12000.0',
+    'variants[0][capacity]': '100.0',
+  });
+  const stock = async () => {
+    const rekap = await api<{ data: { variant_id: number; stok: number }[] }>(
+      `mutasi-stok/rekap?sumber=dc&sumber_id=${id}`,
+      owner.token,
+    );
+    return rekap.data.find((r) => r.variant_id === variantId)?.stok;
+  };
+  const buyer = await signUpByApi('consumer', 'Ibu Pembeli');
+  const sell = (jumlah: number) =>
+    api('transaksi', buyer.token, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        sumber: 'dc',
+        sumber_id: id,
+        items: [{ variant_id: variantId, jumlah }],
+      }),
+    });
+  const page = await openPhone(browser, WITH_POSITION);
+  await page.context().addInitScript(() => localStorage.setItem('tanerva.tileUrl', 'off'));
+  await signIn(page, owner.email, owner.password);
+  await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
+  const card = topScreen(page).locator('.MuiCard-root', { hasText: 'Gudang Stok Sore' });
+  await card.getByRole('button', { name: 'Detail' }).click();
+  /** Opens the edit form from the detail screen: the form and its variant's capacity field. */
+  const openEdit = async () => {
+    await topScreen(page).getByRole('button', { name: 'UPDATE' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'YA' }).click();
+    const form = topScreen(page);
+    const field = form
+      .getByRole('group', { name: 'Kentang Stok' })
+      .getByLabel('Kapasitas (kg)', { exact: true });
+    return { form, field };
+  };
+  const { form: edit, field: capacity } = await openEdit();
+  await expect.poll(() => capacity.inputValue()).toBe('100');
+
+  // While the form is open a buyer takes 20 kg.
+  await sell(20);
+  expect(await stock()).toBe(80);
+
+  await edit.getByLabel('Nama DC/Pengepul/Pedagang').fill('Gudang Stok Malam');
+  await edit.getByRole('button', { name: 'UPDATE' }).click();
+  await topScreen(page).getByText('Gudang Stok Malam').first().waitFor();
+  expect(await stock()).toBe(80);
+  const history = await api<{ data: { keterangan: string }[] }>(
+    `mutasi-stok?sumber=dc&sumber_id=${id}`,
+    owner.token,
+  );
+  expect(history.data.map((m) => m.keterangan)).not.toContain('Penyesuaian stok dari formulir');
+
+  // A count typed into a form opened before another sale is refused once, then saved as typed.
+  const { form: again, field: count } = await openEdit();
+  await expect.poll(() => count.inputValue()).toBe('80');
+  await sell(5);
+  await count.fill('150');
+  await again.getByRole('button', { name: 'UPDATE' }).click();
+  await page.getByText(/Stok Kentang Stok sudah berubah menjadi 75 kg/).waitFor();
+  expect(await stock()).toBe(75);
+  await again.getByRole('button', { name: 'UPDATE' }).click();
+  await topScreen(page).getByText('Gudang Stok Malam').first().waitFor();
+  await expect.poll(stock).toBe(150);
+  await page.context().close();
+});
