@@ -9,8 +9,12 @@ export function loggerOptions(log: LogLevel | undefined): FastifyServerOptions['
   return { level: log === 'requests' ? 'info' : 'error' };
 }
 
-/** One line per server error: the cause and the request's path, never its headers or body. */
+/**
+ * One line per server error: the cause and the request's path, never its headers or body. A
+ * refusal raised for a lower failure (a photo that could not be written) logs that failure.
+ */
 export function logServerError(request: FastifyRequest, error: Error): void {
   const path = request.url.split('?')[0];
-  request.log.error({ err: error, method: request.method, path }, `server error: ${error.message}`);
+  const cause = error.cause instanceof Error ? error.cause : error;
+  request.log.error({ err: cause, method: request.method, path }, `server error: ${cause.message}`);
 }

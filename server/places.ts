@@ -247,17 +247,12 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
   }
 
   /** Writes a sent photo; a failed write (a full disk) leaves nothing behind and is told as such. */
-  async function storePhoto(
-    request: FastifyRequest,
-    photo: Buffer | null,
-    ext: string | null,
-  ): Promise<string | null> {
+  async function storePhoto(photo: Buffer | null, ext: string | null): Promise<string | null> {
     if (!photo || !ext) return null;
     try {
       return await savePhoto(uploadsDir, photo, ext);
     } catch (err) {
-      request.log.error(err);
-      throw new HttpError(500, 'Foto tidak dapat disimpan, coba lagi nanti');
+      throw new HttpError(500, 'Foto tidak dapat disimpan, coba lagi nanti', { cause: err });
     }
   }
 
@@ -287,7 +282,7 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
     const values = fieldsOf(null, input);
     const at = nowIso();
     const waktu = values.waktu ?? (kind === 'petani' ? localDay(Date.now(), ctx.timeZone) : null);
-    const photoName = await storePhoto(request, photo, ext);
+    const photoName = await storePhoto(photo, ext);
     let id: number;
     try {
       id = db
@@ -333,7 +328,7 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
       throw invalid('Metode tidak didukung');
     }
     const at = nowIso();
-    const photoName = await storePhoto(request, photo, ext);
+    const photoName = await storePhoto(photo, ext);
     let former: PlaceRecord;
     try {
       former = db
