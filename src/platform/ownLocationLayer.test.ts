@@ -89,4 +89,19 @@ describe('the own-location dot', () => {
     expect(fake.location.watching).toBe(0);
     layer.stop();
   });
+
+  it('starts no watch once the map has closed, whenever the answers arrive', async () => {
+    let grant: (permission: 'whileInUse') => void = () => undefined;
+    const permission = new Promise<'whileInUse'>((done) => (grant = done));
+    fake.location.checkPermission = () => permission;
+    const layer = ownLocationLayer(map, L.svg(), true);
+    layer.goTo();
+    layer.stop();
+    grant('whileInUse');
+    await permission;
+    // The one answer's own watch ends with it; nothing may follow the device after that.
+    await expect.poll(() => fake.location.watching).toBe(0);
+    expect(fake.location.calls).toEqual(['watch']);
+    expect(shown()).toEqual([]);
+  });
 });

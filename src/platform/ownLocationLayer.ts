@@ -65,6 +65,8 @@ export function ownLocationLayer(
   });
   let last: L.LatLng | null = null;
   let stopWatching: StopWatching | null = null;
+  // Answers can arrive after the map has closed; they must not start a watch nobody ends.
+  let stopped = false;
 
   function place(fix: PositionFix) {
     last = L.latLng(fix.latitude, fix.longitude);
@@ -78,7 +80,7 @@ export function ownLocationLayer(
   }
 
   function watch() {
-    if (stopWatching) return;
+    if (stopped || stopWatching) return;
     stopWatching = platform().location.watchPosition(place, () => undefined);
   }
 
@@ -100,6 +102,7 @@ export function ownLocationLayer(
       }
       nextFix(platform().location).then(
         (fix) => {
+          if (stopped) return;
           place(fix);
           watch();
           if (last) map.flyTo(last, zoom, { duration: FLY_SECONDS });
@@ -108,6 +111,7 @@ export function ownLocationLayer(
       );
     },
     stop() {
+      stopped = true;
       stopWatching?.();
       stopWatching = null;
     },
