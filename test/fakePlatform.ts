@@ -1,6 +1,11 @@
 import type { KeyValueStore } from '../src/platform/keyValueStore';
 import type { Launcher } from '../src/platform/launcher';
-import type { LocationPermission, LocationPlatform, Position } from '../src/platform/location';
+import type {
+  LocationPermission,
+  LocationPlatform,
+  Position,
+  PositionFix,
+} from '../src/platform/location';
 import type { Screen } from '../src/platform/navigation';
 import { installPlatform, type Platform } from '../src/platform/platform';
 import { StackNavigation } from '../src/platform/stackNavigation';
@@ -66,6 +71,44 @@ export class FakeLocation implements LocationPlatform {
     if (this.position instanceof Error) throw this.position;
     return this.position;
   }
+
+  /** What each watch reports with a position. */
+  accuracyMeters = 15;
+  private readonly watchers = new Set<Watcher>();
+
+  watchPosition(onPosition: (fix: PositionFix) => void, onError: (error: Error) => void) {
+    this.calls.push('watch');
+    const watcher: Watcher = { onPosition, onError };
+    this.watchers.add(watcher);
+    // As on a device, the first answer comes after the watch has been returned.
+    queueMicrotask(() => {
+      if (this.watchers.has(watcher)) this.report(watcher);
+    });
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  }
+
+  /** The watches not stopped yet. */
+  get watching(): number {
+    return this.watchers.size;
+  }
+
+  /** The device moves (or loses its fix): every running watch hears of it. */
+  moveTo(position: Position | Error) {
+    this.position = position;
+    for (const watcher of this.watchers) this.report(watcher);
+  }
+
+  private report(watcher: Watcher) {
+    if (this.position instanceof Error) watcher.onError(this.position);
+    else watcher.onPosition({ ...this.position, accuracyMeters: this.accuracyMeters });
+  }
+}
+
+interface Watcher {
+  onPosition: (fix: PositionFix) => void;
+  onError: (error: Error) => void;
 }
 
 export class FakeLauncher implements Launcher {

@@ -1,19 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { badgeColour, menuEntriesFor } from './homeMenu';
+import { badgeColour, type MenuEntryId, menuEntriesFor } from './homeMenu';
+
+/** What the farming roles (and the admin) see first, in menu order. */
+const FARMING: MenuEntryId[] = [
+  'nearbyList',
+  'registerCentre',
+  'qrLookup',
+  'registerFarmer',
+  'farmerList',
+  'generateProduction',
+  'productionList',
+  'productionQrLookup',
+];
 
 describe('menuEntriesFor', () => {
   it.each([
-    ['admin', [1, 5, 6, 7, 8, 9, 10, 11, 12, 13]],
-    ['petani', [1, 5, 6, 7, 8, 9, 10, 11, 13]],
-    ['pengepul', [1, 5, 6, 7, 8, 9, 10, 11, 13]],
-    ['dc', [1, 5, 6, 13]],
-    ['pedagang', [1, 5, 6, 13]],
-    ['consumer', [1, 2, 3, 4]],
-    ['industry', [1, 2, 3, 4]],
-    ['supplier', [1]],
-    ['', [1]],
-  ])('%j sees %j', (role, numbers) => {
-    expect(menuEntriesFor(role).map((e) => e.number)).toEqual(numbers);
+    ['admin', [...FARMING, 'variantList', 'salesTransactions']],
+    ['petani', [...FARMING, 'salesTransactions']],
+    ['pengepul', [...FARMING, 'salesTransactions']],
+    ['dc', ['nearbyList', 'registerCentre', 'qrLookup', 'salesTransactions']],
+    ['pedagang', ['nearbyList', 'registerCentre', 'qrLookup', 'salesTransactions']],
+    ['consumer', ['nearbyList', 'purchase', 'purchaseHistory', 'purchaseReturns']],
+    ['industry', ['nearbyList', 'purchase', 'purchaseHistory', 'purchaseReturns']],
+    ['supplier', ['nearbyList']],
+    ['', ['nearbyList']],
+  ])('%j sees %j', (role, ids) => {
+    expect(menuEntriesFor(role).map((e) => e.id)).toEqual(ids);
   });
 });
 

@@ -26,9 +26,24 @@ export type MenuIcon =
   | 'qrCode'
   | 'category';
 
+/** The menu's entries by name, in menu order. */
+export type MenuEntryId =
+  | 'nearbyList'
+  | 'purchase'
+  | 'purchaseHistory'
+  | 'purchaseReturns'
+  | 'registerCentre'
+  | 'qrLookup'
+  | 'registerFarmer'
+  | 'farmerList'
+  | 'generateProduction'
+  | 'productionList'
+  | 'productionQrLookup'
+  | 'variantList'
+  | 'salesTransactions';
+
 export interface MenuEntry {
-  /** The entry's place in the menu, 1 to 13. */
-  number: number;
+  id: MenuEntryId;
   title: string;
   subtitle: string;
   icon: MenuIcon;
@@ -39,7 +54,7 @@ export interface MenuEntry {
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   {
-    number: 1,
+    id: 'nearbyList',
     title: 'Cari DC/Pengepul/Pedagang Terdekat',
     subtitle: 'Berdasarkan lokasi Anda',
     icon: 'search',
@@ -47,7 +62,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     needsPosition: true,
   },
   {
-    number: 2,
+    id: 'purchase',
     title: 'Beli dari DC/Pengepul/Pedagang',
     subtitle: 'Beli komoditas dari DC/Pengepul/Pedagang',
     icon: 'shop',
@@ -55,7 +70,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     needsPosition: false,
   },
   {
-    number: 3,
+    id: 'purchaseHistory',
     title: 'Riwayat Pembelian',
     subtitle: 'Lihat transaksi pembelian Anda',
     icon: 'receipt',
@@ -63,7 +78,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     needsPosition: false,
   },
   {
-    number: 4,
+    id: 'purchaseReturns',
     title: 'Retur Pembelian',
     subtitle: 'Kembalikan barang yang dibeli',
     icon: 'return',
@@ -71,7 +86,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     needsPosition: false,
   },
   {
-    number: 5,
+    id: 'registerCentre',
     title: 'Daftarkan DC/Pengepul/Pedagang Baru',
     subtitle: 'Tambah DC/Pengepul/Pedagang',
     icon: 'addLocation',
@@ -79,7 +94,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     needsPosition: false,
   },
   {
-    number: 6,
+    id: 'qrLookup',
     title: 'Scan QR DC/Pengepul/Pedagang',
     subtitle: 'Scan untuk Penelusuran',
     icon: 'qrScanner',
@@ -87,7 +102,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     needsPosition: false,
   },
   {
-    number: 7,
+    id: 'registerFarmer',
     title: 'Daftar Petani',
     subtitle: 'Registrasi petani baru',
     icon: 'addPerson',
@@ -95,7 +110,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     needsPosition: false,
   },
   {
-    number: 8,
+    id: 'farmerList',
     title: 'List Petani',
     subtitle: 'Kelola data petani',
     icon: 'list',
@@ -103,7 +118,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     needsPosition: true,
   },
   {
-    number: 9,
+    id: 'generateProduction',
     title: 'Generate Produksi',
     subtitle: 'Buat data produksi',
     icon: 'tractor',
@@ -111,7 +126,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     needsPosition: false,
   },
   {
-    number: 10,
+    id: 'productionList',
     title: 'List Produksi Petani',
     subtitle: 'Kelola data produksi',
     icon: 'listOutlined',
@@ -119,7 +134,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     needsPosition: true,
   },
   {
-    number: 11,
+    id: 'productionQrLookup',
     title: 'Scan QR Produksi',
     subtitle: 'Scan untuk Penelusuran Petani',
     icon: 'qrCode',
@@ -127,7 +142,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     needsPosition: false,
   },
   {
-    number: 12,
+    id: 'variantList',
     title: 'List Variant',
     subtitle: 'Kelola jenis komoditas',
     icon: 'category',
@@ -135,7 +150,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     needsPosition: false,
   },
   {
-    number: 13,
+    id: 'salesTransactions',
     title: 'Transaksi Penjualan',
     subtitle: 'Kelola penjualan DC/Pengepul/Pedagang & Petani',
     icon: 'receipt',

@@ -1,11 +1,15 @@
 import type { LocationPermission, LocationPlatform, Position } from './location';
 
+/** The browser's failure as an Error that keeps its code (1 is a refusal). */
+function positionError(e: GeolocationPositionError): Error {
+  return Object.assign(new Error(e.message || 'Position unavailable'), { code: e.code });
+}
+
 function currentPosition(geolocation: Geolocation): Promise<Position> {
   return new Promise((resolve, reject) => {
     geolocation.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      (e) =>
-        reject(Object.assign(new Error(e.message || 'Position unavailable'), { code: e.code })),
+      (e) => reject(positionError(e)),
     );
   });
 }
@@ -41,5 +45,22 @@ export function browserLocation(nav: Navigator = navigator): LocationPlatform {
       }
     },
     getCurrentPosition: () => currentPosition(nav.geolocation),
+    watchPosition(onPosition, onError) {
+      const geolocation = 'geolocation' in nav ? nav.geolocation : undefined;
+      if (!geolocation) {
+        onError(new Error('Location services are unavailable'));
+        return () => undefined;
+      }
+      const id = geolocation.watchPosition(
+        (p) =>
+          onPosition({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracyMeters: p.coords.accuracy,
+          }),
+        (e) => onError(positionError(e)),
+      );
+      return () => geolocation.clearWatch(id);
+    },
   };
 }

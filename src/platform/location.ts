@@ -6,10 +6,27 @@ export interface Position {
   longitude: number;
 }
 
+/** A position as a watch reports it: with how far off it may be. */
+export interface PositionFix extends Position {
+  /** Metres around the position within which the device is, as the platform estimates. */
+  accuracyMeters: number;
+}
+
+/** Ends a position watch; calling it again does nothing. */
+export type StopWatching = () => void;
+
 export interface LocationPlatform {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   /** The current position with the platform's default accuracy and no time limit. */
   getCurrentPosition(): Promise<Position>;
+  /**
+   * Reports the position now and whenever it changes, until stopped; asks for permission where
+   * it is not granted yet. Failures go to `onError` (a refusal ends the watch).
+   */
+  watchPosition(
+    onPosition: (fix: PositionFix) => void,
+    onError: (error: Error) => void,
+  ): StopWatching;
 }

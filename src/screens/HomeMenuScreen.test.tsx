@@ -9,6 +9,12 @@ import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { TEST_API_BASE } from '../../test/setup';
 import { HomeMenuScreen } from './HomeMenuScreen';
+import {
+  LazyBacaQrScreen,
+  LazyMainActivity,
+  LazyTambahDcScreen,
+  LazyVariantListScreen,
+} from './lazyScreens';
 import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
 
@@ -59,6 +65,43 @@ describe('HomeMenuScreen', () => {
       },
     ]);
     expect(navigation.calls).toEqual([]);
+  });
+
+  it('opens the screen an entry names and marks the entries without one "Segera hadir"', async () => {
+    await signIn('admin');
+    const { navigation } = renderApp(<HomeMenuScreen latitude={-7} longitude={110} />);
+    const user = userEvent.setup();
+    const card = (title: string) => screen.getByText(title).closest('button') as HTMLElement;
+    await screen.findByTestId('user-badge');
+    const soon = screen
+      .getAllByText('Segera hadir')
+      .map((chip) => chip.closest('button')?.querySelector('p')?.textContent);
+    expect(soon).toEqual([
+      'Daftar Petani',
+      'List Petani',
+      'Generate Produksi',
+      'List Produksi Petani',
+      'Scan QR Produksi',
+      'Transaksi Penjualan',
+    ]);
+
+    await user.click(card('List Petani'));
+    expect(navigation.calls).toEqual([]);
+    for (const title of [
+      'Cari DC/Pengepul/Pedagang Terdekat',
+      'Daftarkan DC/Pengepul/Pedagang Baru',
+      'Scan QR DC/Pengepul/Pedagang',
+      'List Variant',
+    ]) {
+      await user.click(card(title));
+    }
+    expect(navigation.calls.map((c) => c.screen?.type)).toEqual([
+      LazyMainActivity,
+      LazyTambahDcScreen,
+      LazyBacaQrScreen,
+      LazyVariantListScreen,
+    ]);
+    expect(navigation.calls[0]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
   });
 
   it('clears the position when a refresh fails', async () => {

@@ -43,6 +43,7 @@ import {
   badgeColour,
   CHANGELOG,
   type MenuEntry,
+  type MenuEntryId,
   type MenuIcon,
   menuEntriesFor,
 } from '../models/homeMenu';
@@ -88,11 +89,13 @@ interface MenuContext {
  * The screen each entry opens. Entries whose screen is not part of the app yet stay visible to
  * their roles but cannot be opened.
  */
-const SCREENS: Partial<Record<number, (position: Partial<MenuContext>) => Screen>> = {
-  1: ({ latitude, longitude }) => <LazyMainActivity latitude={latitude} longitude={longitude} />,
-  5: () => <LazyTambahDcScreen />,
-  6: () => <LazyBacaQrScreen />,
-  12: () => <LazyVariantListScreen />,
+const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => Screen>> = {
+  nearbyList: ({ latitude, longitude }) => (
+    <LazyMainActivity latitude={latitude} longitude={longitude} />
+  ),
+  registerCentre: () => <LazyTambahDcScreen />,
+  qrLookup: () => <LazyBacaQrScreen />,
+  variantList: () => <LazyVariantListScreen />,
 };
 
 export function HomeMenuScreen(props: { latitude?: number; longitude?: number }) {
@@ -144,7 +147,7 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
       showPlainNotice('Lokasi belum siap', 'Silakan perbarui lokasi terlebih dahulu');
       return;
     }
-    const screen = SCREENS[entry.number];
+    const screen = SCREENS[entry.id];
     if (screen) void platform().navigation.push(screen({ latitude, longitude }));
   }
 
@@ -177,9 +180,9 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
         />
         {entries.map((entry) => (
           <MenuButton
-            key={entry.number}
+            key={entry.id}
             entry={entry}
-            available={SCREENS[entry.number] !== undefined}
+            available={SCREENS[entry.id] !== undefined}
             onOpen={() => open(entry)}
           />
         ))}

@@ -21,8 +21,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { DataModel } from '../models/dataModel';
 import {
   coordinateParts,
@@ -37,6 +36,7 @@ import {
   withCoordinates,
 } from '../models/nearbyList';
 import { PullToRefresh } from '../components/PullToRefresh';
+import { VirtualList } from '../components/VirtualList';
 import { platform } from '../platform/platform';
 import { locationErrorNotice, LocationService } from '../services/locationService';
 import { type LatLng, openRoute } from '../services/mapRules';
@@ -72,7 +72,7 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
   const [radiusText, setRadiusText] = useState('');
   const [activeRadius, setActiveRadius] = useState<number | undefined>(undefined);
   // The map writes its own distances into the shared records; redraw when it closes.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
 
   const _filteredDcList = filterByDistanceText(dcList, activeRadius);
 
@@ -178,9 +178,26 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
     if (mounted()) await _loadData();
   }
 
-  function _buildDcCard(dc: DataModel) {
-    return <DcCard dc={dc} onRoute={() => _openMaps(dc)} onDetail={() => void _openDetail(dc)} />;
-  }
+  // The cards act through the latest handlers, so the card builder can stay the same object.
+  const cardActions = useRef({ route: _openMaps, detail: _openDetail });
+  useEffect(() => {
+    cardActions.current = { route: _openMaps, detail: _openDetail };
+  });
+
+  // The same builder keeps drawn cards as they are; a new one redraws them all, which records
+  // changed in place (by the map) need.
+  const _buildDcCard = useCallback(
+    (dc: DataModel) => (
+      <DcCard
+        dc={dc}
+        onRoute={() => cardActions.current.route(dc)}
+        onDetail={() => void cardActions.current.detail(dc)}
+      />
+    ),
+    // Not read inside: it stands for the records having changed in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [redraws],
+  );
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
@@ -379,14 +396,15 @@ function DcListArea(props: {
         <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', px: 3, py: 6 }}>
           <Typography sx={{ color: 'grey.600', textAlign: 'center' }}>{emptyText}</Typography>
         </Box>
-      ) : records.length >= VIRTUALISE_FROM ? (
-        <VirtualCardList records={records} scrollElement={scrollElement} renderCard={renderCard} />
       ) : (
-        <Stack spacing={1.5} sx={{ px: 2, pt: 1, pb: 2 }}>
-          {records.map((dc, index) => (
-            <Box key={cardKey(dc, index)}>{renderCard(dc)}</Box>
-          ))}
-        </Stack>
+        <VirtualList
+          items={records}
+          getKey={cardKey}
+          estimatedRowHeight={200}
+          renderRow={renderCard}
+          scrollElement={scrollElement}
+          virtualiseFrom={VIRTUALISE_FROM}
+        />
       )}
     </PullToRefresh>
   );
@@ -395,51 +413,6 @@ function DcListArea(props: {
 function cardKey(dc: DataModel, index: number): string {
   // Ids should be unique, but a list with a repeated or missing id must still render.
   return `${index}:${dc.id ?? '-'}`;
-}
-
-const CARD_GAP_PX = 12;
-
-/** Only the cards in and near the view are in the page, so thousands of centres scroll freely. */
-function VirtualCardList(props: {
-  records: readonly DataModel[];
-  scrollElement: HTMLDivElement | null;
-  renderCard: (dc: DataModel) => ReactNode;
-}) {
-  const { records, scrollElement, renderCard } = props;
-  // The virtualiser keeps its own mutable state; it is used as its documentation shows.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: records.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => 200,
-    overscan: 6,
-    gap: CARD_GAP_PX,
-    paddingStart: 8,
-    paddingEnd: 16,
-    getItemKey: (index) => {
-      const dc = records[index];
-      return dc ? cardKey(dc, index) : index;
-    },
-  });
-  return (
-    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const dc = records[item.index];
-        if (!dc) return null;
-        return (
-          <Box
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 16, right: 16 }}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {renderCard(dc)}
-          </Box>
-        );
-      })}
-    </Box>
-  );
 }
 
 function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => void }) {

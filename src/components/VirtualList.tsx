@@ -1,0 +1,90 @@
+import { Box, Stack } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, type ReactNode } from 'react';
+
+const ROW_GAP_PX = 12;
+const SIDE_PX = 16;
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A key for the row; it must not repeat within the list. */
+  getKey: (item: T, index: number) => string;
+  /** A row's height (px) before it has been measured: the list's length is guessed from it. */
+  estimatedRowHeight: number;
+  /**
+   * Draws one row. Rows are redrawn only when their item or this function changes, so keep it
+   * the same between renders (useCallback).
+   */
+  renderRow: (item: T, index: number) => ReactNode;
+  /** The element the list scrolls in, such as the one a PullToRefresh hands out. */
+  scrollElement: HTMLElement | null;
+  /**
+   * From this many items on, only the rows in and near the view are in the page; shorter lists
+   * are drawn whole, so they need no measuring (0: always virtual).
+   */
+  virtualiseFrom: number;
+}
+
+/** A list of rows, spaced as cards are, that stays fluid with thousands of rows. */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { items, getKey, renderRow, virtualiseFrom } = props;
+  if (items.length >= virtualiseFrom) return <VirtualRows {...props} />;
+  return (
+    <Stack spacing={1.5} sx={{ px: 2, pt: 1, pb: 2 }}>
+      {items.map((item, index) => (
+        <Box key={getKey(item, index)}>
+          <Row item={item} index={index} render={renderRow} />
+        </Box>
+      ))}
+    </Stack>
+  );
+}
+
+function VirtualRows<T>(props: VirtualListProps<T>) {
+  const { items, getKey, estimatedRowHeight, renderRow, scrollElement } = props;
+  // The virtualiser keeps its own mutable state; it is used as its documentation shows.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimatedRowHeight,
+    overscan: 6,
+    gap: ROW_GAP_PX,
+    paddingStart: 8,
+    paddingEnd: 16,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : getKey(item, index);
+    },
+  });
+  return (
+    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        return (
+          <Box
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: SIDE_PX, right: SIDE_PX }}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <Row item={item} index={row.index} render={renderRow} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+// Scrolling re-renders the list; rows already in the page keep what they drew.
+const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
+  return render(item, index);
+}) as <T>(props: RowProps<T>) => ReactNode;
