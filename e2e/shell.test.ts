@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhone } from './browser';
-import { menuEntriesFor } from '../src/models/homeMenu';
 import { topScreen, uniqueEmail, WITH_POSITION } from './accounts';
 
 const withPosition = WITH_POSITION;
@@ -33,15 +32,33 @@ async function menuTitles(page: Page): Promise<string[]> {
   return page.locator('.MuiCardActionArea-root p.MuiTypography-root:first-child').allTextContents();
 }
 
+const FIND = 'Cari DC/Pengepul/Pedagang Terdekat';
+const ADD_CENTRE = 'Daftarkan DC/Pengepul/Pedagang Baru';
+const SCAN_CENTRE = 'Scan QR DC/Pengepul/Pedagang';
+const SALES = 'Transaksi Penjualan';
+const SELLER_MENU = [FIND, ADD_CENTRE, SCAN_CENTRE, SALES];
+const FARMING_MENU = [
+  FIND,
+  ADD_CENTRE,
+  SCAN_CENTRE,
+  'Daftar Petani',
+  'List Petani',
+  'Generate Produksi',
+  'List Produksi Petani',
+  'Scan QR Produksi',
+  SALES,
+];
+const BUYER_MENU = [FIND, 'Beli dari DC/Pengepul/Pedagang', 'Riwayat Pembelian', 'Retur Pembelian'];
+
 describe('registration in each role', () => {
   it.each([
-    ['Distribution Center (DC)', 'dc', 'DC'],
-    ['Petani', 'petani', 'Petani'],
-    ['Pengepul', 'pengepul', 'Pengepul'],
-    ['Pedagang', 'pedagang', 'Pedagang'],
-    ['Consumer (Pembeli)', 'consumer', 'Consumer'],
-    ['Industry (Perusahaan)', 'industry', 'Industry'],
-  ])('as %s (%s) shows the badge %s and exactly its entries', async (roleLabel, role, badge) => {
+    ['Distribution Center (DC)', 'DC', SELLER_MENU],
+    ['Petani', 'Petani', FARMING_MENU],
+    ['Pengepul', 'Pengepul', FARMING_MENU],
+    ['Pedagang', 'Pedagang', SELLER_MENU],
+    ['Consumer (Pembeli)', 'Consumer', BUYER_MENU],
+    ['Industry (Perusahaan)', 'Industry', BUYER_MENU],
+  ])('as %s shows the badge %s and exactly its entries', async (roleLabel, badge, entries) => {
     const page = await openPhone(browser, withPosition);
     await register(page, 'Budi Santoso', roleLabel);
     await page.getByText('Selamat datang, Budi Santoso!').waitFor();
@@ -50,7 +67,7 @@ describe('registration in each role', () => {
     await page.getByText('Lokasi Anda', { exact: true }).waitFor();
     await page.getByText('Lat: -7.005100').waitFor();
     await page.getByText('Long: 110.438100').waitFor();
-    expect(await menuTitles(page)).toEqual(menuEntriesFor(role).map((e) => e.title));
+    expect(await menuTitles(page)).toEqual(entries);
     await page.context().close();
   });
 });
