@@ -27,9 +27,14 @@ async function register(page: Page, name: string, roleLabel: string, email = uni
   return email;
 }
 
+/** The titles of the home menu's entries: buttons holding a title and a subtitle paragraph. */
 async function menuTitles(page: Page): Promise<string[]> {
   await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').waitFor();
-  return page.locator('.MuiCardActionArea-root p.MuiTypography-root:first-child').allTextContents();
+  const entries = await topScreen(page)
+    .getByRole('button')
+    .filter({ has: page.getByRole('paragraph') })
+    .all();
+  return Promise.all(entries.map((entry) => entry.getByRole('paragraph').first().innerText()));
 }
 
 const FIND = 'Cari DC/Pengepul/Pedagang Terdekat';
@@ -68,7 +73,6 @@ describe('registration in each role', () => {
     await page.getByText('Lat: -7.005100').waitFor();
     await page.getByText('Long: 110.438100').waitFor();
     expect(await menuTitles(page)).toEqual(entries);
-    await page.context().close();
   });
 });
 
@@ -80,7 +84,6 @@ it('the home footer shows its double blanks as typed', async () => {
   await expect(footer.innerText()).resolves.toBe('Tanerva  ·  v1.1.0  ·  Lihat perubahan');
   await footer.click();
   await page.getByRole('dialog').waitFor();
-  await page.context().close();
 });
 
 describe('the session', () => {
@@ -93,7 +96,6 @@ describe('the session', () => {
     await page.getByText('Lokasi Anda', { exact: true }).waitFor();
     await page.goBack();
     expect(page.url()).toBe('about:blank');
-    await page.context().close();
   });
 
   it('refuses a wrong password', async () => {
@@ -105,7 +107,6 @@ describe('the session', () => {
     await page.getByLabel('Password', { exact: true }).fill('salah123');
     await page.getByLabel('Password', { exact: true }).press('Enter');
     await page.getByText('Email atau password salah.').waitFor();
-    await page.context().close();
   });
 
   it('without a position shows the notice and asks for a refresh', async () => {
@@ -115,7 +116,6 @@ describe('the session', () => {
     await page.getByText(/Location permissions are (permanently )?denied/).waitFor();
     await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
     await page.getByText('Lokasi belum siap').waitFor();
-    await page.context().close();
   });
 });
 
@@ -134,7 +134,6 @@ it('a session revoked on the server sends the next request back to the login scr
   await page.getByRole('heading', { name: 'Masuk' }).waitFor();
   await page.reload();
   await page.getByRole('heading', { name: 'Masuk' }).waitFor();
-  await page.context().close();
 });
 
 it("the browser's back closes an open dialog first, then pops the top screen", async () => {
@@ -153,7 +152,6 @@ it("the browser's back closes an open dialog first, then pops the top screen", a
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.getByText('Lokasi Anda', { exact: true }).waitFor();
   expect(new URL(page.url()).pathname).toBe('/');
-  await page.context().close();
 });
 
 async function logout(page: Page) {
@@ -175,5 +173,4 @@ it('logout asks first: cancelling keeps the user, confirming ends on the login s
   await logout(page);
   await page.reload();
   await page.getByRole('heading', { name: 'Masuk' }).waitFor();
-  await page.context().close();
 });
