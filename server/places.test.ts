@@ -2,17 +2,8 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Account, Envelope, PlaceAnswer, TestServer } from './testServer.ts';
-import {
-  PNG,
-  addPlace,
-  addVariant,
-  call,
-  fingerprint,
-  placeForm,
-  signInAdmin,
-  signUp,
-  startServer,
-} from './testServer.ts';
+import { PNG, addPlace, call, fingerprint, placeForm, signUp, startServer } from './testServer.ts';
+import { seedServer } from './testSeed.ts';
 
 let server: TestServer;
 let admin: Account;
@@ -21,11 +12,16 @@ let granola: number;
 let atlantik: number;
 
 beforeAll(async () => {
-  server = await startServer({ nearbyLimit: 4 });
-  admin = await signInAdmin(server);
-  dcUser = await signUp(server, 'dc');
-  granola = await addVariant(server, admin, 'Granola');
-  atlantik = await addVariant(server, admin, 'Atlantik');
+  ({
+    server,
+    admin,
+    accounts: { dcUser },
+    variants: { Granola: granola, Atlantik: atlantik },
+  } = await seedServer({
+    options: { nearbyLimit: 4 },
+    accounts: { dcUser: 'dc' },
+    variants: ['Granola', 'Atlantik'],
+  }));
 });
 afterAll(async () => {
   await server.close();
