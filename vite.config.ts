@@ -51,6 +51,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['test/setup.ts'],
+          // Local time is Indonesian (UTC+7, no daylight saving), so a test that assumes UTC fails.
+          env: { TZ: 'Asia/Jakarta' },
           restoreMocks: true,
           // Screen tests type and wait like a person; a loaded CI machine must not fail them.
           testTimeout: 20_000,

@@ -1,4 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { openPhone } from './browser';
 
 let counter = 0;
 
@@ -25,4 +26,32 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await login.getByLabel('Password', { exact: true }).fill(password);
   await login.getByRole('button', { name: 'Masuk' }).click();
   await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').waitFor();
+}
+
+export interface PhoneSession {
+  /** The browser context; a granted position near Semarang unless given. */
+  context?: BrowserContextOptions;
+  /** Draws no map tiles: the machine has no network, and most journeys need none. */
+  noTiles?: boolean;
+}
+
+/** A phone signed in as `account` through the login screen, on its home menu. */
+export async function openPhoneAs(
+  browser: Browser,
+  account: { email: string; password: string },
+  session: PhoneSession = {},
+): Promise<Page> {
+  const page = await openPhone(browser, session.context ?? WITH_POSITION);
+  if (session.noTiles) {
+    await page.context().addInitScript(() => localStorage.setItem('tanerva.tileUrl', 'off'));
+  }
+  await signIn(page, account.email, account.password);
+  return page;
+}
+
+/** The card of the centre called `name` in the nearby list on top. */
+export function centreCard(page: Page, name: string): Locator {
+  return topScreen(page)
+    .getByTestId('dc-card')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) });
 }

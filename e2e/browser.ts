@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { inject, onTestFinished } from 'vitest';
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -27,7 +27,10 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-/** A phone-sized page (412 × 915) on the reference server. */
+/**
+ * A phone-sized page (412 × 915) on the reference server. Its context closes when the test ends,
+ * passed or failed, so a failing journey leaves no page open for the next one.
+ */
 export async function openPhone(
   browser: Browser,
   options: BrowserContextOptions = {},
@@ -42,5 +45,6 @@ export async function openPhone(
     serviceWorkers: 'block',
     ...options,
   });
+  onTestFinished(() => context.close());
   return context.newPage();
 }

@@ -40,5 +40,4 @@ it('an administrator adds, renames and deletes a variant', async () => {
   await page.getByRole('menuitem', { name: 'Hapus Variant' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Hapus' }).click();
   await renamed.waitFor({ state: 'detached' });
-  await page.context().close();
 });

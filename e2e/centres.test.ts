@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { signIn, topScreen, WITH_POSITION } from './accounts';
+import { centreCard, openPhoneAs, topScreen } from './accounts';
 import { createDcByApi, signUpByApi, type ApiAccount } from './api';
-import { launchBrowser, openPhone } from './browser';
+import { launchBrowser } from './browser';
 
 let browser: Browser;
 let owner: ApiAccount;
@@ -47,10 +47,7 @@ it('a centre is registered, found nearby, seen on the map, updated and another d
     langitude: '110.4050',
     capacity: '300',
   });
-  const page = await openPhone(browser, WITH_POSITION);
-  // No map tiles here: the machine has no network, and the journey needs none.
-  await page.context().addInitScript(() => localStorage.setItem('tanerva.tileUrl', 'off'));
-  await signIn(page, owner.email, owner.password);
+  const page = await openPhoneAs(browser, owner, { noTiles: true });
 
   // Register a centre with a photo and a point from the map picker.
   await page.getByText('Daftarkan DC/Pengepul/Pedagang Baru').click();
@@ -79,7 +76,7 @@ it('a centre is registered, found nearby, seen on the map, updated and another d
   // Find it in the nearby list, with its distance.
   await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
   const list = topScreen(page);
-  const card = list.locator('.MuiCard-root', { hasText: 'Gudang Kentang Bawen' });
+  const card = centreCard(page, 'Gudang Kentang Bawen');
   await card.waitFor();
   await expect(card.textContent()).resolves.toMatch(/\d+\.\d{2} km/);
 
@@ -128,13 +125,12 @@ it('a centre is registered, found nearby, seen on the map, updated and another d
   await topScreen(page).getByRole('button', { name: 'Kembali' }).click();
 
   // Delete the other centre from its detail.
-  const other = topScreen(page).locator('.MuiCard-root', { hasText: 'Gudang Lama Ungaran' });
+  const other = centreCard(page, 'Gudang Lama Ungaran');
   await other.getByRole('button', { name: 'Detail' }).click();
   await topScreen(page).getByRole('button', { name: 'HAPUS' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'HAPUS' }).click();
   await topScreen(page).getByLabel('Filter radius (km)').waitFor();
   await other.waitFor({ state: 'detached' });
-  await page.context().close();
 });
 
 it("a user who does not own a centre reads the backend's reason when deleting it", async () => {
@@ -153,11 +149,9 @@ it("a user who does not own a centre reads the backend's reason when deleting it
   expect(probe.status).toBe(403);
   const { pesan } = (await probe.json()) as { pesan: string };
 
-  const page = await openPhone(browser, WITH_POSITION);
-  await page.context().addInitScript(() => localStorage.setItem('tanerva.tileUrl', 'off'));
-  await signIn(page, other.email, other.password);
+  const page = await openPhoneAs(browser, other, { noTiles: true });
   await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
-  const card = topScreen(page).locator('.MuiCard-root', { hasText: 'Gudang Milik Pak Harjo' });
+  const card = centreCard(page, 'Gudang Milik Pak Harjo');
   await card.getByRole('button', { name: 'Detail' }).click();
   await topScreen(page).getByRole('button', { name: 'HAPUS' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'HAPUS' }).click();
@@ -166,5 +160,4 @@ it("a user who does not own a centre reads the backend's reason when deleting it
   await expect(notice.textContent()).resolves.toContain(`Terjadi kesalahan: ${pesan}`);
   await expect(notice.textContent()).resolves.not.toContain('Request failed');
   await topScreen(page).getByText('Gudang Milik Pak Harjo').waitFor();
-  await page.context().close();
 });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { signIn, topScreen, WITH_POSITION } from './accounts';
+import { centreCard, signIn, topScreen, WITH_POSITION } from './accounts';
 import { signUpByApi, type ApiAccount } from './api';
 import { openPhone } from './browser';
 import { launchWithQrCamera } from './qrVideo';
@@ -75,7 +75,7 @@ it('runs signed in, with the list, map tiles, photos and the QR scanner, under i
 
   await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
   const list = topScreen(page);
-  await list.locator('.MuiCard-root', { hasText: 'Gudang Aman Tembalang' }).waitFor();
+  await centreCard(page, 'Gudang Aman Tembalang').waitFor();
   await list.getByLabel('Filter radius (km)').fill('50');
   await list.getByRole('button', { name: 'Terapkan' }).click();
   const map = topScreen(page).getByTestId('map-view');
@@ -84,7 +84,7 @@ it('runs signed in, with the list, map tiles, photos and the QR scanner, under i
   expect(tiles).toBeGreaterThan(0);
   await topScreen(page).getByRole('button', { name: 'Kembali' }).click();
 
-  const card = topScreen(page).locator('.MuiCard-root', { hasText: 'Gudang Aman Tembalang' });
+  const card = centreCard(page, 'Gudang Aman Tembalang');
   await card.getByRole('button', { name: 'Detail' }).click();
   const photo = topScreen(page).getByRole('img', { name: 'Foto DC' });
   await expect
@@ -109,7 +109,6 @@ it('runs signed in, with the list, map tiles, photos and the QR scanner, under i
       (await violations()).some((v) => v.startsWith('img-src https://tiles.elsewhere.invalid')),
     )
     .toBe(true);
-  await page.context().close();
 });
 
 it('registers its service worker under its policy', async () => {
@@ -123,5 +122,4 @@ it('registers its service worker under its policy', async () => {
   });
   expect(active).toMatch(/activat/);
   expect(await violations()).toEqual([]);
-  await page.context().close();
 });

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { signIn, topScreen, WITH_POSITION } from './accounts';
+import { centreCard, signIn, topScreen, WITH_POSITION } from './accounts';
 import { createDcByApi, signUpByApi } from './api';
 import { launchBrowser, openPhone } from './browser';
 
@@ -26,7 +26,7 @@ it('back after an edit walks the screens back one by one and stays in the app', 
   await signIn(page, owner.email, owner.password);
 
   await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
-  const card = topScreen(page).locator('.MuiCard-root', { hasText: 'Gudang Kentang Getasan' });
+  const card = centreCard(page, 'Gudang Kentang Getasan');
   await card.getByRole('button', { name: 'Detail' }).click();
   await topScreen(page).getByText('Detail DC/Pengepul/Pedagang').waitFor();
   await topScreen(page).getByRole('button', { name: 'UPDATE' }).click();
@@ -55,5 +55,4 @@ it('back after an edit walks the screens back one by one and stays in the app', 
   // The home menu is the root: its back leaves the app, with no stale entry of it left behind.
   await page.goBack();
   expect(page.url()).toBe('about:blank');
-  await page.context().close();
 });

@@ -48,5 +48,4 @@ it('over plain http on a network address a new user registers, signs out and sig
   await page.getByRole('button', { name: 'Masuk' }).click();
   await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').waitFor();
   await expect(page.getByText('Login gagal').count()).resolves.toBe(0);
-  await page.context().close();
 });

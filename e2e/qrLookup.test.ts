@@ -1,8 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, it } from 'vitest';
-import { signIn, WITH_POSITION } from './accounts';
+import { openPhoneAs, WITH_POSITION } from './accounts';
 import { createDcByApi, signUpByApi } from './api';
-import { openPhone } from './browser';
 import { launchWithQrCamera } from './qrVideo';
 
 let browser: Browser;
@@ -27,15 +26,12 @@ afterAll(async () => {
 });
 
 it("reads a centre's QR code through the camera and shows its data", async () => {
-  const page = await openPhone(browser, {
-    ...WITH_POSITION,
-    permissions: ['geolocation', 'camera'],
+  const page = await openPhoneAs(browser, owner, {
+    context: { ...WITH_POSITION, permissions: ['geolocation', 'camera'] },
   });
-  await signIn(page, owner.email, owner.password);
   await page.getByText('Scan QR DC/Pengepul/Pedagang').click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText('Gudang QR Bandungan').waitFor({ timeout: 15_000 });
   await dialog.getByText('-7.227600').waitFor();
   await dialog.getByText('110.341200').waitFor();
-  await page.context().close();
 });

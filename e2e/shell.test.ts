@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openPhone } from './browser';
-import { menuEntriesFor } from '../src/models/homeMenu';
 import { topScreen, uniqueEmail, WITH_POSITION } from './accounts';
 
 const withPosition = WITH_POSITION;
@@ -28,20 +27,43 @@ async function register(page: Page, name: string, roleLabel: string, email = uni
   return email;
 }
 
+/** The titles of the home menu's entries: buttons holding a title and a subtitle paragraph. */
 async function menuTitles(page: Page): Promise<string[]> {
   await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').waitFor();
-  return page.locator('.MuiCardActionArea-root p.MuiTypography-root:first-child').allTextContents();
+  const entries = await topScreen(page)
+    .getByRole('button')
+    .filter({ has: page.getByRole('paragraph') })
+    .all();
+  return Promise.all(entries.map((entry) => entry.getByRole('paragraph').first().innerText()));
 }
+
+const FIND = 'Cari DC/Pengepul/Pedagang Terdekat';
+const ADD_CENTRE = 'Daftarkan DC/Pengepul/Pedagang Baru';
+const SCAN_CENTRE = 'Scan QR DC/Pengepul/Pedagang';
+const SALES = 'Transaksi Penjualan';
+const SELLER_MENU = [FIND, ADD_CENTRE, SCAN_CENTRE, SALES];
+const FARMING_MENU = [
+  FIND,
+  ADD_CENTRE,
+  SCAN_CENTRE,
+  'Daftar Petani',
+  'List Petani',
+  'Generate Produksi',
+  'List Produksi Petani',
+  'Scan QR Produksi',
+  SALES,
+];
+const BUYER_MENU = [FIND, 'Beli dari DC/Pengepul/Pedagang', 'Riwayat Pembelian', 'Retur Pembelian'];
 
 describe('registration in each role', () => {
   it.each([
-    ['Distribution Center (DC)', 'dc', 'DC'],
-    ['Petani', 'petani', 'Petani'],
-    ['Pengepul', 'pengepul', 'Pengepul'],
-    ['Pedagang', 'pedagang', 'Pedagang'],
-    ['Consumer (Pembeli)', 'consumer', 'Consumer'],
-    ['Industry (Perusahaan)', 'industry', 'Industry'],
-  ])('as %s (%s) shows the badge %s and exactly its entries', async (roleLabel, role, badge) => {
+    ['Distribution Center (DC)', 'DC', SELLER_MENU],
+    ['Petani', 'Petani', FARMING_MENU],
+    ['Pengepul', 'Pengepul', FARMING_MENU],
+    ['Pedagang', 'Pedagang', SELLER_MENU],
+    ['Consumer (Pembeli)', 'Consumer', BUYER_MENU],
+    ['Industry (Perusahaan)', 'Industry', BUYER_MENU],
+  ])('as %s shows the badge %s and exactly its entries', async (roleLabel, badge, entries) => {
     const page = await openPhone(browser, withPosition);
     await register(page, 'Budi Santoso', roleLabel);
     await page.getByText('Selamat datang, Budi Santoso!').waitFor();
@@ -50,8 +72,7 @@ describe('registration in each role', () => {
     await page.getByText('Lokasi Anda', { exact: true }).waitFor();
     await page.getByText('Lat: -7.005100').waitFor();
     await page.getByText('Long: 110.438100').waitFor();
-    expect(await menuTitles(page)).toEqual(menuEntriesFor(role).map((e) => e.title));
-    await page.context().close();
+    expect(await menuTitles(page)).toEqual(entries);
   });
 });
 
@@ -63,7 +84,6 @@ it('the home footer shows its double blanks as typed', async () => {
   await expect(footer.innerText()).resolves.toBe('Tanerva  ·  v1.1.0  ·  Lihat perubahan');
   await footer.click();
   await page.getByRole('dialog').waitFor();
-  await page.context().close();
 });
 
 describe('the session', () => {
@@ -76,7 +96,6 @@ describe('the session', () => {
     await page.getByText('Lokasi Anda', { exact: true }).waitFor();
     await page.goBack();
     expect(page.url()).toBe('about:blank');
-    await page.context().close();
   });
 
   it('refuses a wrong password', async () => {
@@ -88,7 +107,6 @@ describe('the session', () => {
     await page.getByLabel('Password', { exact: true }).fill('salah123');
     await page.getByLabel('Password', { exact: true }).press('Enter');
     await page.getByText('Email atau password salah.').waitFor();
-    await page.context().close();
   });
 
   it('without a position shows the notice and asks for a refresh', async () => {
@@ -98,7 +116,6 @@ describe('the session', () => {
     await page.getByText(/Location permissions are (permanently )?denied/).waitFor();
     await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
     await page.getByText('Lokasi belum siap').waitFor();
-    await page.context().close();
   });
 });
 
@@ -117,7 +134,6 @@ it('a session revoked on the server sends the next request back to the login scr
   await page.getByRole('heading', { name: 'Masuk' }).waitFor();
   await page.reload();
   await page.getByRole('heading', { name: 'Masuk' }).waitFor();
-  await page.context().close();
 });
 
 it("the browser's back closes an open dialog first, then pops the top screen", async () => {
@@ -136,7 +152,6 @@ it("the browser's back closes an open dialog first, then pops the top screen", a
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.getByText('Lokasi Anda', { exact: true }).waitFor();
   expect(new URL(page.url()).pathname).toBe('/');
-  await page.context().close();
 });
 
 async function logout(page: Page) {
@@ -158,5 +173,4 @@ it('logout asks first: cancelling keeps the user, confirming ends on the login s
   await logout(page);
   await page.reload();
   await page.getByRole('heading', { name: 'Masuk' }).waitFor();
-  await page.context().close();
 });

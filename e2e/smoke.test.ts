@@ -18,5 +18,4 @@ it('opens the built app on a phone and lands on the login screen', async () => {
   const logo = page.getByRole('img', { name: 'Tanerva' });
   const loaded = await logo.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0);
   expect(loaded).toBe(true);
-  await page.context().close();
 });

@@ -2,17 +2,8 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Account, CallOptions, Envelope, PlaceAnswer, TestServer } from './testServer.ts';
-import {
-  PNG,
-  addPlace,
-  addVariant,
-  call,
-  fingerprint,
-  placeForm,
-  signInAdmin,
-  signUp,
-  startServer,
-} from './testServer.ts';
+import { PNG, addPlace, call, fingerprint, placeForm } from './testServer.ts';
+import { seedServer } from './testSeed.ts';
 
 let server: TestServer;
 let admin: Account;
@@ -21,10 +12,12 @@ let dc: PlaceAnswer;
 let variant: number;
 
 beforeAll(async () => {
-  server = await startServer();
-  admin = await signInAdmin(server);
-  owner = await signUp(server, 'dc');
-  variant = await addVariant(server, admin, 'Granola');
+  ({
+    server,
+    admin,
+    accounts: { owner },
+    variants: { Granola: variant },
+  } = await seedServer({ accounts: { owner: 'dc' }, variants: ['Granola'] }));
   dc = await addPlace(server, owner, 'dc', { nama: 'Gudang' }, [
     { variant_id: variant, price: 1000, capacity: 10 },
   ]);

@@ -5,16 +5,15 @@ import type { Account, Envelope, MutasiAnswer, PlaceAnswer, TestServer } from '.
 import {
   PNG,
   addPlace,
-  addVariant,
   call,
   fingerprint,
   ledgerMismatches,
   placeForm,
-  signInAdmin,
   signUp,
   startServer,
   stockSummary,
 } from './testServer.ts';
+import { seedServer } from './testSeed.ts';
 
 let server: TestServer;
 let admin: Account;
@@ -23,11 +22,16 @@ let granola: number;
 let atlantik: number;
 
 beforeAll(async () => {
-  server = await startServer({ nearbyLimit: 4 });
-  admin = await signInAdmin(server);
-  dcUser = await signUp(server, 'dc');
-  granola = await addVariant(server, admin, 'Granola');
-  atlantik = await addVariant(server, admin, 'Atlantik');
+  ({
+    server,
+    admin,
+    accounts: { dcUser },
+    variants: { Granola: granola, Atlantik: atlantik },
+  } = await seedServer({
+    options: { nearbyLimit: 4 },
+    accounts: { dcUser: 'dc' },
+    variants: ['Granola', 'Atlantik'],
+  }));
 });
 afterAll(async () => {
   await server.close();

@@ -1,14 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Account, Envelope, PlaceAnswer, TestServer } from './testServer.ts';
-import {
-  addPlace,
-  addVariant,
-  call,
-  fingerprint,
-  signInAdmin,
-  signUp,
-  startServer,
-} from './testServer.ts';
+import { addPlace, call, fingerprint, signUp } from './testServer.ts';
+import { seedServer } from './testSeed.ts';
 
 interface ProduksiAnswer {
   id: number;
@@ -31,10 +24,12 @@ let farm: PlaceAnswer;
 let granola: number;
 
 beforeAll(async () => {
-  server = await startServer();
-  admin = await signInAdmin(server);
-  farmer = await signUp(server, 'petani');
-  granola = await addVariant(server, admin, 'Granola');
+  ({
+    server,
+    admin,
+    accounts: { farmer },
+    variants: { Granola: granola },
+  } = await seedServer({ accounts: { farmer: 'petani' }, variants: ['Granola'] }));
   farm = await addPlace(server, farmer, 'petani', {
     nama: 'Pak Darmo',
     latitude: '-7.2',

@@ -2,16 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Account, Envelope, MutasiAnswer, PlaceAnswer, TestServer } from './testServer.ts';
 import {
   addPlace,
-  addVariant,
   call,
   fingerprint,
   ledgerMismatches,
   placeForm,
-  signInAdmin,
   signUp,
-  startServer,
   stockSummary,
 } from './testServer.ts';
+import { seedServer } from './testSeed.ts';
 import { dayEnd, dayStart, localDay } from './timeZone.ts';
 
 let server: TestServer;
@@ -23,11 +21,12 @@ let granola: number;
 let atlantik: number;
 
 beforeAll(async () => {
-  server = await startServer();
-  admin = await signInAdmin(server);
-  owner = await signUp(server, 'pengepul');
-  granola = await addVariant(server, admin, 'Granola');
-  atlantik = await addVariant(server, admin, 'Atlantik');
+  ({
+    server,
+    admin,
+    accounts: { owner },
+    variants: { Granola: granola, Atlantik: atlantik },
+  } = await seedServer({ accounts: { owner: 'pengepul' }, variants: ['Granola', 'Atlantik'] }));
   dc = await addPlace(server, owner, 'dc', { nama: 'Gudang Utama' }, [
     { variant_id: granola, price: '12000.0', capacity: '100.0' },
     { variant_id: atlantik, price: '9000.0', capacity: '0.0' },

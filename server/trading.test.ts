@@ -7,6 +7,7 @@ import type {
   TestServer,
   TransaksiAnswer,
 } from './testServer.ts';
+import { seedServer } from './testSeed.ts';
 import {
   addPlace,
   addVariant,
@@ -28,13 +29,15 @@ let atlantik: number;
 let merah: number;
 
 beforeAll(async () => {
-  server = await startServer();
-  admin = await signInAdmin(server);
-  seller = await signUp(server, 'dc');
-  buyer = await signUp(server, 'consumer');
-  granola = await addVariant(server, admin, 'Granola');
-  atlantik = await addVariant(server, admin, 'Atlantik');
-  merah = await addVariant(server, admin, 'Merah');
+  ({
+    server,
+    admin,
+    accounts: { seller, buyer },
+    variants: { Granola: granola, Atlantik: atlantik, Merah: merah },
+  } = await seedServer({
+    accounts: { seller: 'dc', buyer: 'consumer' },
+    variants: ['Granola', 'Atlantik', 'Merah'],
+  }));
 });
 afterAll(async () => {
   await server.close();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Account, Envelope, TestServer } from './testServer.ts';
-import { addPlace, addVariant, call, signInAdmin, signUp, startServer } from './testServer.ts';
+import { addPlace, addVariant, call, signUp } from './testServer.ts';
+import { seedServer } from './testSeed.ts';
 
 interface VariantAnswer {
   id: number;
@@ -13,8 +14,7 @@ let server: TestServer;
 let admin: Account;
 
 beforeAll(async () => {
-  server = await startServer();
-  admin = await signInAdmin(server);
+  ({ server, admin } = await seedServer());
 });
 afterAll(async () => {
   await server.close();

@@ -19,8 +19,10 @@ export function noticesShown(): readonly Notice[] {
   return log;
 }
 
-/** Starts a fresh log; the test set-up calls it before every test. */
+/**
+ * Starts a fresh log; the test set-up calls it before every test. Notices already seen stay
+ * seen (ids are never reused), so one still queued is not logged again after a mid-test clear.
+ */
 export function clearNoticeLog(): void {
   log.length = 0;
-  seen.clear();
 }

@@ -39,6 +39,7 @@ describe('NoticeHost', () => {
     expect(shown()).toEqual(['InfoLokasi diperbarui']);
     act(() => vi.advanceTimersByTime(3000));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    // The host itself takes each notice off the queue once its time is up.
     expect(noticeQueue.pending()).toHaveLength(0);
   });
 

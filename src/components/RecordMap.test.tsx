@@ -7,7 +7,7 @@ import { platform } from '../platform/platform';
 import { MapDcScreen } from '../screens/MapDcScreen';
 import { MapPetaniScreen } from '../screens/MapPetaniScreen';
 import { MapProduksiScreen } from '../screens/MapProduksiScreen';
-import { noticeQueue } from '../utils/notices';
+import { noticesShown } from '../../test/noticeLog';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { renderApp } from '../../test/renderApp';
 
@@ -152,7 +152,7 @@ describe.each(SCREENS)('$name', (c) => {
       ]),
     );
     expect(dialog()).toBeInTheDocument();
-    expect(noticeQueue.pending()).toEqual([]);
+    expect(noticesShown()).toEqual([]);
   });
 
   it('tells the user when the maps application cannot be opened', async () => {
@@ -160,9 +160,7 @@ describe.each(SCREENS)('$name', (c) => {
     renderApp(c.open([record({ id: 1, latitude: -6.2, langitude: 106.8167 })]));
     act(() => map().tapMarker(`${c.prefix}1`));
     await userEvent.click(within(dialog()).getByRole('button', { name: 'RUTE' }));
-    await waitFor(() =>
-      expect(noticeQueue.pending()).toEqual([expect.objectContaining(c.cannotOpen)]),
-    );
+    await waitFor(() => expect(noticesShown()).toEqual([expect.objectContaining(c.cannotOpen)]));
     expect(fake().launcher.opened).toEqual([]);
     expect(dialog()).toBeInTheDocument();
   });

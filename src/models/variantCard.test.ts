@@ -38,11 +38,10 @@ describe('variantSubtitle', () => {
   });
 
   it('writes the day of the local time, not of UTC', () => {
-    // 23:30 UTC is already the next day east of Greenwich and still the same day west of it.
+    // 23:30 UTC on 1 March is already 06:30 on 2 March in the tests' local time (UTC+7).
     const instant = new Date(Date.UTC(2025, 2, 1, 23, 30));
-    const localDay = String(instant.getDate()).padStart(2, '0');
     const subtitle = variantSubtitle(new VariantModel({ createdAt: instant }));
-    expect(subtitle).toBe(`Dibuat: ${localDay} Mar 2025 • Diperbarui: -`);
+    expect(subtitle).toBe('Dibuat: 02 Mar 2025 • Diperbarui: -');
   });
 });
 

@@ -40,9 +40,10 @@ describe('VariantModel._parseDate', () => {
   });
 
   it('reads a text without a zone as local time', () => {
+    // The tests' local time is UTC+7.
     const d = VariantModel._parseDate('2024-05-01 07:08:09.5');
-    expect(d).toEqual(new Date(2024, 4, 1, 7, 8, 9, 500));
-    expect(VariantModel._parseDate('2024-05-01')).toEqual(new Date(2024, 4, 1));
+    expect(d?.toISOString()).toBe('2024-05-01T00:08:09.500Z');
+    expect(VariantModel._parseDate('2024-05-01')?.toISOString()).toBe('2024-04-30T17:00:00.000Z');
   });
 
   it.each<[unknown]>([

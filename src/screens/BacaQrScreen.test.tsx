@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiBaseUrl } from '../config';
 import { platform } from '../platform/platform';
-import { noticeQueue } from '../utils/notices';
+import { noticesShown } from '../../test/noticeLog';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
@@ -152,7 +152,7 @@ describe('BacaQrScreen lookup', () => {
       renderApp(<BacaQrScreen />);
       detect('DC-404');
       await waitFor(() => expect(told()).toHaveLength(1));
-      expect(noticeQueue.pending()).toMatchObject([
+      expect(noticesShown()).toMatchObject([
         { variant: 'plain', title, message, background: '#d32f2f', color: '#ffffff' },
       ]);
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

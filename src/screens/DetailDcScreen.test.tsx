@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../config';
 import { DataModel, VariantDetailModel } from '../models/dataModel';
-import { noticeQueue } from '../utils/notices';
+import { noticesShown } from '../../test/noticeLog';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, reply } from '../../test/serviceWire';
@@ -120,7 +120,7 @@ describe('DetailDcScreen page', () => {
     const { navigation } = renderApp(<DetailDcScreen dc={centre()} />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Mutasi Stok' }));
     expect(navigation.calls).toEqual([]);
-    expect(noticeQueue.pending()).toEqual([]);
+    expect(noticesShown()).toEqual([]);
   });
 });
 
@@ -140,7 +140,7 @@ describe('DetailDcScreen delete', () => {
     await user.click(within(question).getByRole('button', { name: 'HAPUS' }));
 
     await waitFor(() =>
-      expect(noticeQueue.pending()).toMatchObject([
+      expect(noticesShown()).toMatchObject([
         { variant: 'app', kind: 'success', title: 'Berhasil', message: 'DC dihapus' },
       ]),
     );
@@ -222,10 +222,8 @@ describe('DetailDcScreen delete', () => {
     await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'HAPUS' }),
     );
-    await waitFor(() => expect(noticeQueue.pending()).toHaveLength(1));
-    expect(noticeQueue.pending()).toMatchObject([
-      { variant: 'app', kind: 'error', title, message },
-    ]);
+    await waitFor(() => expect(noticesShown()).toHaveLength(1));
+    expect(noticesShown()).toMatchObject([{ variant: 'app', kind: 'error', title, message }]);
     expect(await screen.findByRole('button', { name: 'HAPUS' })).toBeEnabled();
     expect(navigation.calls).toEqual([]);
   });
@@ -239,7 +237,7 @@ describe('DetailDcScreen delete', () => {
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'HAPUS' }),
     );
     await waitFor(() =>
-      expect(noticeQueue.pending()).toMatchObject([
+      expect(noticesShown()).toMatchObject([
         { variant: 'app', kind: 'error', title: 'Error', message: 'ID DC tidak ditemukan' },
       ]),
     );
@@ -285,7 +283,7 @@ describe('DetailDcScreen edit', () => {
       'src',
       'http://backend.test/uploads/dc-7-new.jpg',
     );
-    expect(noticeQueue.pending()).toMatchObject([
+    expect(noticesShown()).toMatchObject([
       {
         variant: 'app',
         kind: 'success',
@@ -307,7 +305,7 @@ describe('DetailDcScreen edit', () => {
     act(() => navigation.pop());
     expect(await screen.findByRole('heading', { name: 'DC Sumber Makmur' })).toBeVisible();
     expect(rowValue(section('Kapasitas'), 'Total Kapasitas')).toBe('1.500.000 kg');
-    expect(noticeQueue.pending()).toEqual([]);
+    expect(noticesShown()).toEqual([]);
   });
 
   it('does not open the edit form when the question is cancelled', async () => {

@@ -7,6 +7,7 @@ import { platform } from '../platform/platform';
 import { noticeQueue } from '../utils/notices';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
+import { clearNoticeLog, noticesShown } from '../../test/noticeLog';
 import { renderApp } from '../../test/renderApp';
 import { TEST_API_BASE } from '../../test/setup';
 import { DetailDcScreen } from './DetailDcScreen';
@@ -54,12 +55,10 @@ const ok = (data: unknown[]) => ({ kode: 1, pesan: 'OK', data });
 const cardNames = () =>
   screen.queryAllByTestId('dc-card').map((card) => within(card).getByRole('heading').textContent);
 const notices = () =>
-  noticeQueue
-    .pending()
-    .map(
-      (n) =>
-        ('title' in n ? `${n.variant}/${'kind' in n ? n.kind : ''} ${n.title}: ` : '') + n.message,
-    );
+  noticesShown().map(
+    (n) =>
+      ('title' in n ? `${n.variant}/${'kind' in n ? n.kind : ''} ${n.title}: ` : '') + n.message,
+  );
 /** Matches the innermost element showing `text`, even when it is split over inner spans. */
 const wholeText = (text: string) => (_: string, element: Element | null) =>
   element?.textContent === text &&
@@ -201,6 +200,7 @@ describe('MainActivity: radius', () => {
     await openList();
     await applyRadius('1,5');
     noticeQueue.clear();
+    clearNoticeLog();
     fake.navigation.calls.length = 0;
 
     await applyRadius(text);
@@ -286,6 +286,7 @@ describe('MainActivity: card actions and the map button', () => {
     expect(fake.launcher.asked).toEqual([]);
 
     noticeQueue.clear();
+    clearNoticeLog();
     fake.launcher.openable = false;
     await user.click(cardAt(1).getByRole('button', { name: 'Rute' }));
     await waitFor(() =>

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../platform/platform';
-import { noticeQueue } from '../utils/notices';
+import { noticesShown } from '../../test/noticeLog';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
@@ -58,7 +58,7 @@ describe('MapDcScreen without records', () => {
     expect(map().cameraMoves).toEqual([
       expect.objectContaining({ kind: 'bounds', bounds: expect.objectContaining({ south: -8 }) }),
     ]);
-    expect(noticeQueue.pending()).toEqual([]);
+    expect(noticesShown()).toEqual([]);
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('MapDcScreen without records', () => {
       answerNearby(() => HttpResponse.json(body));
       openWithoutRecords();
       await waitFor(() => expect(screen.getByTestId('fake-map')).toBeInTheDocument());
-      expect(noticeQueue.pending()).toEqual([
+      expect(noticesShown()).toEqual([
         expect.objectContaining({ variant: 'app', kind: 'info', title: 'Info', message }),
       ]);
       expect(map().markers.map((m) => m.id)).toEqual(['user_location']);
@@ -83,7 +83,7 @@ describe('MapDcScreen without records', () => {
     answerNearby(() => new HttpResponse(null, { status: 500 }));
     openWithoutRecords();
     await waitFor(() => expect(screen.getByTestId('fake-map')).toBeInTheDocument());
-    expect(noticeQueue.pending()).toEqual([
+    expect(noticesShown()).toEqual([
       expect.objectContaining({
         variant: 'app',
         kind: 'error',

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../platform/platform';
-import { noticeQueue } from '../utils/notices';
+import { noticesShown } from '../../test/noticeLog';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { renderApp } from '../../test/renderApp';
 import { MapPickerScreen } from './MapPickerScreen';
@@ -42,7 +42,7 @@ describe('MapPickerScreen', () => {
       zoomControlsEnabled: false,
     });
     await confirm();
-    expect(noticeQueue.pending()).toEqual([
+    expect(noticesShown()).toEqual([
       expect.objectContaining({
         variant: 'plain',
         title: 'Pilih Lokasi',

@@ -1,34 +1,22 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CENTRE_CATALOGUE as CATALOGUE, formGroup as card, openAbove } from '../../test/centreForm';
 import { fakePickedImage } from '../../test/fakeImagePicker';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { backendUrl, receiveForms } from '../../test/placeFormWire';
-import { renderApp } from '../../test/renderApp';
 import { answerOn, reply, told } from '../../test/serviceWire';
 import { platform } from '../platform/platform';
 import { TambahDcScreen } from './TambahDcScreen';
 
 // The map picker draws a real map; here it only shows what it was opened with.
-vi.mock('./MapPickerScreen', () => ({
-  MapPickerScreen: (props: { initialLatitude?: number; initialLongitude?: number }) => (
-    <p>
-      Peta {String(props.initialLatitude)} {String(props.initialLongitude)}
-    </p>
-  ),
+vi.mock('./MapPickerScreen', async () => ({
+  MapPickerScreen: (await import('../../test/centreForm')).FakeMapPicker,
 }));
 
 const server = mockServerForFile();
-
-const CATALOGUE = {
-  kode: 1,
-  data: [
-    { id: 3, name: 'Granola' },
-    { id: 5, name: 'Atlantik' },
-  ],
-};
 
 const fake = () => platform() as FakePlatform;
 
@@ -38,16 +26,8 @@ async function signInAs(role: string) {
 }
 
 /** Opens the form above a home screen, so its result can be awaited. */
-function open() {
-  const { navigation } = renderApp(<p>Beranda</p>);
-  let result!: Promise<unknown>;
-  act(() => {
-    result = navigation.push(<TambahDcScreen />);
-  });
-  return { navigation, result };
-}
+const open = () => openAbove(<p>Beranda</p>, <TambahDcScreen />);
 
-const card = (name: string) => within(screen.getByRole('group', { name }));
 const field = (label: string) => screen.getByLabelText(label);
 
 async function fillCentre(user: ReturnType<typeof userEvent.setup>) {

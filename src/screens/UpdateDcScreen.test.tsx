@@ -2,33 +2,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CENTRE_CATALOGUE as CATALOGUE, formGroup as card, openAbove } from '../../test/centreForm';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { backendUrl, receiveForms } from '../../test/placeFormWire';
-import { renderApp } from '../../test/renderApp';
 import { answerOn, reply, told } from '../../test/serviceWire';
 import { DataModel, VariantDetailModel } from '../models/dataModel';
 import { platform } from '../platform/platform';
 import { UpdateDcScreen } from './UpdateDcScreen';
 
 // The map picker draws a real map; here it only shows what it was opened with.
-vi.mock('./MapPickerScreen', () => ({
-  MapPickerScreen: (props: { initialLatitude?: number; initialLongitude?: number }) => (
-    <p>
-      Peta {String(props.initialLatitude)} {String(props.initialLongitude)}
-    </p>
-  ),
+vi.mock('./MapPickerScreen', async () => ({
+  MapPickerScreen: (await import('../../test/centreForm')).FakeMapPicker,
 }));
 
 const server = mockServerForFile();
-
-const CATALOGUE = {
-  kode: 1,
-  data: [
-    { id: 3, name: 'Granola' },
-    { id: 5, name: 'Atlantik' },
-  ],
-};
 
 const stored = () =>
   new DataModel({
@@ -48,16 +36,8 @@ const stored = () =>
     ],
   });
 
-function open(dc: DataModel = stored()) {
-  const { navigation } = renderApp(<p>Detail</p>);
-  let result!: Promise<unknown>;
-  act(() => {
-    result = navigation.push(<UpdateDcScreen dc={dc} />);
-  });
-  return { navigation, result };
-}
+const open = (dc: DataModel = stored()) => openAbove(<p>Detail</p>, <UpdateDcScreen dc={dc} />);
 
-const card = (name: string) => within(screen.getByRole('group', { name }));
 const field = (label: string) => screen.getByLabelText(label);
 
 describe('UpdateDcScreen start', () => {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform/platform';
-import { noticeQueue } from '../utils/notices';
+import { noticesShown } from '../../test/noticeLog';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
@@ -33,8 +33,7 @@ async function signInAs(role: string) {
 }
 
 /** The kind of each app notice so far (success, error, info). */
-const noticeKinds = () =>
-  noticeQueue.pending().map((n) => (n.variant === 'app' ? n.kind : n.variant));
+const noticeKinds = () => noticesShown().map((n) => (n.variant === 'app' ? n.kind : n.variant));
 
 const card = (name: string) => screen.getByRole('article', { name });
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { itWritesPlaceForms } from '../../test/placeFormService';
 import { receiveForms } from '../../test/placeFormWire';
 // Renamed on import: the helper is not a React hook, whatever its name says.
 import { mockServerForFile } from '../../test/msw';
@@ -41,23 +42,22 @@ const centreFields: [string, string][] = [
 ];
 
 describe('DcService form', () => {
-  it('createDc posts the trimmed texts and every entry whole, decimals with a point, to /dc', async () => {
-    const sent = receiveForms(server, 'dc');
-
-    await DcService.createDc(centre);
-    expect(sent).toHaveLength(1);
-    expect(sent[0]?.method).toBe('POST');
-    expect(sent[0]?.path).toBe('/api/dc');
-    expect(sent[0]?.fields).toEqual(centreFields);
-  });
-
-  it('updateDc posts to /dc/<id> with "_method"=PUT first and the same fields after it', async () => {
-    const sent = receiveForms(server, 'dc/7');
-
-    await DcService.updateDc({ ...centre, id: 7 });
-    expect(sent[0]?.method).toBe('POST');
-    expect(sent[0]?.path).toBe('/api/dc/7');
-    expect(sent[0]?.fields).toEqual([['_method', 'PUT'], ...centreFields]);
+  itWritesPlaceForms(server, {
+    path: 'dc',
+    create: (input) => DcService.createDc(input),
+    update: (input) => DcService.updateDc(input),
+    record: centre,
+    fields: centreFields,
+    blank: {
+      name: '',
+      address: '   ',
+      telephone: '',
+      latitude: ' ',
+      longitude: '\t',
+      capacity: '',
+      variants: [],
+    },
+    createTitle: 'posts the trimmed texts and every entry whole, decimals with a point, to /dc',
   });
 
   it('updateDc sends the capacity each card started from after the whole form, photo included', async () => {
@@ -81,21 +81,6 @@ describe('DcService form', () => {
       ['variants[0][capacity_awal]', '250.0'],
       ['variants[1][capacity_awal]', '12.5'],
     ]);
-  });
-
-  it('leaves out blank texts but sends an empty name, and no variant fields for an empty catalogue', async () => {
-    const sent = receiveForms(server, 'dc');
-
-    await DcService.createDc({
-      name: '',
-      address: '   ',
-      telephone: '',
-      latitude: ' ',
-      longitude: '\t',
-      capacity: '',
-      variants: [],
-    });
-    expect(sent[0]?.fields).toEqual([['nama', '']]);
   });
 
   it('sends the name as handed in, blanks included', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../test/fakePlatform';
 import { DataModel } from '../models/dataModel';
-import { noticeQueue } from '../utils/notices';
+import { noticesShown } from '../../test/noticeLog';
 import {
   type LocatedRecord,
   cameraMove,
@@ -272,7 +272,7 @@ describe('openRoute', () => {
 
     expect(fake.launcher.asked).toEqual([address]);
     expect(fake.launcher.opened).toEqual([address]);
-    expect(noticeQueue.pending()).toEqual([]);
+    expect(noticesShown()).toEqual([]);
   });
 
   it.each([
@@ -320,7 +320,7 @@ describe('openRoute', () => {
 
       expect(fake.launcher.asked).toEqual([address]);
       expect(fake.launcher.opened).toEqual([]);
-      expect(noticeQueue.pending()).toEqual([expect.objectContaining(notice)]);
+      expect(noticesShown()).toEqual([expect.objectContaining(notice)]);
     },
   );
 
@@ -329,7 +329,7 @@ describe('openRoute', () => {
 
     await openRoute('dcMap', SEMARANG, record);
 
-    expect(noticeQueue.pending()).toEqual([
+    expect(noticesShown()).toEqual([
       expect.objectContaining({ variant: 'app', kind: 'error', title: 'Gagal membuka Maps' }),
     ]);
   });
@@ -341,7 +341,7 @@ describe('openRoute', () => {
     await openRoute('dcList', user, target);
 
     expect(fake.launcher.asked).toEqual([]);
-    expect(noticeQueue.pending()).toEqual([
+    expect(noticesShown()).toEqual([
       expect.objectContaining({
         variant: 'app',
         kind: 'error',

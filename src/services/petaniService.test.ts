@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { itWritesPlaceForms } from '../../test/placeFormService';
 import { receiveForms } from '../../test/placeFormWire';
 // Renamed on import: the helper is not a React hook, whatever its name says.
 import { mockServerForFile } from '../../test/msw';
@@ -32,23 +33,14 @@ const farmerFields: [string, string][] = [
 ];
 
 describe('PetaniService form', () => {
-  it('createPetani posts the fields in order to /petani: price as a decimal, capacity whole', async () => {
-    const sent = receiveForms(server, 'petani');
-
-    await PetaniService.createPetani(farmer);
-    expect(sent).toHaveLength(1);
-    expect(sent[0]?.method).toBe('POST');
-    expect(sent[0]?.path).toBe('/api/petani');
-    expect(sent[0]?.fields).toEqual(farmerFields);
-  });
-
-  it('updatePetani posts to /petani/<id> with "_method"=PUT first', async () => {
-    const sent = receiveForms(server, 'petani/4');
-
-    await PetaniService.updatePetani({ ...farmer, id: 4 });
-    expect(sent[0]?.method).toBe('POST');
-    expect(sent[0]?.path).toBe('/api/petani/4');
-    expect(sent[0]?.fields).toEqual([['_method', 'PUT'], ...farmerFields]);
+  itWritesPlaceForms(server, {
+    path: 'petani',
+    create: (input) => PetaniService.createPetani(input),
+    update: (input) => PetaniService.updatePetani(input),
+    record: farmer,
+    fields: farmerFields,
+    blank: { name: '', date: ' ', latitude: '', longitude: '  ', variants: [] },
+    createTitle: 'posts the fields in order to /petani: price as a decimal, capacity whole',
   });
 
   it('updatePetani sends the capacity each card started from after the whole form', async () => {
@@ -68,19 +60,6 @@ describe('PetaniService form', () => {
       ['variants[0][capacity_awal]', '250'],
       ['variants[1][capacity_awal]', '12.5'],
     ]);
-  });
-
-  it('leaves out blank texts but sends an empty name, and no variant fields for an empty catalogue', async () => {
-    const sent = receiveForms(server, 'petani');
-
-    await PetaniService.createPetani({
-      name: '',
-      date: ' ',
-      latitude: '',
-      longitude: '  ',
-      variants: [],
-    });
-    expect(sent[0]?.fields).toEqual([['nama', '']]);
   });
 
   it('sends only the values an entry has', async () => {

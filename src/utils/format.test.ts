@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   DatePattern,
   formatDate,
@@ -107,15 +107,10 @@ describe('formatRupiah', () => {
 });
 
 describe('dates', () => {
-  let savedTz: string | undefined;
-  beforeAll(() => {
-    // A fixed zone with no daylight saving, so "local time" in these cases is the same everywhere.
-    savedTz = process.env.TZ;
-    process.env.TZ = 'Asia/Jakarta';
-  });
-  afterAll(() => {
-    if (savedTz === undefined) delete process.env.TZ;
-    else process.env.TZ = savedTz;
+  it('run in Indonesian local time (UTC+7), so a case that assumes UTC fails', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Asia/Jakarta');
+    expect(new Date(Date.UTC(2025, 2, 1, 20, 30)).getHours()).toBe(3);
+    expect(new Date(2025, 2, 1).getTimezoneOffset()).toBe(-420);
   });
 
   it('writes days for the backend and for date fields with padded digits', () => {
