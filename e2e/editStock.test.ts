@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { signIn, topScreen, WITH_POSITION } from './accounts';
+import { centreCard, openPhoneAs, topScreen } from './accounts';
 import { createDcByApi, signUpByApi, type ApiAccount } from './api';
-import { launchBrowser, openPhone } from './browser';
+import { launchBrowser } from './browser';
 
 let browser: Browser;
 let owner: ApiAccount;
@@ -62,12 +62,9 @@ it('saving the edit form after a sale keeps the sale; a stale count is refused o
         items: [{ variant_id: variantId, jumlah }],
       }),
     });
-  const page = await openPhone(browser, WITH_POSITION);
-  await page.context().addInitScript(() => localStorage.setItem('tanerva.tileUrl', 'off'));
-  await signIn(page, owner.email, owner.password);
+  const page = await openPhoneAs(browser, owner, { noTiles: true });
   await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
-  const card = topScreen(page).locator('.MuiCard-root', { hasText: 'Gudang Stok Sore' });
-  await card.getByRole('button', { name: 'Detail' }).click();
+  await centreCard(page, 'Gudang Stok Sore').getByRole('button', { name: 'Detail' }).click();
   /** Opens the edit form from the detail screen: the form and its variant's capacity field. */
   const openEdit = async () => {
     await topScreen(page).getByRole('button', { name: 'UPDATE' }).click();
@@ -106,5 +103,4 @@ it('saving the edit form after a sale keeps the sale; a stale count is refused o
   await again.getByRole('button', { name: 'UPDATE' }).click();
   await topScreen(page).getByText('Gudang Stok Malam').first().waitFor();
   await expect.poll(stock).toBe(150);
-  await page.context().close();
 });
