@@ -1,5 +1,13 @@
-import { isRecord } from '../api/apiError';
-import { readStrictText, textForm, WHOLE_NUMBER, wrongKind } from './jsonValue';
+import {
+  isRecord,
+  type JsonObject,
+  objectList,
+  readStrictInt,
+  readStrictText,
+  textForm,
+  WHOLE_NUMBER,
+  wrongKind,
+} from './jsonValue';
 
 // Plain decimal notation only: Number() would also take "0x10", "0b1", "Infinity" and the like.
 const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
@@ -118,20 +126,10 @@ export interface DataModelJson {
   variants: VariantDetailJson[] | null;
 }
 
-function readStrictId(map: Record<string, unknown>): number | undefined {
-  const value = map['id'];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw wrongKind('id', 'an integer', value);
-  return value;
-}
-
-function readVariants(map: Record<string, unknown>): VariantDetailModel[] | undefined {
-  const value = map['variants'];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw wrongKind('variants', 'a list', value);
-  // Elements that are not objects carry nothing readable and are skipped.
-  return value.filter(isRecord).map((item) => VariantDetailModel.fromJson(item));
+function readVariants(map: JsonObject): VariantDetailModel[] | undefined {
+  // Absent stays absent (not an empty list); elements that are not objects are skipped.
+  if (map['variants'] === undefined || map['variants'] === null) return undefined;
+  return objectList(map, 'variants').map((item) => VariantDetailModel.fromJson(item));
 }
 
 /** One row for a distribution centre, a farmer or a production record. */
@@ -199,7 +197,7 @@ export class DataModel implements DataModelFields {
     const int = (key: string) => DataModel._parseInt(map[key]);
     const dec = (key: string) => DataModel._parseDouble(map[key]);
     return new DataModel({
-      id: readStrictId(map),
+      id: readStrictInt(map, 'id'),
       nama: text('nama') ?? text('petani_nama'),
       alamat: text('alamat'),
       telp: text('telp'),

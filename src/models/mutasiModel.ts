@@ -1,4 +1,4 @@
-import { type JsonObject, optionalText, textOf } from '../utils/jsonFields';
+import { type JsonObject, optionalText, textOf } from './jsonValue';
 import { DataModel } from './dataModel';
 
 /** The current stock of one variant at one place. */

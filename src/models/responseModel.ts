@@ -1,6 +1,5 @@
-import { isRecord } from '../api/apiError';
 import { DataModel, type DataModelJson } from './dataModel';
-import { readStrictText, wrongKind } from './jsonValue';
+import { isRecord, readStrictText, wrongKind } from './jsonValue';
 
 /** What the user is told when an answer is not a JSON object at all. */
 export const UNRECOGNISED_ANSWER = 'Format respons tidak dikenali';

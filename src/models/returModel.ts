@@ -1,4 +1,4 @@
-import { type JsonObject, objectList, optionalText, textOf } from '../utils/jsonFields';
+import { type JsonObject, objectList, optionalText, textOf } from './jsonValue';
 import { DataModel } from './dataModel';
 
 /** One line of a return, against one transaction line ("transaksi_detail_id"). */

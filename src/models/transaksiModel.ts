@@ -1,10 +1,4 @@
-import {
-  type JsonObject,
-  objectList,
-  optionalText,
-  requiredInt,
-  textOf,
-} from '../utils/jsonFields';
+import { type JsonObject, objectList, optionalText, requiredInt, textOf } from './jsonValue';
 import { DataModel } from './dataModel';
 
 /** One line of a transaction; its `id` is the transaction-detail id that returns refer to. */

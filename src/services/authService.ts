@@ -1,7 +1,6 @@
 import { DioClient } from '../api/dioClient';
-import { isRecord } from '../api/apiError';
-import { textForm, wrongKind } from '../models/jsonValue';
-import { readWholeNumber, UserModel } from '../models/userModel';
+import { isRecord, readWholeNumber, textForm, wrongKind } from '../models/jsonValue';
+import { UserModel } from '../models/userModel';
 import { SessionKeys, SessionNotStoredError, SIGNED_IN_KEYS, sessionStore } from './sessionStore';
 
 const ALL_SESSION_KEYS = [...SIGNED_IN_KEYS, SessionKeys.resourceId];
