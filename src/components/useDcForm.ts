@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { errorText } from '../api/apiError';
+import { errorText } from '../models/apiError';
 import {
   type DcFormErrors,
   type DcFormTexts,

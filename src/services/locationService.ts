@@ -1,4 +1,4 @@
-import { errorText } from '../api/apiError';
+import { errorText } from '../models/apiError';
 import type { Position } from '../platform/location';
 import { platform } from '../platform/platform';
 import { AppSnackbar } from '../utils/appSnackbar';

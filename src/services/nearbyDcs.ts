@@ -1,4 +1,4 @@
-import { errorText } from '../api/apiError';
+import { errorText } from '../models/apiError';
 import { DioClient } from '../api/dioClient';
 import type { DataModel } from '../models/dataModel';
 import { AppSnackbar } from '../utils/appSnackbar';

@@ -1,5 +1,5 @@
 import type { AxiosRequestConfig } from 'axios';
-import { ApiError, errorText, failureDetail } from '../api/apiError';
+import { ApiError, errorText, failureDetail } from '../models/apiError';
 import { DioClient } from '../api/dioClient';
 import { isRecord, type JsonObject, textOf, wrongKind } from '../models/jsonValue';
 import { showPlainNotice } from '../utils/notices';

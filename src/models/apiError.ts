@@ -1,4 +1,4 @@
-import { isRecord } from '../models/jsonValue';
+import { isRecord } from './jsonValue';
 
 export type ApiErrorKind = 'status' | 'connection' | 'timeout' | 'format' | 'cancelled';
 
