@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../src/platform/keyValueStore';
 import type { Launcher } from '../src/platform/launcher';
-import type { LocationPermission, LocationPlatform, Position } from '../src/platform/location';
+import type { LatLng } from '../src/models/latLng';
+import type { LocationPermission, LocationPlatform } from '../src/platform/location';
 import type { Screen } from '../src/platform/navigation';
 import { installPlatform, type Platform } from '../src/platform/platform';
 import { StackNavigation } from '../src/platform/stackNavigation';
@@ -46,7 +47,7 @@ export class FakeLocation implements LocationPlatform {
   permission: LocationPermission = 'whileInUse';
   /** What a permission request answers. */
   requestAnswer: LocationPermission = 'whileInUse';
-  position: Position | Error = { latitude: -7.0051, longitude: 110.4381 };
+  position: LatLng | Error = { latitude: -7.0051, longitude: 110.4381 };
   readonly calls: string[] = [];
 
   async isLocationServiceEnabled() {

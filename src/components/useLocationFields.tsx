@@ -7,7 +7,7 @@ import {
   locationErrorNotice,
   LocationService,
 } from '../services/locationService';
-import type { LatLng } from '../services/mapRules';
+import type { LatLng } from '../models/latLng';
 import { useMounted } from '../utils/useMounted';
 import { MapPickerScreen } from '../screens/MapPickerScreen';
 

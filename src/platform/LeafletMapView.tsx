@@ -1,11 +1,11 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
+import type { LatLng } from '../models/latLng';
 import {
   type InfoWindow,
   MAP_BACKGROUND,
   type MapCamera,
-  type MapLatLng,
   type MapMarker,
   type MapViewProps,
   tileSource,
@@ -226,7 +226,7 @@ export interface LeafletMapElement extends HTMLDivElement {
   markerClientPoint?: (id: string) => { x: number; y: number } | null;
 }
 
-function coordinatesText(point: MapLatLng): string {
+function coordinatesText(point: LatLng): string {
   return `${point.latitude},${point.longitude}`;
 }
 
@@ -390,7 +390,7 @@ function createMap(
   resize.observe(container);
 
   const camera: MapCamera = {
-    animateTo(target: MapLatLng, zoom: number) {
+    animateTo(target: LatLng, zoom: number) {
       map.flyTo([target.latitude, target.longitude], zoom, { duration: FLY_SECONDS });
     },
     animateToBounds(bounds, padding) {

@@ -1,6 +1,7 @@
-import type { LocationPermission, LocationPlatform, Position } from './location';
+import type { LatLng } from '../models/latLng';
+import type { LocationPermission, LocationPlatform } from './location';
 
-function currentPosition(geolocation: Geolocation): Promise<Position> {
+function currentPosition(geolocation: Geolocation): Promise<LatLng> {
   return new Promise((resolve, reject) => {
     geolocation.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),

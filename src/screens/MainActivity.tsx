@@ -39,7 +39,8 @@ import {
 import { PullToRefresh } from '../components/PullToRefresh';
 import { platform } from '../platform/platform';
 import { locationErrorNotice, LocationService } from '../services/locationService';
-import { type LatLng, openRoute } from '../services/mapRules';
+import type { LatLng } from '../models/latLng';
+import { openRoute } from '../services/mapRules';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { DetailDcScreen } from './DetailDcScreen';

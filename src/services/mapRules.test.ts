@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../test/fakePlatform';
 import { DataModel } from '../models/dataModel';
+import type { LocatedRecord } from '../models/latLng';
 import { noticeQueue } from '../utils/notices';
 import {
-  type LocatedRecord,
   cameraMove,
   distanceFromUser,
   distanceKm,
