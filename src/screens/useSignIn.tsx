@@ -3,7 +3,7 @@ import { DioClient } from '../api/dioClient';
 import type { UserModel } from '../models/userModel';
 import { platform } from '../platform/platform';
 import { locationPlainNotice, LocationService } from '../services/locationService';
-import { SessionNotStoredError } from '../services/sessionStore';
+import { SessionNotStoredError } from '../api/sessionStore';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { HomeMenuScreen } from './HomeMenuScreen';

@@ -8,7 +8,7 @@ import { ApiError } from '../models/apiError';
 import { DioClient } from '../api/dioClient';
 import { UserModel } from '../models/userModel';
 import { AuthService } from './authService';
-import { SessionNotStoredError } from './sessionStore';
+import { SessionNotStoredError } from '../api/sessionStore';
 
 const BASE = 'http://backend.test/api';
 const server = mockServerForFile();
