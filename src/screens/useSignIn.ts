@@ -6,7 +6,7 @@ import { locationPlainNotice, LocationService } from '../services/locationServic
 import { SessionNotStoredError } from '../api/sessionStore';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
-import { HomeMenuScreen } from './HomeMenuScreen';
+import { homeScreen } from './homeScreen';
 
 /**
  * What signing in and signing up share once the form is valid: one request at a time on a fresh
@@ -47,9 +47,7 @@ export function useSignIn(options: {
       const position = await LocationService.requestCurrentPosition(locationPlainNotice);
       if (!mounted()) return;
       onSignedIn?.(user);
-      platform().navigation.replaceAll(
-        <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />,
-      );
+      platform().navigation.replaceAll(homeScreen(position));
     } catch (error) {
       if (!mounted()) return;
       idle();
