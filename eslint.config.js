@@ -5,8 +5,8 @@ import tseslint from 'typescript-eslint';
 
 /**
  * The app's layers, lowest first: models (records and rules) → api and platform → services →
- * components → screens. A folder may import only what stands below it; `relativeInto` matches a
- * relative import that lands in one of the named folders of src.
+ * components → screens. Each `layer` below names the folders one may not import from;
+ * `relativeInto` matches a relative import that lands in one of them.
  */
 const relativeInto = (...folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 const layer = (files, folders, why) => ({
@@ -33,6 +33,8 @@ export default tseslint.config(
     languageOptions: {
       ecmaVersion: 2023,
       globals: { ...globals.browser, ...globals.node },
+      // Type information for the rules below that need it; one service for the whole tsconfig.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -45,6 +47,14 @@ export default tseslint.config(
       // Services and notices are classes of static operations by design: callers name them so.
       '@typescript-eslint/no-extraneous-class': 'off',
       'no-console': ['error', { allow: ['warn', 'error', 'debug'] }],
+      // A promise nobody awaits loses its failure; fire-and-forget is written `void`.
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A switch over a union names every member or says what the rest do (default), so a new
+      // kind cannot slip through silently; a switch over open text or numbers needs a default.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: true },
+      ],
     },
   },
   layer(
