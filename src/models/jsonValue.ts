@@ -8,6 +8,9 @@ export function isRecord(value: unknown): value is JsonObject {
 /** A whole number in decimal digits with an optional sign, nothing around it. */
 export const WHOLE_NUMBER = /^[+-]?\d+$/;
 
+// Plain decimal notation only: Number() would also take "0x10", "0b1", "Infinity" and the like.
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
 /** How a JSON value is named in a reading failure. */
 export function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -85,4 +88,27 @@ export function objectList(map: JsonObject, key: string): JsonObject[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw wrongKind(key, 'a list', value);
   return value.filter(isRecord);
+}
+
+/**
+ * Lenient integer: integers as they are, decimals truncated toward zero, texts of decimal
+ * digits read, anything else absent.
+ */
+export function readLenientInt(value: unknown): number | undefined {
+  let whole: number | undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) whole = Math.trunc(value);
+  else if (typeof value === 'string' && WHOLE_NUMBER.test(value))
+    whole = Number.parseInt(value, 10);
+  // An integer has no negative zero: -0.5 and "-0" give 0.
+  return whole === 0 ? 0 : whole;
+}
+
+/** Lenient decimal: numbers as they are, texts read after trimming, anything else absent. */
+export function readLenientDecimal(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return DECIMAL_NUMBER.test(text) ? Number(text) : undefined;
+  }
+  return undefined;
 }
