@@ -1,7 +1,8 @@
 // The radius rule over 100,000 records, as a map screen applies it when it opens.
 // Run: npx tsx bench/radiusBench.ts
 import { performance } from 'node:perf_hooks';
-import { type LocatedRecord, filterByRadius } from '../src/services/mapRules';
+import type { LocatedRecord } from '../src/models/latLng';
+import { filterByRadius } from '../src/services/mapRules';
 import { median, seededRandom } from './support/sampling.ts';
 
 const RECORDS = 100_000;

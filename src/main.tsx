@@ -9,6 +9,8 @@ import { BrowserNavigation } from './platform/browserNavigation';
 import { browserQrScanner } from './platform/browserQrScanner';
 import { browserSecretStore, LocalStorageStore } from './platform/browserStorage';
 import { installPlatform } from './platform/platform';
+import { HomeMenuScreen } from './screens/HomeMenuScreen';
+import { setHomeScreen } from './screens/homeScreen';
 import { LoadingScreen } from './screens/LoadingScreen';
 import { LoginScreen } from './screens/LoginScreen';
 
@@ -25,6 +27,10 @@ installPlatform({
 
 // A 401 from any request ends the session and lands on a fresh login screen.
 DioClient.setLoginScreen(() => <LoginScreen />);
+// Signing in or up lands on the home menu with the position found then.
+setHomeScreen((position) => (
+  <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />
+));
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');

@@ -4,14 +4,14 @@ import type {
   MapBounds,
   MapCamera,
   MapCircle,
-  MapLatLng,
   MapMarker,
   MapViewComponent,
   MapViewProps,
 } from '../src/platform/mapView';
+import type { LatLng } from '../src/models/latLng';
 
 export type CameraCall =
-  | { kind: 'point'; target: MapLatLng; zoom: number }
+  | { kind: 'point'; target: LatLng; zoom: number }
   | { kind: 'bounds'; bounds: MapBounds; padding: number };
 
 /** One mounted fake map: what the screen handed it and what it asked of the camera. */
@@ -55,7 +55,7 @@ export class FakeMap {
     this.props.onMapCreated?.(this.camera);
   }
 
-  tap(point: MapLatLng): void {
+  tap(point: LatLng): void {
     this.props.onTap?.(point);
   }
   tapMarker(id: string): void {

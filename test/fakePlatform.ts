@@ -1,11 +1,7 @@
 import type { KeyValueStore } from '../src/platform/keyValueStore';
 import type { Launcher } from '../src/platform/launcher';
-import type {
-  LocationPermission,
-  LocationPlatform,
-  Position,
-  PositionFix,
-} from '../src/platform/location';
+import type { LatLng } from '../src/models/latLng';
+import type { LocationPermission, LocationPlatform, PositionFix } from '../src/platform/location';
 import type { Screen } from '../src/platform/navigation';
 import { installPlatform, type Platform } from '../src/platform/platform';
 import { StackNavigation } from '../src/platform/stackNavigation';
@@ -51,7 +47,7 @@ export class FakeLocation implements LocationPlatform {
   permission: LocationPermission = 'whileInUse';
   /** What a permission request answers. */
   requestAnswer: LocationPermission = 'whileInUse';
-  position: Position | Error = { latitude: -7.0051, longitude: 110.4381 };
+  position: LatLng | Error = { latitude: -7.0051, longitude: 110.4381 };
   readonly calls: string[] = [];
 
   async isLocationServiceEnabled() {
@@ -95,7 +91,7 @@ export class FakeLocation implements LocationPlatform {
   }
 
   /** The device moves (or loses its fix): every running watch hears of it. */
-  moveTo(position: Position | Error) {
+  moveTo(position: LatLng | Error) {
     this.position = position;
     for (const watcher of this.watchers) this.report(watcher);
   }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { captureRequest, mockServerForFile, type WireRequest } from '../../test/msw';
 import { DataModel } from '../models/dataModel';
 import { ResponseModel } from '../models/responseModel';
-import { ApiError } from './apiError';
+import { ApiError } from '../models/apiError';
 import type { ApiService } from './apiService';
 import { DioClient } from './dioClient';
 

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { ResponseModel, UNRECOGNISED_ANSWER } from '../models/responseModel';
 import { toDecimalText } from '../utils/format';
-import { isRecord } from './apiError';
+import { isRecord } from '../models/jsonValue';
 
 export type FormFields = Record<string, string | number | null | undefined>;
 export type QueryParams = Record<string, string | number>;

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mockServerForFile } from '../../test/msw';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 import { setApiBaseUrl } from '../config';
-import { ApiError } from './apiError';
+import { ApiError } from '../models/apiError';
 import { DioClient } from './dioClient';
 
 const server = mockServerForFile();

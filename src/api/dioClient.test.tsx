@@ -6,7 +6,7 @@ import { captureRequest, mockServerForFile, type WireRequest } from '../../test/
 import { ResponseModel } from '../models/responseModel';
 import { AuthService } from '../services/authService';
 import { joinAddress } from './addressJoin';
-import { ApiError, failureDetail } from './apiError';
+import { ApiError, failureDetail } from '../models/apiError';
 import { DioClient } from './dioClient';
 
 const server = mockServerForFile();

@@ -8,8 +8,8 @@ import axios, {
 import { apiBaseUrl } from '../config';
 import type { Screen } from '../platform/navigation';
 import { platform } from '../platform/platform';
-import { SessionKeys, SIGNED_IN_KEYS, sessionStore } from '../services/sessionStore';
-import { ApiError, errorText, refusalText } from './apiError';
+import { SessionKeys, SIGNED_IN_KEYS, sessionStore } from './sessionStore';
+import { ApiError, errorText, refusalText } from '../models/apiError';
 import { joinAddress } from './addressJoin';
 import { ApiService } from './apiService';
 import {

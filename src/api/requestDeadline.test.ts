@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockServerForFile } from '../../test/msw';
 import { loginErrorMessage } from '../models/authForm';
-import { ApiError } from './apiError';
+import { ApiError } from '../models/apiError';
 import { DioClient } from './dioClient';
 
 const server = mockServerForFile();

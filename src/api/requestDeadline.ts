@@ -1,5 +1,5 @@
 import { type AxiosProgressEvent, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
-import { ApiError } from './apiError';
+import { ApiError } from '../models/apiError';
 
 /** How long a request may take to get going. */
 export interface RequestLimits {

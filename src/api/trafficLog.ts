@@ -1,4 +1,4 @@
-import { isRecord } from './apiError';
+import { isRecord } from '../models/jsonValue';
 
 export const MASK = '***';
 const SECRET_FIELDS = new Set(['password', 'password_confirmation', 'token']);

@@ -31,13 +31,21 @@ describe('NoticeHost', () => {
     const shown = () => screen.getAllByRole('alert').map((alert) => alert.textContent);
 
     expect(shown()).toEqual(['BerhasilData tersimpan']);
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
     expect(shown()).toEqual(['BerhasilData tersimpan']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(shown()).toEqual(['ErrorGagal memuat data']);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(shown()).toEqual(['InfoLokasi diperbarui']);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     // The host itself takes each notice off the queue once its time is up.
     expect(noticeQueue.pending()).toHaveLength(0);
@@ -46,13 +54,21 @@ describe('NoticeHost', () => {
   it('counts a waiting notice’s time from when it appears, not from when it was asked for', () => {
     render(<NoticeHost />);
     act(() => AppSnackbar.info('pertama', 'Satu'));
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     act(() => AppSnackbar.info('kedua', 'Dua'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByText('kedua')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
     expect(screen.getByText('kedua')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByText('kedua')).not.toBeInTheDocument();
   });
 
@@ -85,7 +101,9 @@ describe('NoticeHost', () => {
     act(() => showMessageBar('Tersalin', { durationMs: 1500 }));
     const bar = screen.getByText('Tersalin');
     expect(snackbarOf(bar)).toHaveClass(snackbarClasses.anchorOriginBottomCenter);
-    act(() => vi.advanceTimersByTime(1500));
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
     expect(screen.queryByText('Tersalin')).not.toBeInTheDocument();
   });
 });

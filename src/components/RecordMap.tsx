@@ -16,7 +16,8 @@ import type { DataModel } from '../models/dataModel';
 import type { MapCamera, MapViewProps } from '../platform/mapView';
 import { MapViewHost } from '../platform/mapViewHost';
 import { platform } from '../platform/platform';
-import { type LatLng, cameraMove, mapPoint, openRoute } from '../services/mapRules';
+import type { LatLng } from '../models/latLng';
+import { cameraMove, mapPoint, openRoute } from '../services/mapRules';
 import {
   type DetailItem,
   type MapContent,

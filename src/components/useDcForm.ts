@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { errorText } from '../api/apiError';
+import { errorText } from '../models/apiError';
 import {
   type DcFormErrors,
   type DcFormTexts,
@@ -11,16 +11,20 @@ import type { VariantEntry } from '../models/variantEntry';
 import type { DcInput } from '../services/dcService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
-import { useLocationFields } from './useLocationFields';
+import { type PickPoint, useLocationFields } from './useLocationFields';
 import { usePhotoPicker } from './usePhotoPicker';
 import { useVariantEditor } from './useVariantEditor';
 
 /**
  * What the centre registration and edit forms share: the texts and their messages, the
  * coordinate fields, the variant cards, the photo, and the sending of the form.
- * `removePhotoLabel` names the photo sheet's remove entry.
+ * `removePhotoLabel` names the photo sheet's remove entry; `pickPoint` opens the map picker.
  */
-export function useDcForm(initial: () => DcFormTexts, removePhotoLabel: string) {
+export function useDcForm(
+  initial: () => DcFormTexts,
+  removePhotoLabel: string,
+  pickPoint: PickPoint,
+) {
   const mounted = useMounted();
   const [texts, setTexts] = useState<DcFormTexts>(initial);
   // The messages of the last validation with the texts they were found on.
@@ -29,7 +33,7 @@ export function useDcForm(initial: () => DcFormTexts, removePhotoLabel: string) 
   // A second tap before the re-render must not send a second request.
   const submitting = useRef(false);
   // Read once: the fields keep their own text after the first render.
-  const location = useLocationFields(texts);
+  const location = useLocationFields(texts, pickPoint);
   const variants = useVariantEditor(DC_FORM);
   const photo = usePhotoPicker(DC_FORM, removePhotoLabel);
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from '../api/apiError';
+import { errorText } from '../models/apiError';
 import type { PlaceFormVersion } from '../models/placeFormRules';
 import { type ImageSource, PHOTO_LIMITS, type PickedImage } from '../platform/imagePicker';
 import { platform } from '../platform/platform';

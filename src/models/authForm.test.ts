@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, refusalText } from '../api/apiError';
+import { ApiError, refusalText } from './apiError';
 import {
   loginErrorMessage,
   registerErrorMessage,

@@ -1,4 +1,4 @@
-import { ApiError, errorText, refusalReason } from '../api/apiError';
+import { ApiError, errorText, refusalReason } from './apiError';
 
 export interface FormProblem {
   title: string;

@@ -1,8 +1,14 @@
-import { isRecord } from '../api/apiError';
-import { readStrictText, textForm, WHOLE_NUMBER, wrongKind } from './jsonValue';
-
-// Plain decimal notation only: Number() would also take "0x10", "0b1", "Infinity" and the like.
-const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+import {
+  isRecord,
+  type JsonObject,
+  objectList,
+  readLenientDecimal,
+  readLenientInt,
+  readStrictInt,
+  readStrictText,
+  textForm,
+  wrongKind,
+} from './jsonValue';
 
 /** One variant at one place: its catalogue id, name, price and capacity. */
 export interface VariantDetailFields {
@@ -40,11 +46,11 @@ export class VariantDetailModel implements VariantDetailFields {
     }
     const own = (key: string): number | undefined => {
       const value = map[key];
-      if (value !== undefined && value !== null) return DataModel._parseDouble(value);
-      return isRecord(pivot) ? DataModel._parseDouble(pivot[key]) : undefined;
+      if (value !== undefined && value !== null) return readLenientDecimal(value);
+      return isRecord(pivot) ? readLenientDecimal(pivot[key]) : undefined;
     };
     return new VariantDetailModel({
-      id: DataModel._parseInt(map['id']),
+      id: readLenientInt(map['id']),
       name: textForm(map['name']),
       price: own('price'),
       capacity: own('capacity'),
@@ -118,20 +124,10 @@ export interface DataModelJson {
   variants: VariantDetailJson[] | null;
 }
 
-function readStrictId(map: Record<string, unknown>): number | undefined {
-  const value = map['id'];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw wrongKind('id', 'an integer', value);
-  return value;
-}
-
-function readVariants(map: Record<string, unknown>): VariantDetailModel[] | undefined {
-  const value = map['variants'];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw wrongKind('variants', 'a list', value);
-  // Elements that are not objects carry nothing readable and are skipped.
-  return value.filter(isRecord).map((item) => VariantDetailModel.fromJson(item));
+function readVariants(map: JsonObject): VariantDetailModel[] | undefined {
+  // Absent stays absent (not an empty list); elements that are not objects are skipped.
+  if (map['variants'] === undefined || map['variants'] === null) return undefined;
+  return objectList(map, 'variants').map((item) => VariantDetailModel.fromJson(item));
 }
 
 /** One row for a distribution centre, a farmer or a production record. */
@@ -196,10 +192,10 @@ export class DataModel implements DataModelFields {
    */
   static fromJson(map: Record<string, unknown>): DataModel {
     const text = (key: string) => readStrictText(map, key);
-    const int = (key: string) => DataModel._parseInt(map[key]);
-    const dec = (key: string) => DataModel._parseDouble(map[key]);
+    const int = (key: string) => readLenientInt(map[key]);
+    const dec = (key: string) => readLenientDecimal(map[key]);
     return new DataModel({
-      id: readStrictId(map),
+      id: readStrictInt(map, 'id'),
       nama: text('nama') ?? text('petani_nama'),
       alamat: text('alamat'),
       telp: text('telp'),
@@ -255,28 +251,5 @@ export class DataModel implements DataModelFields {
       foto: this.foto ?? null,
       variants: this.variants?.map((v) => v.toJson()) ?? null,
     };
-  }
-
-  /**
-   * Lenient integer: integers as they are, decimals truncated toward zero, texts of decimal
-   * digits read, anything else absent.
-   */
-  static _parseInt(value: unknown): number | undefined {
-    let whole: number | undefined;
-    if (typeof value === 'number' && Number.isFinite(value)) whole = Math.trunc(value);
-    else if (typeof value === 'string' && WHOLE_NUMBER.test(value))
-      whole = Number.parseInt(value, 10);
-    // An integer has no negative zero: -0.5 and "-0" give 0.
-    return whole === 0 ? 0 : whole;
-  }
-
-  /** Lenient decimal: numbers as they are, texts read after trimming, anything else absent. */
-  static _parseDouble(value: unknown): number | undefined {
-    if (typeof value === 'number') return value;
-    if (typeof value === 'string') {
-      const text = value.trim();
-      return DECIMAL_NUMBER.test(text) ? Number(text) : undefined;
-    }
-    return undefined;
   }
 }

@@ -1,6 +1,5 @@
 import { toFixedText } from '../utils/format';
-import { DataModel } from './dataModel';
-import { WHOLE_NUMBER } from './jsonValue';
+import { readLenientDecimal, WHOLE_NUMBER } from './jsonValue';
 
 /**
  * How the forms read and write the numbers in their text fields. Readers take the text as typed:
@@ -9,7 +8,7 @@ import { WHOLE_NUMBER } from './jsonValue';
 
 /** A decimal number in plain notation ("12.5", "-6.9667", " 250 "); "," is not a separator here. */
 export function readDecimal(text: string): number | undefined {
-  return DataModel._parseDouble(text);
+  return readLenientDecimal(text);
 }
 
 /** A price as typed: every "," counts as the decimal point ("2500,5" → 2500.5). */

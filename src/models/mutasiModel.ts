@@ -1,5 +1,10 @@
-import { type JsonObject, optionalText, textOf } from '../utils/jsonFields';
-import { DataModel } from './dataModel';
+import {
+  type JsonObject,
+  optionalText,
+  readLenientDecimal,
+  readLenientInt,
+  textOf,
+} from './jsonValue';
 
 /** The current stock of one variant at one place. */
 export class RekapStokModel {
@@ -19,10 +24,10 @@ export class RekapStokModel {
 
   static fromJson(map: JsonObject): RekapStokModel {
     return new RekapStokModel({
-      variantId: DataModel._parseInt(map.variant_id) ?? 0,
+      variantId: readLenientInt(map.variant_id) ?? 0,
       variantName: textOf(map.variant_name),
-      stok: DataModel._parseDouble(map.stok) ?? 0,
-      harga: DataModel._parseDouble(map.harga) ?? 0,
+      stok: readLenientDecimal(map.stok) ?? 0,
+      harga: readLenientDecimal(map.harga) ?? 0,
     });
   }
 }
@@ -73,17 +78,17 @@ export class MutasiModel {
 
   static fromJson(map: JsonObject): MutasiModel {
     return new MutasiModel({
-      variantId: DataModel._parseInt(map.variant_id) ?? 0,
+      variantId: readLenientInt(map.variant_id) ?? 0,
       variantName: optionalText(map.variant_name),
       tipe: textOf(map.tipe),
-      jumlah: DataModel._parseDouble(map.jumlah) ?? 0,
-      stokSebelum: DataModel._parseDouble(map.stok_sebelum) ?? 0,
-      stokSesudah: DataModel._parseDouble(map.stok_sesudah) ?? 0,
+      jumlah: readLenientDecimal(map.jumlah) ?? 0,
+      stokSebelum: readLenientDecimal(map.stok_sebelum) ?? 0,
+      stokSesudah: readLenientDecimal(map.stok_sesudah) ?? 0,
       keterangan: optionalText(map.keterangan),
       createdAt: optionalText(map.created_at),
-      id: DataModel._parseInt(map.id),
+      id: readLenientInt(map.id),
       sumber: optionalText(map.sumber),
-      sumberId: DataModel._parseInt(map.sumber_id),
+      sumberId: readLenientInt(map.sumber_id),
     });
   }
 }

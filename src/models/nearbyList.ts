@@ -1,7 +1,7 @@
-import { hasCoordinates, type LatLng } from '../services/mapRules';
 import { toFixedText } from '../utils/format';
 import type { DataModel } from './dataModel';
 import { coordinateText, dcHeaderName, idText } from './dcDisplay';
+import { hasCoordinates, type LatLng } from './latLng';
 import { readDecimal } from './formNumbers';
 
 /** A titled notice the nearby list shows. */

@@ -1,6 +1,5 @@
-import { isRecord } from '../api/apiError';
 import { DataModel, type DataModelJson } from './dataModel';
-import { readStrictText, wrongKind } from './jsonValue';
+import { isRecord, readLenientInt, readStrictText, wrongKind } from './jsonValue';
 
 /** What the user is told when an answer is not a JSON object at all. */
 export const UNRECOGNISED_ANSWER = 'Format respons tidak dikenali';
@@ -31,7 +30,7 @@ export class ResponseModel implements ResponseFields {
 
   /** "kode" is lenient ("1" counts as 1); "pesan" and the rows are strict and throw when wrong. */
   static fromJson(map: Record<string, unknown>): ResponseModel {
-    const kode = DataModel._parseInt(map['kode']);
+    const kode = readLenientInt(map['kode']);
     const pesan = readStrictText(map, 'pesan');
     const rows = map['data'];
     let data: DataModel[] | undefined;

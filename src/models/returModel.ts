@@ -1,5 +1,11 @@
-import { type JsonObject, objectList, optionalText, textOf } from '../utils/jsonFields';
-import { DataModel } from './dataModel';
+import {
+  type JsonObject,
+  objectList,
+  optionalText,
+  readLenientDecimal,
+  readLenientInt,
+  textOf,
+} from './jsonValue';
 
 /** One line of a return, against one transaction line ("transaksi_detail_id"). */
 export class ReturItemModel {
@@ -31,13 +37,13 @@ export class ReturItemModel {
 
   static fromJson(map: JsonObject): ReturItemModel {
     return new ReturItemModel({
-      id: DataModel._parseInt(map.id) ?? 0,
-      transaksiDetailId: DataModel._parseInt(map.transaksi_detail_id) ?? 0,
-      variantId: DataModel._parseInt(map.variant_id) ?? 0,
+      id: readLenientInt(map.id) ?? 0,
+      transaksiDetailId: readLenientInt(map.transaksi_detail_id) ?? 0,
+      variantId: readLenientInt(map.variant_id) ?? 0,
       variantName: optionalText(map.variant_name),
-      jumlahRetur: DataModel._parseDouble(map.jumlah_retur) ?? 0,
-      hargaSatuan: DataModel._parseDouble(map.harga_satuan) ?? 0,
-      subtotalRetur: DataModel._parseDouble(map.subtotal_retur) ?? 0,
+      jumlahRetur: readLenientDecimal(map.jumlah_retur) ?? 0,
+      hargaSatuan: readLenientDecimal(map.harga_satuan) ?? 0,
+      subtotalRetur: readLenientDecimal(map.subtotal_retur) ?? 0,
     });
   }
 }
@@ -82,13 +88,13 @@ export class ReturModel {
     return new ReturModel({
       nomorRetur: textOf(map.nomor_retur),
       nomorTransaksi: optionalText(map.nomor_transaksi),
-      totalRetur: DataModel._parseDouble(map.total_retur) ?? 0,
+      totalRetur: readLenientDecimal(map.total_retur) ?? 0,
       alasan: optionalText(map.alasan),
       createdAt: optionalText(map.created_at),
       items: objectList(map, 'items').map(ReturItemModel.fromJson),
-      id: DataModel._parseInt(map.id),
-      transaksiId: DataModel._parseInt(map.transaksi_id),
-      userId: DataModel._parseInt(map.user_id),
+      id: readLenientInt(map.id),
+      transaksiId: readLenientInt(map.transaksi_id),
+      userId: readLenientInt(map.user_id),
     });
   }
 }

@@ -2,10 +2,11 @@ import {
   type JsonObject,
   objectList,
   optionalText,
+  readLenientDecimal,
+  readLenientInt,
   requiredInt,
   textOf,
-} from '../utils/jsonFields';
-import { DataModel } from './dataModel';
+} from './jsonValue';
 
 /** One line of a transaction; its `id` is the transaction-detail id that returns refer to. */
 export class TransaksiItemModel {
@@ -34,12 +35,12 @@ export class TransaksiItemModel {
 
   static fromJson(map: JsonObject): TransaksiItemModel {
     return new TransaksiItemModel({
-      id: DataModel._parseInt(map.id) ?? 0,
-      variantId: DataModel._parseInt(map.variant_id) ?? 0,
+      id: readLenientInt(map.id) ?? 0,
+      variantId: readLenientInt(map.variant_id) ?? 0,
       variantName: optionalText(map.variant_name),
-      hargaSatuan: DataModel._parseDouble(map.harga_satuan) ?? 0,
-      jumlah: DataModel._parseDouble(map.jumlah) ?? 0,
-      subtotal: DataModel._parseDouble(map.subtotal) ?? 0,
+      hargaSatuan: readLenientDecimal(map.harga_satuan) ?? 0,
+      jumlah: readLenientDecimal(map.jumlah) ?? 0,
+      subtotal: readLenientDecimal(map.subtotal) ?? 0,
     });
   }
 }
@@ -86,11 +87,11 @@ export class TransaksiModel {
       nomorTransaksi: textOf(map.nomor_transaksi),
       sumber: textOf(map.sumber),
       sumberNama: optionalText(map.sumber_nama),
-      totalHarga: DataModel._parseDouble(map.total_harga) ?? 0,
+      totalHarga: readLenientDecimal(map.total_harga) ?? 0,
       catatan: optionalText(map.catatan),
       createdAt: optionalText(map.created_at),
       items: objectList(map, 'items').map(TransaksiItemModel.fromJson),
-      sumberId: DataModel._parseInt(map.sumber_id),
+      sumberId: readLenientInt(map.sumber_id),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { textForm, WHOLE_NUMBER } from './jsonValue';
+import { readWholeNumber, textForm } from './jsonValue';
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   admin: 'Admin',
@@ -9,13 +9,6 @@ const ROLE_LABELS: Readonly<Record<string, string>> = {
   pengepul: 'Pengepul',
   pedagang: 'Pedagang',
 };
-
-/** An integer as it is, else the value's text read as a whole number, else undefined. */
-export function readWholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const text = textForm(value) ?? '';
-  return WHOLE_NUMBER.test(text) ? Number.parseInt(text, 10) : undefined;
-}
 
 export interface UserFields {
   id: number;

@@ -1,5 +1,4 @@
-import { DataModel } from './dataModel';
-import { textForm } from './jsonValue';
+import { readLenientInt, textForm } from './jsonValue';
 
 /**
  * An ISO 8601 date, or date and time: basic or extended form, "T" or a blank between, optional
@@ -32,7 +31,7 @@ export class VariantModel {
   /** Never fails: unreadable values fall back to 0, "" or no date. */
   static fromJson(map: Record<string, unknown>): VariantModel {
     return new VariantModel({
-      id: DataModel._parseInt(map['id']) ?? 0,
+      id: readLenientInt(map['id']) ?? 0,
       name: textForm(map['name'] ?? map['nama']) ?? '',
       createdAt: VariantModel._parseDate(map['created_at']),
       updatedAt: VariantModel._parseDate(map['updated_at']),

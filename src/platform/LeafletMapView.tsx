@@ -2,11 +2,11 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { leafletControls } from './leafletControls';
+import type { LatLng } from '../models/latLng';
 import {
   type InfoWindow,
   MAP_BACKGROUND,
   type MapCamera,
-  type MapLatLng,
   type MapMarker,
   type MapViewProps,
   tileSource,
@@ -185,7 +185,7 @@ function createMap(
   resize.observe(container);
 
   const camera: MapCamera = {
-    animateTo(target: MapLatLng, zoom: number) {
+    animateTo(target: LatLng, zoom: number) {
       map.flyTo([target.latitude, target.longitude], zoom, { duration: FLY_SECONDS });
     },
     animateToBounds(bounds, padding) {

@@ -1,11 +1,12 @@
-import type { LocationPermission, LocationPlatform, Position } from './location';
+import type { LatLng } from '../models/latLng';
+import type { LocationPermission, LocationPlatform } from './location';
 
 /** The browser's failure as an Error that keeps its code (1 is a refusal). */
 function positionError(e: GeolocationPositionError): Error {
   return Object.assign(new Error(e.message || 'Position unavailable'), { code: e.code });
 }
 
-function currentPosition(geolocation: Geolocation): Promise<Position> {
+function currentPosition(geolocation: Geolocation): Promise<LatLng> {
   return new Promise((resolve, reject) => {
     geolocation.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),

@@ -1,5 +1,6 @@
 import L from 'leaflet';
-import type { MapLatLng, MapMarker } from './mapView';
+import type { LatLng } from '../models/latLng';
+import type { MapMarker } from './mapView';
 import { platform } from './platform';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -51,7 +52,7 @@ function control(position: L.ControlPosition, content: HTMLElement): L.Control {
   return new Ctor({ position });
 }
 
-function coordinatesText(point: MapLatLng): string {
+function coordinatesText(point: LatLng): string {
   return `${point.latitude},${point.longitude}`;
 }
 

@@ -1,13 +1,10 @@
+import type { LatLng } from '../models/latLng';
+
 export type LocationPermission =
   'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
-
 /** A position as a watch reports it: with how far off it may be. */
-export interface PositionFix extends Position {
+export interface PositionFix extends LatLng {
   /** Metres around the position within which the device is, as the platform estimates. */
   accuracyMeters: number;
 }
@@ -20,7 +17,7 @@ export interface LocationPlatform {
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   /** The current position with the platform's default accuracy and no time limit. */
-  getCurrentPosition(): Promise<Position>;
+  getCurrentPosition(): Promise<LatLng>;
   /**
    * Reports the position now and whenever it changes, until stopped; asks for permission where
    * it is not granted yet. Failures go to `onError` (a refusal ends the watch).

@@ -1,10 +1,5 @@
 import type { ComponentType } from 'react';
-
-/** A point on the map in decimal degrees. */
-export interface MapLatLng {
-  latitude: number;
-  longitude: number;
-}
+import type { LatLng } from '../models/latLng';
 
 /** A box on the map: its south-west and north-east corners. */
 export interface MapBounds {
@@ -23,7 +18,7 @@ export interface InfoWindow {
 
 export interface MapMarker {
   id: string;
-  position: MapLatLng;
+  position: LatLng;
   /**
    * Hue (0…360) of the default pin; absent gives the default red pin. The familiar hues: 0 red,
    * 30 orange, 120 green, 210 azure, 240 blue.
@@ -37,7 +32,7 @@ export interface MapMarker {
 
 export interface MapCircle {
   id: string;
-  center: MapLatLng;
+  center: LatLng;
   radiusMeters: number;
   /** Any CSS colour. */
   fillColor: string;
@@ -50,14 +45,14 @@ export interface MapCircle {
 }
 
 export interface CameraPosition {
-  target: MapLatLng;
+  target: LatLng;
   /** Fractional zoom levels are kept as given (13.678 stays 13.678). */
   zoom: number;
 }
 
 /** Moves the camera of a created map view; every move is animated. */
 export interface MapCamera {
-  animateTo(target: MapLatLng, zoom: number): void;
+  animateTo(target: LatLng, zoom: number): void;
   /** Shows the whole box with a margin of `padding` logical pixels on every side. */
   animateToBounds(bounds: MapBounds, padding: number): void;
 }
@@ -73,7 +68,7 @@ export interface MapViewProps {
   /** Reported once, when the map can take camera moves. */
   onMapCreated?: (camera: MapCamera) => void;
   /** A tap on the map itself (not on a marker or an info window). */
-  onTap?: (point: MapLatLng) => void;
+  onTap?: (point: LatLng) => void;
   /** The device's own location as a dot. */
   myLocationEnabled?: boolean;
   /** A button that moves the camera to the device's own location. */

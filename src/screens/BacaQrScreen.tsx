@@ -15,7 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { errorText } from '../api/apiError';
+import { errorText } from '../models/apiError';
 import { DioClient } from '../api/dioClient';
 import { InfoRow } from '../components/InfoRow';
 import type { DataModel } from '../models/dataModel';

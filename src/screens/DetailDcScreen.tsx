@@ -8,7 +8,7 @@ import SwapVert from '@mui/icons-material/SwapVert';
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
-import { errorText } from '../api/apiError';
+import { errorText } from '../models/apiError';
 import { DioClient } from '../api/dioClient';
 import { InfoRow } from '../components/InfoRow';
 import { backendOrigin } from '../config';

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform/platform';
 import { noticesShown } from '../../test/noticeLog';
 import { type FakePlatform } from '../../test/fakePlatform';
@@ -9,10 +9,17 @@ import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { TEST_API_BASE } from '../../test/setup';
 import { HomeMenuScreen } from './HomeMenuScreen';
+import { setHomeScreen } from './homeScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
 const server = mockServerForFile();
+// As start-up registers it.
+beforeAll(() =>
+  setHomeScreen((position) => (
+    <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />
+  )),
+);
 const url = (path: string) => new URL(path, TEST_API_BASE).href;
 const signedIn = {
   token: 'tok-1',

@@ -2,10 +2,11 @@ import Check from '@mui/icons-material/Check';
 import { Box, Button } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { MapScreenFrame } from '../components/RecordMap';
-import type { CameraPosition, MapLatLng, MapMarker } from '../platform/mapView';
+import type { LatLng } from '../models/latLng';
+import type { CameraPosition, MapMarker } from '../platform/mapView';
 import { MapViewHost } from '../platform/mapViewHost';
 import { platform } from '../platform/platform';
-import { type LatLng, mapPoint } from '../services/mapRules';
+import { mapPoint } from '../services/mapRules';
 import { showPlainNotice } from '../utils/notices';
 import { appColours } from '../components/appColours';
 
@@ -44,7 +45,7 @@ export function MapPickerScreen(props: {
     [_selectedPoint],
   );
 
-  function _onMapTap(point: MapLatLng) {
+  function _onMapTap(point: LatLng) {
     setSelectedPoint(mapPoint(point.latitude, point.longitude));
   }
 

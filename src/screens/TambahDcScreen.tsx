@@ -11,6 +11,7 @@ import { DcService } from '../services/dcService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { delay } from '../utils/delay';
+import { pickMapPoint } from './pickMapPoint';
 
 /** The roles that may register a centre. */
 const REGISTERING_ROLES = new Set(['admin', 'dc', 'pengepul', 'pedagang', 'petani']);
@@ -18,7 +19,7 @@ const REGISTERING_ROLES = new Set(['admin', 'dc', 'pengepul', 'pedagang', 'petan
 /** Registers a new centre, collector or trader; closes with `true` once the backend has it. */
 export function TambahDcScreen() {
   const mounted = useMounted();
-  const form = useDcForm(() => EMPTY_DC_TEXTS, 'Hapus Foto');
+  const form = useDcForm(() => EMPTY_DC_TEXTS, 'Hapus Foto', pickMapPoint);
   const { location, variants, photo } = form;
 
   async function _checkAccess() {

@@ -14,6 +14,7 @@ import { DcService } from '../services/dcService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { delay } from '../utils/delay';
+import { pickMapPoint } from './pickMapPoint';
 
 /**
  * Edits a stored centre. Closes with the centre as the backend now holds it, or, when it cannot
@@ -22,7 +23,7 @@ import { delay } from '../utils/delay';
 export function UpdateDcScreen(props: { dc: DataModel }) {
   const { dc } = props;
   const mounted = useMounted();
-  const form = useDcForm(() => dcFormTexts(dc), 'Hapus Foto Baru');
+  const form = useDcForm(() => dcFormTexts(dc), 'Hapus Foto Baru', pickMapPoint);
   const { variants, photo } = form;
 
   const loaded = useRef(false);

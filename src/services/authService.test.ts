@@ -4,11 +4,11 @@ import { createElement } from 'react';
 import { installFakePlatform, type FakePlatform } from '../../test/fakePlatform';
 // Renamed on import: the helper is not a React hook, whatever its name says.
 import { captureRequest, mockServerForFile, type WireRequest } from '../../test/msw';
-import { ApiError } from '../api/apiError';
+import { ApiError } from '../models/apiError';
 import { DioClient } from '../api/dioClient';
 import { UserModel } from '../models/userModel';
 import { AuthService } from './authService';
-import { SessionNotStoredError } from './sessionStore';
+import { SessionNotStoredError } from '../api/sessionStore';
 
 const BASE = 'http://backend.test/api';
 const server = mockServerForFile();

@@ -1,8 +1,12 @@
 import { DioClient } from '../api/dioClient';
-import { isRecord } from '../api/apiError';
-import { textForm, wrongKind } from '../models/jsonValue';
-import { readWholeNumber, UserModel } from '../models/userModel';
-import { SessionKeys, SessionNotStoredError, SIGNED_IN_KEYS, sessionStore } from './sessionStore';
+import { isRecord, readWholeNumber, textForm, wrongKind } from '../models/jsonValue';
+import { UserModel } from '../models/userModel';
+import {
+  SessionKeys,
+  SessionNotStoredError,
+  SIGNED_IN_KEYS,
+  sessionStore,
+} from '../api/sessionStore';
 
 const ALL_SESSION_KEYS = [...SIGNED_IN_KEYS, SessionKeys.resourceId];
 

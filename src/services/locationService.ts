@@ -1,5 +1,5 @@
-import { errorText } from '../api/apiError';
-import type { Position } from '../platform/location';
+import { errorText } from '../models/apiError';
+import type { LatLng } from '../models/latLng';
 import { platform } from '../platform/platform';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { showPlainNotice } from '../utils/notices';
@@ -23,7 +23,7 @@ export class LocationService {
    * The current position, or null after `onError` has been called exactly once with the
    * reason. The texts are English and shown as they stand.
    */
-  static async requestCurrentPosition(onError: LocationErrorCallback): Promise<Position | null> {
+  static async requestCurrentPosition(onError: LocationErrorCallback): Promise<LatLng | null> {
     let failure: string;
     try {
       const outcome = await LocationService.locate();
@@ -38,7 +38,7 @@ export class LocationService {
   }
 
   /** The position, or the message saying why there is none. */
-  private static async locate(): Promise<Position | string> {
+  private static async locate(): Promise<LatLng | string> {
     const location = platform().location;
     if (!(await location.isLocationServiceEnabled())) return 'Location services are disabled';
 

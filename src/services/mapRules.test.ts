@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../test/fakePlatform';
 import { DataModel } from '../models/dataModel';
 import { noticesShown } from '../../test/noticeLog';
+import type { LocatedRecord } from '../models/latLng';
 import {
-  type LocatedRecord,
   cameraMove,
   distanceFromUser,
   distanceKm,

@@ -1,23 +1,8 @@
+import { hasCoordinates, type LatLng, type LocatedRecord } from '../models/latLng';
 import { platform } from '../platform/platform';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { toDecimalText, toFixedText } from '../utils/format';
 import { showPlainNotice } from '../utils/notices';
-
-/** A latitude/longitude pair in decimal degrees. */
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
-
-/**
- * The fields of a `DataModel` these rules read and write ("langitude" is the backend's
- * spelling). Kept structural so the rules work on any record carrying them.
- */
-export interface LocatedRecord {
-  latitude?: number | null;
-  langitude?: number | null;
-  jarakKm?: string | null;
-}
 
 const EARTH_RADIUS_KM = 6371;
 /** π / 180, written out so every platform computes the same distances. */
@@ -35,13 +20,6 @@ export function distanceKm(
   const a =
     s1 * s1 + s2 * s2 * Math.cos(fromLatitude * DEG_TO_RAD) * Math.cos(toLatitude * DEG_TO_RAD);
   return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_KM;
-}
-
-/** A record has coordinates when both its latitude and its longitude are present. */
-export function hasCoordinates(
-  record: LocatedRecord,
-): record is LocatedRecord & { latitude: number; langitude: number } {
-  return record.latitude != null && record.langitude != null;
 }
 
 /**

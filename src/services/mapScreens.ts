@@ -7,15 +7,9 @@ import {
   NO_VARIANT_PRICES,
   variantLabel,
 } from '../models/dcDisplay';
+import { hasCoordinates, type LatLng } from '../models/latLng';
 import { formatThousands } from '../utils/format';
-import {
-  FIT_PADDING,
-  type LatLng,
-  type RouteCaller,
-  filterByRadius,
-  hasCoordinates,
-  mapPoint,
-} from './mapRules';
+import { FIT_PADDING, type RouteCaller, filterByRadius, mapPoint } from './mapRules';
 
 /** One line of a record's detail dialog, top to bottom. */
 export type DetailItem =

@@ -1,8 +1,8 @@
-import { errorText } from '../api/apiError';
+import { errorText } from '../models/apiError';
 import { DioClient } from '../api/dioClient';
 import type { DataModel } from '../models/dataModel';
 import { AppSnackbar } from '../utils/appSnackbar';
-import type { LatLng } from './mapRules';
+import type { LatLng } from '../models/latLng';
 
 /**
  * The centres near the user, as the nearby list and the centre map load them. A refusal or a

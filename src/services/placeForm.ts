@@ -1,4 +1,4 @@
-import { isRecord } from '../api/apiError';
+import { isRecord } from '../models/jsonValue';
 import { DioClient } from '../api/dioClient';
 import { DataModel } from '../models/dataModel';
 import { type PhotoFile, photoFileName } from '../models/photoFile';

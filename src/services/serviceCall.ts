@@ -1,8 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
-import { ApiError, errorText, failureDetail, isRecord } from '../api/apiError';
+import { ApiError, errorText, failureDetail } from '../models/apiError';
 import { DioClient } from '../api/dioClient';
-import { wrongKind } from '../models/jsonValue';
-import { type JsonObject, textOf } from '../utils/jsonFields';
+import { isRecord, type JsonObject, textOf, wrongKind } from '../models/jsonValue';
 import { showPlainNotice } from '../utils/notices';
 import { toWireJson, type WireValue } from '../utils/wireJson';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../api/apiError';
+import { isRecord } from '../models/jsonValue';
 import { VariantModel } from '../models/variantModel';
 import { showPlainNotice } from '../utils/notices';
 import {

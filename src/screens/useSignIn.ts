@@ -3,10 +3,10 @@ import { DioClient } from '../api/dioClient';
 import type { UserModel } from '../models/userModel';
 import { platform } from '../platform/platform';
 import { locationPlainNotice, LocationService } from '../services/locationService';
-import { SessionNotStoredError } from '../services/sessionStore';
+import { SessionNotStoredError } from '../api/sessionStore';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
-import { HomeMenuScreen } from './HomeMenuScreen';
+import { homeScreen } from './homeScreen';
 
 /**
  * What signing in and signing up share once the form is valid: one request at a time on a fresh
@@ -47,9 +47,7 @@ export function useSignIn(options: {
       const position = await LocationService.requestCurrentPosition(locationPlainNotice);
       if (!mounted()) return;
       onSignedIn?.(user);
-      platform().navigation.replaceAll(
-        <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />,
-      );
+      platform().navigation.replaceAll(homeScreen(position));
     } catch (error) {
       if (!mounted()) return;
       idle();

@@ -1,3 +1,5 @@
+import { isRecord } from './jsonValue';
+
 export type ApiErrorKind = 'status' | 'connection' | 'timeout' | 'format' | 'cancelled';
 
 /**
@@ -58,8 +60,4 @@ export function failureDetail(error: unknown, key: 'message' | 'pesan' = 'messag
     if (value !== undefined && value !== null) return String(value);
   }
   return errorText(error);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,22 +1,31 @@
 import { useState } from 'react';
 import { coordinateText } from '../models/dcDisplay';
 import { readDecimal } from '../models/formNumbers';
-import { platform } from '../platform/platform';
 import {
   type LocationErrorCallback,
   locationErrorNotice,
   LocationService,
 } from '../services/locationService';
-import type { LatLng } from '../services/mapRules';
+import type { LatLng } from '../models/latLng';
 import { useMounted } from '../utils/useMounted';
-import { MapPickerScreen } from '../screens/MapPickerScreen';
+
+/**
+ * Lets the user choose a point on a map that starts on `start` (absent where a field holds no
+ * number); resolves with nothing when the user goes back.
+ */
+export type PickPoint = (start: {
+  latitude: number | undefined;
+  longitude: number | undefined;
+}) => Promise<LatLng | undefined>;
 
 /**
  * The coordinate fields of a form: their texts, the locating flag, the prefill from the current
- * position and the choice on the map. Both write exactly 6 decimals.
+ * position and the choice on the map through `pickPoint` (the screens own the map picker).
+ * Both write exactly 6 decimals.
  */
 export function useLocationFields(
-  initial: { latitude: string; longitude: string } = { latitude: '', longitude: '' },
+  initial: { latitude: string; longitude: string },
+  pickPoint: PickPoint,
   onLocationError: LocationErrorCallback = locationErrorNotice,
 ) {
   const mounted = useMounted();
@@ -40,12 +49,10 @@ export function useLocationFields(
 
   /** Opens the map on what the fields hold; a chosen point replaces them, going back keeps them. */
   async function _selectLocation() {
-    const point = await platform().navigation.push<LatLng>(
-      <MapPickerScreen
-        initialLatitude={readDecimal(latitude)}
-        initialLongitude={readDecimal(longitude)}
-      />,
-    );
+    const point = await pickPoint({
+      latitude: readDecimal(latitude),
+      longitude: readDecimal(longitude),
+    });
     if (!mounted() || !point) return;
     write(point);
   }
