@@ -12,6 +12,7 @@ import {
 } from './errors.ts';
 import { isObject, isWellFormed, textLength, toText } from './fields.ts';
 import { LoginThrottle } from './loginThrottle.ts';
+import { firstPlaceIdOf } from './placeStore.ts';
 import {
   hashPassword,
   hashToken,
@@ -107,20 +108,13 @@ export function registrationMessage(input: {
   return null;
 }
 
-function resourceIdOf(ctx: AppContext, userId: number): number | null {
-  const row = ctx.db.prepare('SELECT MIN(id) AS id FROM places WHERE owner_id = ?').get(userId) as {
-    id: number | null;
-  };
-  return row.id;
-}
-
 function userAnswer(ctx: AppContext, user: Pick<UserRow, 'id' | 'name' | 'email' | 'role'>) {
   return {
     id: user.id,
     name: user.name,
     email: user.email,
     role: user.role,
-    resource_id: resourceIdOf(ctx, user.id),
+    resource_id: firstPlaceIdOf(ctx.db, user.id),
   };
 }
 
