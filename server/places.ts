@@ -27,7 +27,7 @@ import {
 } from './placeStore.ts';
 import { removePartialPhotos, removePhoto, savePhoto } from './photos.ts';
 import { localDay } from './timeZone.ts';
-import { requireInCatalogue } from './variants.ts';
+import { requireInCatalogue } from './variantStore.ts';
 
 interface KindText {
   label: string;

@@ -19,7 +19,7 @@ import { isPlaceKind, placeOfKind, requireOwner } from './placeStore.ts';
 import type { MutationFilter, MutationRecord } from './stockLedger.ts';
 import { changeStock, findMutations, mutationRow, stockSummary } from './stockLedger.ts';
 import { dayEnd, dayStart } from './timeZone.ts';
-import { requireInCatalogue } from './variants.ts';
+import { requireInCatalogue } from './variantStore.ts';
 
 function placeRef(
   kindValue: unknown,
