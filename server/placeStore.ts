@@ -220,6 +220,11 @@ export function findNearby(db: Db, points: PointSet, lat: number, lon: number, l
 /** A place's stored fields as a form leaves them, with its photo's file name. */
 export type PlaceValues = PlaceFields & { foto: string | null };
 
+/** The values in the column order both statements below name them. */
+function columnsOf(v: PlaceValues) {
+  return [v.nama, v.alamat, v.telp, v.waktu, v.latitude, v.langitude, v.capacity, v.foto];
+}
+
 export function insertPlace(
   db: Db,
   kind: PlaceKind,
@@ -232,20 +237,7 @@ export function insertPlace(
       `INSERT INTO places (kind, owner_id, nama, alamat, telp, waktu, latitude, langitude, capacity, foto, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(
-      kind,
-      ownerId,
-      values.nama,
-      values.alamat,
-      values.telp,
-      values.waktu,
-      values.latitude,
-      values.langitude,
-      values.capacity,
-      values.foto,
-      at,
-      at,
-    );
+    .run(kind, ownerId, ...columnsOf(values), at, at);
   return Number(info.lastInsertRowid);
 }
 
@@ -253,18 +245,7 @@ export function updatePlace(db: Db, id: number, values: PlaceValues, at: string)
   db.prepare(
     `UPDATE places SET nama = ?, alamat = ?, telp = ?, waktu = ?, latitude = ?, langitude = ?, capacity = ?,
                     foto = ?, updated_at = ? WHERE id = ?`,
-  ).run(
-    values.nama,
-    values.alamat,
-    values.telp,
-    values.waktu,
-    values.latitude,
-    values.langitude,
-    values.capacity,
-    values.foto,
-    at,
-    id,
-  );
+  ).run(...columnsOf(values), at, id);
 }
 
 /** Deletes the place (its prices and stock go with it); false when it was already gone. */

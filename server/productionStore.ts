@@ -65,6 +65,11 @@ export function findProduksi(db: Db, id: number): ProduksiRecord {
   return row;
 }
 
+/** The values in the column order both statements below name them. */
+function columnsOf(v: ProduksiValues) {
+  return [v.petaniId, v.variantId, v.waktu, v.latitude, v.langitude, v.jumlah];
+}
+
 export function insertProduksi(
   db: Db,
   values: ProduksiValues,
@@ -76,17 +81,7 @@ export function insertProduksi(
       `INSERT INTO produksi (petani_id, variant_id, waktu, latitude, langitude, jumlah, created_by, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(
-      values.petaniId,
-      values.variantId,
-      values.waktu,
-      values.latitude,
-      values.langitude,
-      values.jumlah,
-      createdBy,
-      at,
-      at,
-    );
+    .run(...columnsOf(values), createdBy, at, at);
   return Number(info.lastInsertRowid);
 }
 
@@ -94,16 +89,7 @@ export function updateProduksi(db: Db, id: number, values: ProduksiValues, at: s
   db.prepare(
     `UPDATE produksi SET petani_id = ?, variant_id = ?, waktu = ?, latitude = ?, langitude = ?, jumlah = ?,
               updated_at = ? WHERE id = ?`,
-  ).run(
-    values.petaniId,
-    values.variantId,
-    values.waktu,
-    values.latitude,
-    values.langitude,
-    values.jumlah,
-    at,
-    id,
-  );
+  ).run(...columnsOf(values), at, id);
 }
 
 export function deleteProduksi(db: Db, id: number): void {
