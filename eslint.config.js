@@ -89,4 +89,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Screens and their pieces take every colour from the theme (src/theme.ts), never a literal.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ':matches(Literal[value=/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/], TemplateElement[value.raw=/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/])',
+          message: 'Take the colour from the theme (src/theme.ts), not a hex literal.',
+        },
+        {
+          selector: ':matches(Literal[value=/rgba?\\(/], TemplateElement[value.raw=/rgba?\\(/])',
+          message: 'Take the colour from the theme (src/theme.ts), not an rgb()/rgba() literal.',
+        },
+      ],
+    },
+  },
 );

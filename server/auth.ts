@@ -12,6 +12,7 @@ import {
 } from './errors.ts';
 import { isObject, isWellFormed, textLength, toText } from './fields.ts';
 import { LoginThrottle } from './loginThrottle.ts';
+import { firstPlaceIdOf } from './placeStore.ts';
 import {
   hashPassword,
   hashToken,
@@ -19,6 +20,19 @@ import {
   spendVerificationTime,
   verifyPassword,
 } from './passwords.ts';
+import type { UserRow } from './userStore.ts';
+import {
+  dropToken,
+  dropTokensIdleSince,
+  dropTokensOf,
+  emailTaken,
+  insertAdministrator,
+  insertToken,
+  insertUser,
+  sessionStatements,
+  setAdministrator,
+  userByEmail,
+} from './userStore.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -50,14 +64,6 @@ export function authSettings(
   if (!Number.isFinite(days) || days <= 0)
     throw new Error('sessionIdleDays must be a positive number');
   return { clock: options.clock ?? Date.now, sessionIdleMs: days * DAY_MS };
-}
-
-export interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  role: string;
-  password_hash: string;
 }
 
 /** The body of a form or JSON request as a plain object; anything else reads as empty. */
@@ -107,20 +113,13 @@ export function registrationMessage(input: {
   return null;
 }
 
-function resourceIdOf(ctx: AppContext, userId: number): number | null {
-  const row = ctx.db.prepare('SELECT MIN(id) AS id FROM places WHERE owner_id = ?').get(userId) as {
-    id: number | null;
-  };
-  return row.id;
-}
-
 function userAnswer(ctx: AppContext, user: Pick<UserRow, 'id' | 'name' | 'email' | 'role'>) {
   return {
     id: user.id,
     name: user.name,
     email: user.email,
     role: user.role,
-    resource_id: resourceIdOf(ctx, user.id),
+    resource_id: firstPlaceIdOf(ctx.db, user.id),
   };
 }
 
@@ -130,14 +129,8 @@ function issueToken(ctx: AppContext, settings: AuthSettings, userId: number): st
   const at = new Date(now).toISOString();
   ctx.db.transaction(() => {
     // Sessions left unused past the idle limit can never be used again; they go here.
-    ctx.db
-      .prepare('DELETE FROM access_tokens WHERE last_used_at < ?')
-      .run(new Date(now - settings.sessionIdleMs).toISOString());
-    ctx.db
-      .prepare(
-        'INSERT INTO access_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(hashToken(token), userId, at, at);
+    dropTokensIdleSince(ctx.db, new Date(now - settings.sessionIdleMs).toISOString());
+    insertToken(ctx.db, hashToken(token), userId, at);
   })();
   return token;
 }
@@ -149,8 +142,7 @@ export async function ensureAdmin(ctx: AppContext, email: string, password: stri
   if (textLength(password) < 6 || textLength(password) > MAX_PASSWORD) {
     throw new Error(`ADMIN_PASSWORD must have 6 to ${MAX_PASSWORD} characters`);
   }
-  const existing = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as
-    UserRow | undefined;
+  const existing = userByEmail(ctx.db, address);
   if (
     existing &&
     existing.role === 'admin' &&
@@ -161,43 +153,31 @@ export async function ensureAdmin(ctx: AppContext, email: string, password: stri
   const now = nowIso();
   if (existing) {
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare("UPDATE users SET role = 'admin', password_hash = ?, updated_at = ? WHERE id = ?")
-        .run(hash, now, existing.id);
+      setAdministrator(ctx.db, existing.id, hash, now);
       // A changed password ends the sessions opened with the old one.
-      ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(existing.id);
+      dropTokensOf(ctx.db, existing.id);
     })();
   } else {
-    ctx.db
-      .prepare(
-        "INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES ('Administrator', ?, 'admin', ?, ?, ?)",
-      )
-      .run(address, hash, now, now);
+    insertAdministrator(ctx.db, address, hash, now);
   }
 }
 
 export function registerAuth(app: FastifyInstance, ctx: AppContext, settings: AuthSettings): void {
   const { clock, sessionIdleMs } = settings;
-  const findToken = ctx.db.prepare(
-    'SELECT u.id, u.name, u.email, u.role, t.last_used_at FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
-  );
-  const touchToken = ctx.db.prepare(
-    'UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?',
-  );
-  const dropToken = ctx.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?');
+  const sessions = sessionStatements(ctx.db);
   const throttle = new LoginThrottle(clock);
 
   /** The user of a token still in use; a token idle too long is ended here. */
   function sessionUser(tokenHash: string): AuthUser | null {
-    const row = findToken.get(tokenHash) as (AuthUser & { last_used_at: string }) | undefined;
+    const row = sessions.find(tokenHash);
     if (!row) return null;
     const now = clock();
     const idle = now - Date.parse(row.last_used_at);
     if (!(idle < sessionIdleMs)) {
-      dropToken.run(tokenHash);
+      sessions.drop(tokenHash);
       return null;
     }
-    if (idle >= LAST_USE_STEP_MS) touchToken.run(new Date(now).toISOString(), tokenHash);
+    if (idle >= LAST_USE_STEP_MS) sessions.touch(tokenHash, new Date(now).toISOString());
     return { id: row.id, name: row.name, email: row.email, role: row.role };
   }
 
@@ -232,8 +212,7 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext, settings: Au
     }
     const attempt = throttle.attempt(email, request.ip);
     if (textLength(password) > MAX_PASSWORD) throw invalid(WRONG_CREDENTIALS);
-    const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
-      UserRow | undefined;
+    const user = userByEmail(ctx.db, email);
     if (!user) {
       await spendVerificationTime(password);
       throw invalid(WRONG_CREDENTIALS);
@@ -261,19 +240,11 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext, settings: Au
       role,
     });
     if (message) throw invalid(message);
-    const taken = () =>
-      ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
-    if (taken()) throw invalid('Email sudah terdaftar');
+    if (emailTaken(ctx.db, email)) throw invalid('Email sudah terdaftar');
     const hash = await hashPassword(body.password as string);
     // The hash took a while: another registration of the same address may have landed meanwhile.
-    if (taken()) throw invalid('Email sudah terdaftar');
-    const now = nowIso();
-    const info = ctx.db
-      .prepare(
-        'INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(name, email, role, hash, now, now);
-    const id = Number(info.lastInsertRowid);
+    if (emailTaken(ctx.db, email)) throw invalid('Email sudah terdaftar');
+    const id = insertUser(ctx.db, { name, email, role, passwordHash: hash, at: nowIso() });
     const user = { id, name: name ?? '', email, role: role ?? '' };
     return {
       kode: 1,
@@ -286,7 +257,7 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext, settings: Au
   app.post('/logout', async (request) => {
     currentUser(request);
     const token = bearerToken(request) ?? '';
-    ctx.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(token));
+    dropToken(ctx.db, hashToken(token));
     return envelope('Logout berhasil', []);
   });
 }

@@ -6,6 +6,10 @@ import type { Db } from './db.ts';
 import { allIn } from './db.ts';
 import { forbidden, notFound } from './errors.ts';
 import { gramsToKg, toText } from './fields.ts';
+import type { PointSet } from './geo.ts';
+import { nearest } from './geo.ts';
+import type { PlaceFields, VariantEntry } from './placeForm.ts';
+import { correctStock, setStock } from './stockLedger.ts';
 
 export type PlaceKind = 'dc' | 'petani';
 
@@ -41,6 +45,24 @@ export function isPlaceKind(value: unknown): value is PlaceKind {
 
 export function findPlace(db: Db, id: number): PlaceRecord | undefined {
   return db.prepare('SELECT * FROM places WHERE id = ?').get(id) as PlaceRecord | undefined;
+}
+
+/** Every place of that kind, oldest first. */
+export function placesOfKind(db: Db, kind: PlaceKind): PlaceRecord[] {
+  return db.prepare('SELECT * FROM places WHERE kind = ? ORDER BY id').all(kind) as PlaceRecord[];
+}
+
+export function findCentre(db: Db, id: number): PlaceRecord | undefined {
+  return db.prepare("SELECT * FROM places WHERE id = ? AND kind = 'dc'").get(id) as
+    PlaceRecord | undefined;
+}
+
+/** The user's first registered place, the one the app opens as theirs; null when none. */
+export function firstPlaceIdOf(db: Db, ownerId: number): number | null {
+  const row = db.prepare('SELECT MIN(id) AS id FROM places WHERE owner_id = ?').get(ownerId) as {
+    id: number | null;
+  };
+  return row.id;
 }
 
 /** The place of that kind, or a 404 refusal. */
@@ -145,4 +167,128 @@ export function placeRows(db: Db, places: readonly PlaceRecord[]): PlaceRow[] {
     places.map((p) => p.id),
   );
   return places.map((p) => placeRow(p, variants.get(p.id) ?? []));
+}
+
+/** The points of every centre with coordinates, by id, for the nearest-first search. */
+export function centrePoints(db: Db): PointSet {
+  const rows = db
+    .prepare(
+      "SELECT id, latitude, langitude FROM places WHERE kind = 'dc' AND latitude IS NOT NULL ORDER BY id",
+    )
+    .raw()
+    .all() as [number, number, number][];
+  const points: PointSet = {
+    ids: new Float64Array(rows.length),
+    lat: new Float64Array(rows.length),
+    lon: new Float64Array(rows.length),
+  };
+  rows.forEach(([id, lat, lon], i) => {
+    points.ids[i] = id;
+    points.lat[i] = lat;
+    points.lon[i] = lon;
+  });
+  return points;
+}
+
+/**
+ * The `limit` centres nearest to the point, each with its distance, then as many centres
+ * without coordinates as the limit leaves room for.
+ */
+export function findNearby(db: Db, points: PointSet, lat: number, lon: number, limit: number) {
+  const near = nearest(points, lat, lon, limit);
+  const ids = near.map((n) => n.id);
+  const found = allIn<PlaceRecord>(db, (list) => `SELECT * FROM places WHERE id IN (${list})`, ids);
+  const placeById = new Map(found.map((r) => [r.id, r]));
+  const rest =
+    near.length < limit
+      ? (db
+          .prepare(
+            "SELECT * FROM places WHERE kind = 'dc' AND latitude IS NULL ORDER BY id LIMIT ?",
+          )
+          .all(limit - near.length) as PlaceRecord[])
+      : [];
+  const variants = variantsOf(db, [...ids, ...rest.map((p) => p.id)]);
+  const rows = [];
+  for (const n of near) {
+    const place = placeById.get(n.id);
+    if (place) rows.push(placeRow(place, variants.get(n.id) ?? [], { jarak_km: n.km.toFixed(2) }));
+  }
+  for (const place of rest) rows.push(placeRow(place, variants.get(place.id) ?? []));
+  return rows;
+}
+
+/** A place's stored fields as a form leaves them, with its photo's file name. */
+export type PlaceValues = PlaceFields & { foto: string | null };
+
+/** The values in the column order both statements below name them. */
+function columnsOf(v: PlaceValues) {
+  return [v.nama, v.alamat, v.telp, v.waktu, v.latitude, v.langitude, v.capacity, v.foto];
+}
+
+export function insertPlace(
+  db: Db,
+  kind: PlaceKind,
+  ownerId: number,
+  values: PlaceValues,
+  at: string,
+): number {
+  const info = db
+    .prepare(
+      `INSERT INTO places (kind, owner_id, nama, alamat, telp, waktu, latitude, langitude, capacity, foto, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(kind, ownerId, ...columnsOf(values), at, at);
+  return Number(info.lastInsertRowid);
+}
+
+export function updatePlace(db: Db, id: number, values: PlaceValues, at: string): void {
+  db.prepare(
+    `UPDATE places SET nama = ?, alamat = ?, telp = ?, waktu = ?, latitude = ?, langitude = ?, capacity = ?,
+                    foto = ?, updated_at = ? WHERE id = ?`,
+  ).run(...columnsOf(values), at, id);
+}
+
+/** Deletes the place (its prices and stock go with it); false when it was already gone. */
+export function deletePlace(db: Db, id: number): boolean {
+  return db.prepare('DELETE FROM places WHERE id = ?').run(id).changes > 0;
+}
+
+/**
+ * Stores the prices and stock a form sent. A new place gets every listed variant (price 0 when
+ * none is given) and its starting stock; an edit changes only what was sent, the stock by a
+ * correction against the capacity the form started from.
+ */
+export function applyVariants(
+  db: Db,
+  placeId: number,
+  entries: readonly VariantEntry[],
+  isNew: boolean,
+  at: string,
+): void {
+  const upsertPrice = db.prepare(
+    `INSERT INTO place_variants (place_id, variant_id, price) VALUES (?, ?, ?)
+       ON CONFLICT (place_id, variant_id) DO UPDATE SET price = excluded.price`,
+  );
+  for (const entry of entries) {
+    if (entry.price !== null || isNew) upsertPrice.run(placeId, entry.variantId, entry.price ?? 0);
+    if (entry.capacityGrams === null) continue;
+    if (isNew) {
+      setStock(db, {
+        placeId,
+        variantId: entry.variantId,
+        targetGrams: entry.capacityGrams,
+        keterangan: 'Stok awal dari formulir',
+        at,
+      });
+      continue;
+    }
+    correctStock(db, {
+      placeId,
+      variantId: entry.variantId,
+      targetGrams: entry.capacityGrams,
+      startGrams: entry.startGrams,
+      keterangan: 'Penyesuaian stok dari formulir',
+      at,
+    });
+  }
 }

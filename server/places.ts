@@ -2,86 +2,32 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, currentUser, requireRole } from './auth.ts';
 import type { AppContext, AuthUser } from './context.ts';
 import { CENTRE_REGISTRAR_ROLES, FARMER_REGISTRAR_ROLES, nowIso } from './context.ts';
-import { allIn } from './db.ts';
 import { HttpError, MSG, envelope, invalid, notFound } from './errors.ts';
-import { isObject, toDecimal, toText } from './fields.ts';
+import { isObject, toDecimal } from './fields.ts';
 import type { PointSet } from './geo.ts';
-import { nearest } from './geo.ts';
 import { pathId } from './ids.ts';
 import type { PlaceFields, PlaceInput } from './placeForm.ts';
 import { checkPlaceForm, mergePlaceFields } from './placeForm.ts';
+import { photoExtension, readPlaceRequest } from './placeRequest.ts';
 import type { PlaceKind, PlaceRecord } from './placeStore.ts';
 import {
+  applyVariants,
+  centrePoints,
+  deletePlace,
+  findCentre,
+  findNearby,
+  insertPlace,
   placeOfKind,
-  placeRow,
   placeRows,
+  placesOfKind,
   qrId,
   requireOwner,
   sendQr,
-  variantsOf,
+  updatePlace,
 } from './placeStore.ts';
-import { imageExtension, removePartialPhotos, removePhoto, savePhoto } from './photos.ts';
-import { correctStock, setStock } from './stockLedger.ts';
+import { removePartialPhotos, removePhoto, savePhoto } from './photos.ts';
 import { localDay } from './timeZone.ts';
-import { requireInCatalogue } from './variants.ts';
-
-interface PlaceRequest {
-  fields: Record<string, string>;
-  photo: Buffer | null;
-}
-
-/** Flattens a JSON or URL-encoded body into the field names of the multipart form. */
-function flatFields(body: Record<string, unknown>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(body)) {
-    if (key === 'variants' && Array.isArray(value)) {
-      value.forEach((entry, i) => {
-        if (!isObject(entry)) return;
-        for (const sub of ['variant_id', 'price', 'capacity', 'capacity_awal']) {
-          const text = toText(entry[sub]);
-          if (text !== null) out[`variants[${i}][${sub}]`] = text;
-        }
-      });
-      continue;
-    }
-    const text = toText(value);
-    if (text !== null) out[key] = typeof value === 'string' ? value : text;
-  }
-  return out;
-}
-
-async function readPlaceRequest(request: FastifyRequest): Promise<PlaceRequest> {
-  if (!request.isMultipart()) return { fields: flatFields(bodyOf(request)), photo: null };
-  const fields: Record<string, string> = {};
-  let photo: Buffer | null = null;
-  let stray = false;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname !== 'foto' || photo !== null) stray = true;
-        else if (bytes.length > 0) photo = bytes;
-      } else {
-        if (part.valueTruncated) throw new HttpError(413, MSG.tooLarge);
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
-      }
-    }
-  } catch (err) {
-    // The parser's own limits carry a status; a stream that breaks off is simply unreadable input.
-    if (err instanceof HttpError || (isObject(err) && typeof err.statusCode === 'number'))
-      throw err;
-    throw new HttpError(422, MSG.badFormat);
-  }
-  if (stray) throw invalid('Hanya satu berkas foto yang diterima');
-  return { fields, photo };
-}
-
-function photoExtension(photo: Buffer | null): string | null {
-  if (!photo) return null;
-  const ext = imageExtension(photo);
-  if (!ext) throw invalid('Foto harus berupa gambar JPEG, PNG, atau WebP');
-  return ext;
-}
+import { requireInCatalogue } from './variantStore.ts';
 
 interface KindText {
   label: string;
@@ -117,24 +63,9 @@ export function registerPlaces(app: FastifyInstance, ctx: AppContext): void {
   for (const kind of ['dc', 'petani'] as const) registerKind(app, ctx, kind);
 
   let cache: { version: number; points: PointSet } | null = null;
-  function centrePoints(): PointSet {
+  function currentCentrePoints(): PointSet {
     if (cache?.version === ctx.centresVersion()) return cache.points;
-    const rows = db
-      .prepare(
-        "SELECT id, latitude, langitude FROM places WHERE kind = 'dc' AND latitude IS NOT NULL ORDER BY id",
-      )
-      .raw()
-      .all() as [number, number, number][];
-    const points: PointSet = {
-      ids: new Float64Array(rows.length),
-      lat: new Float64Array(rows.length),
-      lon: new Float64Array(rows.length),
-    };
-    rows.forEach(([id, lat, lon], i) => {
-      points.ids[i] = id;
-      points.lat[i] = lat;
-      points.lon[i] = lon;
-    });
+    const points = centrePoints(db);
     cache = { version: ctx.centresVersion(), points };
     return points;
   }
@@ -146,16 +77,15 @@ export function registerPlaces(app: FastifyInstance, ctx: AppContext): void {
     if (lat === null || lon === null || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
       throw invalid('Koordinat pengguna tidak valid');
     }
-    return envelope('Data DC terdekat', findNearby(ctx, centrePoints(), lat, lon, ctx.nearbyLimit));
+    return envelope(
+      'Data DC terdekat',
+      findNearby(db, currentCentrePoints(), lat, lon, ctx.nearbyLimit),
+    );
   });
 
   app.post('/dc-search', async (request) => {
     const id = qrId(bodyOf(request).result, 'DC');
-    const place =
-      id === null
-        ? undefined
-        : (db.prepare("SELECT * FROM places WHERE id = ? AND kind = 'dc'").get(id) as
-            PlaceRecord | undefined);
+    const place = id === null ? undefined : findCentre(db, id);
     if (!place) return { kode: 0, pesan: MSG.notFound, data: [] };
     return envelope('Data DC ditemukan', placeRows(db, [place]));
   });
@@ -166,36 +96,6 @@ export function registerPlaces(app: FastifyInstance, ctx: AppContext): void {
   });
 }
 
-export function findNearby(
-  ctx: AppContext,
-  points: PointSet,
-  lat: number,
-  lon: number,
-  limit: number,
-) {
-  const { db } = ctx;
-  const near = nearest(points, lat, lon, limit);
-  const ids = near.map((n) => n.id);
-  const found = allIn<PlaceRecord>(db, (list) => `SELECT * FROM places WHERE id IN (${list})`, ids);
-  const placeById = new Map(found.map((r) => [r.id, r]));
-  const rest =
-    near.length < limit
-      ? (db
-          .prepare(
-            "SELECT * FROM places WHERE kind = 'dc' AND latitude IS NULL ORDER BY id LIMIT ?",
-          )
-          .all(limit - near.length) as PlaceRecord[])
-      : [];
-  const variants = variantsOf(db, [...ids, ...rest.map((p) => p.id)]);
-  const rows = [];
-  for (const n of near) {
-    const place = placeById.get(n.id);
-    if (place) rows.push(placeRow(place, variants.get(n.id) ?? [], { jarak_km: n.km.toFixed(2) }));
-  }
-  for (const place of rest) rows.push(placeRow(place, variants.get(place.id) ?? []));
-  return rows;
-}
-
 function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): void {
   const { db, uploadsDir } = ctx;
   const base = kind === 'dc' ? '/dc' : '/petani';
@@ -203,36 +103,6 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
   const changed = () => {
     if (kind === 'dc') ctx.centresChanged();
   };
-
-  function applyVariants(placeId: number, input: PlaceInput, isNew: boolean, at: string): void {
-    const upsertPrice = db.prepare(
-      `INSERT INTO place_variants (place_id, variant_id, price) VALUES (?, ?, ?)
-       ON CONFLICT (place_id, variant_id) DO UPDATE SET price = excluded.price`,
-    );
-    for (const entry of input.variants) {
-      if (entry.price !== null || isNew)
-        upsertPrice.run(placeId, entry.variantId, entry.price ?? 0);
-      if (entry.capacityGrams === null) continue;
-      if (isNew) {
-        setStock(db, {
-          placeId,
-          variantId: entry.variantId,
-          targetGrams: entry.capacityGrams,
-          keterangan: 'Stok awal dari formulir',
-          at,
-        });
-        continue;
-      }
-      correctStock(db, {
-        placeId,
-        variantId: entry.variantId,
-        targetGrams: entry.capacityGrams,
-        startGrams: entry.startGrams,
-        keterangan: 'Penyesuaian stok dari formulir',
-        at,
-      });
-    }
-  }
 
   async function readChecked(request: FastifyRequest, mode: 'create' | 'update') {
     const { fields, photo } = await readPlaceRequest(request);
@@ -265,10 +135,7 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
   const rowOf = (id: number) => placeRows(db, [placeOfKind(db, kind, id)])[0];
 
   app.get(base, async () => {
-    const places = db
-      .prepare('SELECT * FROM places WHERE kind = ? ORDER BY id')
-      .all(kind) as PlaceRecord[];
-    return envelope(`Data ${text.label}`, placeRows(db, places));
+    return envelope(`Data ${text.label}`, placeRows(db, placesOfKind(db, kind)));
   });
 
   app.get(`${base}/:id`, async (request) => {
@@ -287,27 +154,8 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
     try {
       id = db
         .transaction(() => {
-          const info = db
-            .prepare(
-              `INSERT INTO places (kind, owner_id, nama, alamat, telp, waktu, latitude, langitude, capacity, foto, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              kind,
-              user.id,
-              values.nama,
-              values.alamat,
-              values.telp,
-              waktu,
-              values.latitude,
-              values.langitude,
-              values.capacity,
-              photoName,
-              at,
-              at,
-            );
-          const placeId = Number(info.lastInsertRowid);
-          applyVariants(placeId, input, true, at);
+          const placeId = insertPlace(db, kind, user.id, { ...values, waktu, foto: photoName }, at);
+          applyVariants(db, placeId, input.variants, true, at);
           return placeId;
         })
         .immediate();
@@ -339,22 +187,13 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
           requireOwner(user, place);
           // Only what the form sent changes; a field left out keeps its stored value.
           const values = fieldsOf(place, input);
-          db.prepare(
-            `UPDATE places SET nama = ?, alamat = ?, telp = ?, waktu = ?, latitude = ?, langitude = ?, capacity = ?,
-                    foto = ?, updated_at = ? WHERE id = ?`,
-          ).run(
-            values.nama,
-            values.alamat,
-            values.telp,
-            values.waktu ?? place.waktu,
-            values.latitude,
-            values.langitude,
-            values.capacity,
-            photoName ?? place.foto,
-            at,
+          updatePlace(
+            db,
             id,
+            { ...values, waktu: values.waktu ?? place.waktu, foto: photoName ?? place.foto },
+            at,
           );
-          applyVariants(id, input, false, at);
+          applyVariants(db, id, input.variants, false, at);
           return place;
         })
         .immediate();
@@ -374,8 +213,7 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
     const user = currentUser(request);
     const place = placeOfKind(db, kind, pathId(request.params));
     requireOwner(user, place);
-    const removed = db.prepare('DELETE FROM places WHERE id = ?').run(place.id);
-    if (removed.changes === 0) throw notFound();
+    if (!deletePlace(db, place.id)) throw notFound();
     removePhoto(uploadsDir, place.foto);
     changed();
     return envelope(text.deleted, []);

@@ -2,51 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, currentUser } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { nowIso } from './context.ts';
-import type { Db } from './db.ts';
-import { MSG, envelope, forbidden, invalid, notFound } from './errors.ts';
+import { MSG, envelope, forbidden, invalid } from './errors.ts';
 import { MAX_AMOUNT, isIsoDay, toDecimal, toId, toText } from './fields.ts';
 import { pathId } from './ids.ts';
 import { coordinate } from './placeForm.ts';
-import { ownsPlace, placeOfKind, qrId, qrText, sendQr } from './placeStore.ts';
+import { ownsPlace, placeOfKind, qrId, sendQr } from './placeStore.ts';
+import {
+  deleteProduksi,
+  findProduksi,
+  insertProduksi,
+  listProduksi,
+  produksiById,
+  produksiRow,
+  updateProduksi,
+} from './productionStore.ts';
 import { localDay } from './timeZone.ts';
-import { requireInCatalogue } from './variants.ts';
-
-interface ProduksiRecord {
-  id: number;
-  petani_id: number;
-  petani_nama: string;
-  variant_id: number;
-  variant_name: string;
-  waktu: string;
-  latitude: number | null;
-  langitude: number | null;
-  jumlah: number;
-  created_at: string;
-  updated_at: string;
-}
-
-const SELECT = `SELECT r.id, r.petani_id, p.nama AS petani_nama, r.variant_id, v.name AS variant_name, r.waktu,
-  r.latitude, r.langitude, r.jumlah, r.created_at, r.updated_at
-  FROM produksi r JOIN places p ON p.id = r.petani_id JOIN variants v ON v.id = r.variant_id`;
-
-function produksiRow(r: ProduksiRecord) {
-  return {
-    id: r.id,
-    petani_id: r.petani_id,
-    petani_nama: r.petani_nama,
-    nama: r.petani_nama,
-    variant_id: r.variant_id,
-    variant_name: r.variant_name,
-    j_kentang: r.variant_name,
-    waktu: r.waktu,
-    latitude: r.latitude,
-    langitude: r.langitude,
-    jmlProduksi: r.jumlah,
-    kode_qr: qrText('PRD', r.id),
-    created_at: r.created_at,
-    updated_at: r.updated_at,
-  };
-}
+import { requireInCatalogue } from './variantStore.ts';
 
 export interface ProduksiInput {
   petaniId: number;
@@ -83,12 +54,6 @@ export function checkProduksiForm(
   return { value: { petaniId, variantId, waktu: waktuText, latitude, langitude, jumlah } };
 }
 
-function findProduksi(db: Db, id: number): ProduksiRecord {
-  const row = db.prepare(`${SELECT} WHERE r.id = ?`).get(id) as ProduksiRecord | undefined;
-  if (!row) throw notFound('Data produksi tidak ditemukan');
-  return row;
-}
-
 export function registerProduction(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const forbiddenText = 'Hanya pemilik data petani yang dapat mengelola data produksinya';
@@ -101,8 +66,7 @@ export function registerProduction(app: FastifyInstance, ctx: AppContext): void 
   }
 
   app.get('/produksi-petani', async () => {
-    const rows = db.prepare(`${SELECT} ORDER BY r.waktu DESC, r.id DESC`).all() as ProduksiRecord[];
-    return envelope('Data produksi', rows.map(produksiRow));
+    return envelope('Data produksi', listProduksi(db).map(produksiRow));
   });
 
   app.get('/produksi-petani/:id', async (request) => {
@@ -115,25 +79,20 @@ export function registerProduction(app: FastifyInstance, ctx: AppContext): void 
     const petani = placeOfKind(db, 'petani', input.petaniId);
     if (!ownsPlace(user, petani)) throw forbidden(forbiddenText);
     const at = nowIso();
-    const info = db
-      .prepare(
-        `INSERT INTO produksi (petani_id, variant_id, waktu, latitude, langitude, jumlah, created_by, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        petani.id,
-        input.variantId,
-        input.waktu ?? localDay(Date.now(), ctx.timeZone),
-        input.latitude ?? petani.latitude,
-        input.langitude ?? petani.langitude,
-        input.jumlah,
-        user.id,
-        at,
-        at,
-      );
-    return envelope('Data produksi berhasil dibuat', [
-      produksiRow(findProduksi(db, Number(info.lastInsertRowid))),
-    ]);
+    const id = insertProduksi(
+      db,
+      {
+        petaniId: petani.id,
+        variantId: input.variantId,
+        waktu: input.waktu ?? localDay(Date.now(), ctx.timeZone),
+        latitude: input.latitude ?? petani.latitude,
+        langitude: input.langitude ?? petani.langitude,
+        jumlah: input.jumlah,
+      },
+      user.id,
+      at,
+    );
+    return envelope('Data produksi berhasil dibuat', [produksiRow(findProduksi(db, id))]);
   });
 
   app.put('/produksi-petani/:id', async (request) => {
@@ -153,18 +112,18 @@ export function registerProduction(app: FastifyInstance, ctx: AppContext): void 
     const input = readInput({ ...stored, ...bodyOf(request) });
     const petani = placeOfKind(db, 'petani', input.petaniId);
     if (!ownsPlace(user, petani)) throw forbidden(forbiddenText);
-    db.prepare(
-      `UPDATE produksi SET petani_id = ?, variant_id = ?, waktu = ?, latitude = ?, langitude = ?, jumlah = ?,
-              updated_at = ? WHERE id = ?`,
-    ).run(
-      petani.id,
-      input.variantId,
-      input.waktu ?? existing.waktu,
-      input.latitude,
-      input.langitude,
-      input.jumlah,
-      nowIso(),
+    updateProduksi(
+      db,
       existing.id,
+      {
+        petaniId: petani.id,
+        variantId: input.variantId,
+        waktu: input.waktu ?? existing.waktu,
+        latitude: input.latitude,
+        langitude: input.langitude,
+        jumlah: input.jumlah,
+      },
+      nowIso(),
     );
     return envelope('Data produksi berhasil diperbarui', [
       produksiRow(findProduksi(db, existing.id)),
@@ -176,17 +135,14 @@ export function registerProduction(app: FastifyInstance, ctx: AppContext): void 
     const existing = findProduksi(db, pathId(request.params));
     if (!ownsPlace(user, placeOfKind(db, 'petani', existing.petani_id)))
       throw forbidden(forbiddenText);
-    db.prepare('DELETE FROM produksi WHERE id = ?').run(existing.id);
+    deleteProduksi(db, existing.id);
     return envelope('Data produksi berhasil dihapus', []);
   });
 
   app.post('/produksi-petani-search', async (request) => {
     const body = bodyOf(request);
     const id = qrId(body.result1 ?? body.result, 'PRD');
-    const row =
-      id === null
-        ? undefined
-        : (db.prepare(`${SELECT} WHERE r.id = ?`).get(id) as ProduksiRecord | undefined);
+    const row = id === null ? undefined : produksiById(db, id);
     if (!row) return { kode: 0, pesan: MSG.notFound, data: [] };
     return envelope('Data produksi ditemukan', [produksiRow(row)]);
   });

@@ -16,10 +16,10 @@ import {
 } from './fields.ts';
 import type { PlaceKind } from './placeStore.ts';
 import { isPlaceKind, placeOfKind, requireOwner } from './placeStore.ts';
-import type { MutationRecord } from './stockLedger.ts';
-import { MUTATION_SELECT, changeStock, mutationRow } from './stockLedger.ts';
+import type { MutationFilter, MutationRecord } from './stockLedger.ts';
+import { changeStock, findMutations, mutationRow, stockSummary } from './stockLedger.ts';
 import { dayEnd, dayStart } from './timeZone.ts';
-import { requireInCatalogue } from './variants.ts';
+import { requireInCatalogue } from './variantStore.ts';
 
 function placeRef(
   kindValue: unknown,
@@ -72,18 +72,7 @@ export function registerStock(app: FastifyInstance, ctx: AppContext): void {
     const query = isObject(request.query) ? request.query : {};
     const ref = placeRef(query.sumber, query.sumber_id, 'tempat');
     const place = placeOfKind(db, ref.kind, ref.id);
-    const rows = db
-      .prepare(
-        `SELECT v.id AS variant_id, v.name AS variant_name, pv.stok_g, pv.price
-           FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
-          WHERE pv.place_id = ? ORDER BY v.id`,
-      )
-      .all(place.id) as {
-      variant_id: number;
-      variant_name: string;
-      stok_g: number;
-      price: number;
-    }[];
+    const rows = stockSummary(db, place.id);
     return envelope(
       'Rekap stok',
       rows.map((r) => ({
@@ -99,28 +88,23 @@ export function registerStock(app: FastifyInstance, ctx: AppContext): void {
     const query = isObject(request.query) ? request.query : {};
     const ref = placeRef(query.sumber, query.sumber_id, 'tempat');
     const place = placeOfKind(db, ref.kind, ref.id);
-    const where = ['m.place_id = @place'];
-    const params: Record<string, string | number> = { place: place.id };
+    const filter: MutationFilter = { placeId: place.id };
     if (query.variant_id !== undefined && query.variant_id !== '') {
       const variantId = toId(query.variant_id);
       if (variantId === null) throw invalid('Variant tidak valid');
-      where.push('m.variant_id = @variant');
-      params.variant = variantId;
+      filter.variantId = variantId;
     }
-    for (const [key, op, bound] of [
-      ['dari', '>=', dayStart],
-      ['sampai', '<', dayEnd],
+    for (const [key, field, bound] of [
+      ['dari', 'from', dayStart],
+      ['sampai', 'until', dayEnd],
     ] as const) {
       const value = query[key];
       if (value === undefined || value === '') continue;
       if (typeof value !== 'string' || !isIsoDay(value))
         throw invalid(`Tanggal "${key}" harus berformat yyyy-MM-dd`);
-      where.push(`m.created_at ${op} @${key}`);
-      params[key] = new Date(bound(value, ctx.timeZone)).toISOString();
+      filter[field] = new Date(bound(value, ctx.timeZone)).toISOString();
     }
-    const rows = db
-      .prepare(`${MUTATION_SELECT} WHERE ${where.join(' AND ')} ORDER BY m.id DESC`)
-      .all(params) as MutationRecord[];
+    const rows = findMutations(db, filter);
     return envelope('Riwayat mutasi stok', rows.map(mutationRow));
   });
 

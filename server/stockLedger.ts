@@ -33,7 +33,7 @@ export function mutationRow(m: MutationRecord) {
   };
 }
 
-export const MUTATION_SELECT = `SELECT m.id, m.place_id, p.kind, m.variant_id, v.name AS variant_name, m.tipe,
+const MUTATION_SELECT = `SELECT m.id, m.place_id, p.kind, m.variant_id, v.name AS variant_name, m.tipe,
   m.jumlah_g, m.sebelum_g, m.sesudah_g, m.keterangan, m.created_at
   FROM stock_mutations m JOIN places p ON p.id = m.place_id JOIN variants v ON v.id = m.variant_id`;
 
@@ -166,4 +166,52 @@ export function correctStock(
     );
   }
   return setStock(db, target);
+}
+
+/** What the mutation history is narrowed to: a place, and optionally a variant and a time span. */
+export interface MutationFilter {
+  placeId: number;
+  variantId?: number;
+  /** ISO instants: from (inclusive) and until (exclusive). */
+  from?: string;
+  until?: string;
+}
+
+/** The place's stock mutations that match, newest first. */
+export function findMutations(db: Db, filter: MutationFilter): MutationRecord[] {
+  const where = ['m.place_id = @place'];
+  const params: Record<string, string | number> = { place: filter.placeId };
+  if (filter.variantId !== undefined) {
+    where.push('m.variant_id = @variant');
+    params.variant = filter.variantId;
+  }
+  if (filter.from !== undefined) {
+    where.push('m.created_at >= @dari');
+    params.dari = filter.from;
+  }
+  if (filter.until !== undefined) {
+    where.push('m.created_at < @sampai');
+    params.sampai = filter.until;
+  }
+  return db
+    .prepare(`${MUTATION_SELECT} WHERE ${where.join(' AND ')} ORDER BY m.id DESC`)
+    .all(params) as MutationRecord[];
+}
+
+export interface StockSummaryRecord {
+  variant_id: number;
+  variant_name: string;
+  stok_g: number;
+  price: number;
+}
+
+/** The stock and price of every variant the place keeps, in catalogue order. */
+export function stockSummary(db: Db, placeId: number): StockSummaryRecord[] {
+  return db
+    .prepare(
+      `SELECT v.id AS variant_id, v.name AS variant_name, pv.stok_g, pv.price
+         FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
+        WHERE pv.place_id = ? ORDER BY v.id`,
+    )
+    .all(placeId) as StockSummaryRecord[];
 }

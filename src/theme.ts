@@ -2,6 +2,54 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { MaterialScheme } from './materialScheme';
 import greenScheme from './greenScheme.json';
 
+/**
+ * The brand colours the screens share, beside the generated scheme. Screens name them as theme
+ * tokens (`sx={{ color: 'brand.green' }}`, or `theme.palette.brand.green` where a value is needed).
+ */
+export interface BrandPalette {
+  green: string;
+  darkGreen: string;
+  paleGreen: string;
+  red: string;
+  /** The light red of warning chips on green. */
+  lightRed: string;
+  /** The accents of the list and detail screens (routes, edits, distances, prices). */
+  blue: string;
+  orange: string;
+  paleOrange: string;
+  teal: string;
+  /** The grey behind scrolling content under a title bar. */
+  page: string;
+  /** The dark surface of the plain notice. */
+  noticeSurface: string;
+  /** The see-through black under white text on photos and the camera preview. */
+  scrim: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    brand: BrandPalette;
+  }
+  interface PaletteOptions {
+    brand?: BrandPalette;
+  }
+}
+
+const brand: BrandPalette = {
+  green: '#2e7d32',
+  darkGreen: '#1b5e20',
+  paleGreen: '#e8f5e9',
+  red: '#d32f2f',
+  lightRed: '#f44336',
+  blue: '#1976d2',
+  orange: '#ef6c00',
+  paleOrange: '#fff3e0',
+  teal: '#00897b',
+  page: '#f5f5f5',
+  noticeSurface: '#323232',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+};
+
 /** The app's theme: Material 3 colours from the green seed, light also in dark mode. */
 export function createAppTheme(s: MaterialScheme = greenScheme): Theme {
   return createTheme({
@@ -13,6 +61,8 @@ export function createAppTheme(s: MaterialScheme = greenScheme): Theme {
       background: { default: s.surface, paper: '#ffffff' },
       text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
       divider: s.outlineVariant,
+      common: { black: '#000000', white: '#ffffff' },
+      brand,
     },
     shape: { borderRadius: 12 },
     typography: {

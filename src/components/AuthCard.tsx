@@ -12,12 +12,11 @@ import {
 } from '@mui/material';
 import type { ReactNode, RefObject } from 'react';
 import { APP_ICON } from './appAssets';
-import { appColours } from './appColours';
 
 /** The white scrolling page of the login and registration screens, with an optional top bar. */
 export function AuthPage({ bar, children }: { bar?: ReactNode; children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, bgcolor: '#fff', overflowY: 'auto' }}>
+    <Box sx={{ flex: 1, bgcolor: 'common.white', overflowY: 'auto' }}>
       {bar}
       <Box
         sx={{
@@ -46,7 +45,7 @@ export function AuthSwitch(props: { question: string; action: string; onClick: (
         component="button"
         type="button"
         underline="hover"
-        sx={{ color: appColours.green, fontWeight: 600, verticalAlign: 'baseline' }}
+        sx={{ color: 'brand.green', fontWeight: 600, verticalAlign: 'baseline' }}
         onClick={props.onClick}
       >
         {props.action}
@@ -65,7 +64,7 @@ export function AuthHeader({ logoSize, tagline }: { logoSize: number; tagline: s
         alt="Tanerva"
         sx={{ width: logoSize, height: logoSize }}
       />
-      <Typography variant="h4" component="h1" sx={{ color: appColours.green, fontWeight: 700 }}>
+      <Typography variant="h4" component="h1" sx={{ color: 'brand.green', fontWeight: 700 }}>
         Tanerva
       </Typography>
       <Typography sx={{ color: 'grey.600' }}>{tagline}</Typography>
@@ -80,7 +79,7 @@ export function AuthCard({ heading, children }: { heading: string; children: Rea
       sx={{
         p: 3,
         borderRadius: 4,
-        bgcolor: '#fff',
+        bgcolor: 'common.white',
         display: 'flex',
         flexDirection: 'column',
         gap: 2,

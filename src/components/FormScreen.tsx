@@ -9,12 +9,11 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ScreenBar } from './ScreenBar';
-import { appColours } from './appColours';
 
 /** A form screen: the green title bar with its back button over a scrolling, phone-wide page. */
 export function FormScreen({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: appColours.page }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'brand.page' }}>
       <ScreenBar title={title} sticky />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
@@ -37,7 +36,7 @@ export function FormScreen({ title, children }: { title: string; children: React
 
 export function FormHeading({ children }: { children: ReactNode }) {
   return (
-    <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: appColours.green }}>
+    <Typography variant="h6" component="h2" sx={{ fontWeight: 700, color: 'brand.green' }}>
       {children}
     </Typography>
   );
@@ -96,7 +95,7 @@ export function FormTextField({
         },
       }}
       // White behind the input only, so the message below sits on the page.
-      sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#fff' }, ...rest.sx }}
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: 'common.white' }, ...rest.sx }}
     />
   );
 }
@@ -125,12 +124,16 @@ export function FormSubmitButton({
         py: 1.5,
         fontWeight: 700,
         fontSize: 16,
-        bgcolor: appColours.green,
-        color: '#fff',
-        '&.Mui-disabled': { bgcolor: appColours.green, color: '#fff', opacity: 0.8 },
+        bgcolor: 'brand.green',
+        color: 'common.white',
+        '&.Mui-disabled': { bgcolor: 'brand.green', color: 'common.white', opacity: 0.8 },
       }}
     >
-      {busy ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label={busyLabel} /> : label}
+      {busy ? (
+        <CircularProgress size={22} sx={{ color: 'common.white' }} aria-label={busyLabel} />
+      ) : (
+        label
+      )}
     </Button>
   );
 }

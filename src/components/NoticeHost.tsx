@@ -40,7 +40,10 @@ export const APP_NOTICE_LOOK: Record<
 };
 
 /** The plain notice's own look: a dark surface with white text, shaped like the app notice. */
-export const PLAIN_NOTICE_LOOK = { background: '#323232', color: '#ffffff' } as const;
+export const PLAIN_NOTICE_LOOK = {
+  background: 'brand.noticeSurface',
+  color: 'common.white',
+} as const;
 
 const MARGIN = 16;
 const RADIUS = 12;
@@ -146,10 +149,10 @@ function AppNoticeView({ notice, onClose }: { notice: AppNotice; onClose: () => 
         title={notice.title}
         message={notice.message}
         background={background}
-        color="#ffffff"
+        color="common.white"
         icon={
           <Icon
-            sx={{ color: '#ffffff', flexShrink: 0 }}
+            sx={{ color: 'common.white', flexShrink: 0 }}
             data-testid={`notice-icon-${notice.kind}`}
           />
         }

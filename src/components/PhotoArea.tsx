@@ -3,7 +3,6 @@ import BrokenImage from '@mui/icons-material/BrokenImage';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
 import type { PhotoProgress } from '../models/photoProgress';
-import { appColours } from './appColours';
 import { usePhotoDownload } from './usePhotoDownload';
 
 export interface PhotoAreaProps {
@@ -39,7 +38,7 @@ function Badge({
         py: 0.5,
         borderRadius: 2,
         bgcolor: colour,
-        color: '#fff',
+        color: 'common.white',
         fontSize: 12,
         fontWeight: 600,
       }}
@@ -122,7 +121,7 @@ export function PhotoArea(props: PhotoAreaProps) {
           sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
         {props.pickedBadge !== undefined && (
-          <Badge colour={appColours.green} corner="top">
+          <Badge colour="brand.green" corner="top">
             {props.pickedBadge}
           </Badge>
         )}
@@ -134,7 +133,7 @@ export function PhotoArea(props: PhotoAreaProps) {
         {/* Keyed by address so another stored photo starts loading afresh. */}
         <CurrentPhoto key={currentUrl} url={currentUrl} alt="Foto saat ini" />
         {props.currentBadge !== undefined && (
-          <Badge colour="rgba(0, 0, 0, 0.6)" corner="bottom">
+          <Badge colour="brand.scrim" corner="bottom">
             {props.currentBadge}
           </Badge>
         )}
@@ -170,7 +169,7 @@ export function PhotoArea(props: PhotoAreaProps) {
         height: 200,
         borderRadius: 3,
         overflow: 'hidden',
-        bgcolor: '#fff',
+        bgcolor: 'common.white',
         border: '1px solid',
         borderColor: 'grey.300',
         display: 'grid',

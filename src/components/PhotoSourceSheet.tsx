@@ -12,7 +12,6 @@ import {
 import { useEffect } from 'react';
 import type { ImageSource } from '../platform/imagePicker';
 import { platform } from '../platform/platform';
-import { appColours } from './appColours';
 
 export interface PhotoSourceSheetProps {
   open: boolean;
@@ -69,7 +68,7 @@ export function PhotoSourceSheet(props: PhotoSourceSheetProps) {
         {props.removeLabel !== undefined && (
           <ListItemButton onClick={props.onRemove}>
             <ListItemIcon>
-              <Delete sx={{ color: appColours.red }} />
+              <Delete sx={{ color: 'brand.red' }} />
             </ListItemIcon>
             <ListItemText primary={props.removeLabel} />
           </ListItemButton>

@@ -10,7 +10,6 @@ import {
   useState,
 } from 'react';
 import { useMounted } from '../utils/useMounted';
-import { appColours } from './appColours';
 
 /** How far (px) the indicator has to travel before letting go refreshes. */
 export const PULL_THRESHOLD_PX = 64;
@@ -216,11 +215,11 @@ export function PullToRefresh(props: PullToRefreshProps) {
           }}
         >
           {isRefreshing ? (
-            <CircularProgress size={22} thickness={5} sx={{ color: appColours.green }} />
+            <CircularProgress size={22} thickness={5} sx={{ color: 'brand.green' }} />
           ) : (
             <Refresh
               sx={{
-                color: progress >= 1 ? appColours.green : 'grey.600',
+                color: progress >= 1 ? 'brand.green' : 'grey.600',
                 transform: `rotate(${progress * 270}deg)`,
               }}
             />
@@ -240,10 +239,10 @@ export function PullToRefresh(props: PullToRefreshProps) {
           right: 16,
           bottom: refreshButtonBottom,
           zIndex: 2,
-          bgcolor: '#fff',
-          color: appColours.green,
+          bgcolor: 'common.white',
+          color: 'brand.green',
           boxShadow: 2,
-          '&:hover': { bgcolor: appColours.paleGreen },
+          '&:hover': { bgcolor: 'brand.paleGreen' },
         }}
       >
         <Refresh />

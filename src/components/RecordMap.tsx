@@ -26,12 +26,13 @@ import {
 } from '../services/mapScreens';
 import { InfoRow } from './InfoRow';
 import { ScreenBar } from './ScreenBar';
-import { appColours } from './appColours';
 
 /** A full-height screen: the green title bar with its back button over `children`. */
 export function MapScreenFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}
+    >
       <ScreenBar title={title} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
     </Box>
@@ -64,7 +65,7 @@ export function RecordMap(props: {
     <MapScreenFrame title={kind.title}>
       {records === null ? (
         <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <CircularProgress sx={{ color: appColours.green }} aria-label="Memuat peta" />
+          <CircularProgress sx={{ color: 'brand.green' }} aria-label="Memuat peta" />
         </Box>
       ) : (
         <RecordMapBody
@@ -198,7 +199,7 @@ function RecordDetailDialog(props: {
         <Button
           startIcon={<Directions />}
           onClick={onRoute}
-          sx={{ color: appColours.green, fontWeight: 700 }}
+          sx={{ color: 'brand.green', fontWeight: 700 }}
         >
           RUTE
         </Button>

@@ -2,7 +2,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { platform } from '../platform/platform';
-import { appColours } from './appColours';
 
 /**
  * The green title bar of a pushed screen: a back button that closes the screen with no result,
@@ -18,21 +17,21 @@ export function ScreenBar(props: {
     <AppBar
       position={props.sticky ? 'sticky' : 'static'}
       elevation={2}
-      sx={{ bgcolor: appColours.green }}
+      sx={{ bgcolor: 'brand.green' }}
     >
       <Toolbar sx={{ gap: 0.5 }}>
         <IconButton
           edge="start"
           aria-label="Kembali"
           onClick={() => platform().navigation.pop()}
-          sx={{ color: '#fff', mr: 0.5 }}
+          sx={{ color: 'common.white', mr: 0.5 }}
         >
           <ArrowBack />
         </IconButton>
         <Typography
           variant="h6"
           component="h1"
-          sx={{ flex: 1, color: '#fff', fontWeight: 600, fontSize: 18, lineHeight: 1.25 }}
+          sx={{ flex: 1, color: 'common.white', fontWeight: 600, fontSize: 18, lineHeight: 1.25 }}
         >
           {props.title}
         </Typography>

@@ -14,6 +14,7 @@ import {
   IconButton,
   Typography,
 } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { errorText } from '../models/apiError';
 import { DioClient } from '../api/dioClient';
@@ -25,9 +26,6 @@ import type { QrCode, QrScannerSession } from '../platform/qrScanner';
 import { noticeQueue, showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
 import { ScreenBar } from '../components/ScreenBar';
-import { appColours } from '../components/appColours';
-
-const FAILURE_LOOK = { background: appColours.red, color: '#ffffff' };
 
 /** Looks a centre up by its QR code through the camera and shows what the backend knows of it. */
 export function BacaQrScreen() {
@@ -45,13 +43,18 @@ export function BacaQrScreen() {
   // Kept apart from the record so the dialog keeps its content while it plays its closing transition.
   const [resultOpen, setResultOpen] = useState(false);
   const scanner = platform().qrScanner;
+  const { palette } = useTheme();
 
   function _showFailure(title: string, message: string) {
     // A code held in view is looked up again at once; the same outcome is not queued twice over.
     const pending = noticeQueue
       .pending()
       .some((n) => n.variant === 'plain' && n.title === title && n.message === message);
-    if (!pending) showPlainNotice(title, message, FAILURE_LOOK);
+    if (!pending)
+      showPlainNotice(title, message, {
+        background: palette.brand.red,
+        color: palette.common.white,
+      });
   }
 
   function _release() {
@@ -139,7 +142,7 @@ export function BacaQrScreen() {
   const cameraProblem = scanner ? cameraError : 'Perangkat ini tidak menyediakan kamera';
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'common.black' }}>
       <ScreenBar
         title="Scan QR DC/Pengepul/Pedagang"
         actions={
@@ -149,7 +152,10 @@ export function BacaQrScreen() {
               aria-pressed={torchOn}
               disabled={!hasFlash || switching}
               onClick={() => void _toggleTorch()}
-              sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } }}
+              sx={{
+                color: 'common.white',
+                '&.Mui-disabled': { color: (t) => alpha(t.palette.common.white, 0.5) },
+              }}
             >
               {torchOn ? <FlashOn /> : <FlashOff />}
             </IconButton>
@@ -158,7 +164,10 @@ export function BacaQrScreen() {
               aria-label="Ganti kamera"
               disabled={!scanner || cameraError !== null || switching}
               onClick={() => void _switchCamera()}
-              sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.5)' } }}
+              sx={{
+                color: 'common.white',
+                '&.Mui-disabled': { color: (t) => alpha(t.palette.common.white, 0.5) },
+              }}
             >
               <Cameraswitch />
             </IconButton>
@@ -180,14 +189,14 @@ export function BacaQrScreen() {
             width: 250,
             height: 250,
             transform: 'translate(-50%, -50%)',
-            border: `3px solid ${appColours.green}`,
+            border: `3px solid ${'brand.green'}`,
             borderRadius: 3,
             display: 'grid',
             placeItems: 'center',
           }}
         >
           {_isProcessing && !resultOpen && (
-            <CircularProgress sx={{ color: '#fff' }} aria-label="Mencari data" />
+            <CircularProgress sx={{ color: 'common.white' }} aria-label="Mencari data" />
           )}
         </Box>
         {cameraProblem !== null && (
@@ -198,7 +207,7 @@ export function BacaQrScreen() {
               top: 24,
               left: 16,
               right: 16,
-              color: '#fff',
+              color: 'common.white',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -222,8 +231,8 @@ export function BacaQrScreen() {
         >
           <Typography
             sx={{
-              color: '#fff',
-              bgcolor: 'rgba(0, 0, 0, 0.6)',
+              color: 'common.white',
+              bgcolor: 'brand.scrim',
               px: 2,
               py: 1.25,
               borderRadius: 2,
@@ -283,7 +292,7 @@ function ResultDialog(props: { dc: DataModel | null; open: boolean; onClose: () 
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ color: appColours.green, fontWeight: 700 }}>
+        <Button onClick={onClose} sx={{ color: 'brand.green', fontWeight: 700 }}>
           TUTUP
         </Button>
       </DialogActions>

@@ -29,11 +29,8 @@ import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { UpdateDcScreen } from './UpdateDcScreen';
 import { ScreenBar } from '../components/ScreenBar';
-import { appColours } from '../components/appColours';
 import { PageProgress } from '../components/PageProgress';
 import { delay } from '../utils/delay';
-
-const TEAL = '#00897b';
 
 /** Label two fifths, value three fifths. */
 const ROW_SPLIT: [number, number] = [2, 3];
@@ -50,7 +47,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
     const confirmed = await AppDialog.confirm(
       'Konfirmasi Update',
       `Apakah Anda yakin ingin mengubah data DC ${dcNameOrDash(_dc)}?`,
-      appColours.green,
+      'brand.green',
       'YA',
     );
     if (!confirmed || !mounted()) return;
@@ -64,7 +61,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
     const confirmed = await AppDialog.confirm(
       'Konfirmasi Hapus',
       `Apakah Anda yakin ingin menghapus DC ${dcNameOrDash(_dc)}?`,
-      appColours.red,
+      'brand.red',
       'HAPUS',
     );
     if (confirmed && mounted()) await _deleteDc();
@@ -103,7 +100,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
   const prices = variantPriceRows(_dc.variants);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: appColours.page }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'brand.page' }}>
       <ScreenBar title="Detail DC/Pengepul/Pedagang" sticky />
       {_isDeleting ? (
         <PageProgress label="Menghapus" />
@@ -111,21 +108,21 @@ export function DetailDcScreen(props: { dc: DataModel }) {
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Header dc={_dc} />
           <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
-            <InfoCard title="Lokasi" icon={<LocationOn sx={{ color: appColours.red }} />}>
+            <InfoCard title="Lokasi" icon={<LocationOn sx={{ color: 'brand.red' }} />}>
               <InfoRow label="Latitude" value={coordinateText(_dc.latitude)} split={ROW_SPLIT} />
               <InfoRow label="Longitude" value={coordinateText(_dc.langitude)} split={ROW_SPLIT} />
               {_dc.alamat !== undefined && (
                 <InfoRow label="Alamat" value={_dc.alamat} split={ROW_SPLIT} />
               )}
             </InfoCard>
-            <InfoCard title="Kapasitas" icon={<Inventory sx={{ color: appColours.blue }} />}>
+            <InfoCard title="Kapasitas" icon={<Inventory sx={{ color: 'brand.blue' }} />}>
               <InfoRow
                 label="Total Kapasitas"
                 value={capacityText(_dc.capacity)}
                 split={ROW_SPLIT}
               />
             </InfoCard>
-            <InfoCard title="Harga Variant" icon={<Payments sx={{ color: appColours.orange }} />}>
+            <InfoCard title="Harga Variant" icon={<Payments sx={{ color: 'brand.orange' }} />}>
               {prices.length === 0 ? (
                 <Typography variant="body2" sx={{ color: 'grey.600', py: 0.75 }}>
                   {NO_VARIANT_PRICES}
@@ -142,7 +139,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
               disabled={deleted}
               startIcon={<SwapVert />}
               onClick={_openStock}
-              sx={{ bgcolor: TEAL, py: 1.5, borderRadius: 2, fontWeight: 700 }}
+              sx={{ bgcolor: 'brand.teal', py: 1.5, borderRadius: 2, fontWeight: 700 }}
             >
               Mutasi Stok
             </Button>
@@ -153,7 +150,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
                 disabled={deleted}
                 startIcon={<Edit />}
                 onClick={() => void _updateConfirm()}
-                sx={{ bgcolor: appColours.green, py: 1.5, borderRadius: 2, fontWeight: 700 }}
+                sx={{ bgcolor: 'brand.green', py: 1.5, borderRadius: 2, fontWeight: 700 }}
               >
                 UPDATE
               </Button>
@@ -163,7 +160,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
                 disabled={deleted}
                 startIcon={<Delete />}
                 onClick={() => void _deleteConfirm()}
-                sx={{ bgcolor: appColours.red, py: 1.5, borderRadius: 2, fontWeight: 700 }}
+                sx={{ bgcolor: 'brand.red', py: 1.5, borderRadius: 2, fontWeight: 700 }}
               >
                 HAPUS
               </Button>
@@ -179,8 +176,9 @@ function Header({ dc }: { dc: DataModel }) {
   return (
     <Box
       sx={{
-        background: `linear-gradient(180deg, ${appColours.green} 0%, ${appColours.darkGreen} 100%)`,
-        color: '#fff',
+        background: (t) =>
+          `linear-gradient(180deg, ${t.palette.brand.green} 0%, ${t.palette.brand.darkGreen} 100%)`,
+        color: 'common.white',
         px: 2,
         pt: 3,
         pb: 3.5,
@@ -202,7 +200,7 @@ function Header({ dc }: { dc: DataModel }) {
           px: 1.5,
           py: 0.5,
           borderRadius: 999,
-          bgcolor: alpha('#fff', 0.2),
+          bgcolor: (t) => alpha(t.palette.common.white, 0.2),
           fontSize: 14,
           fontWeight: 600,
         }}
@@ -231,9 +229,9 @@ function PhotoCircle({ address }: { address: string | undefined }) {
         width: PHOTO_SIZE,
         height: PHOTO_SIZE,
         borderRadius: '50%',
-        border: '4px solid #fff',
-        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
-        bgcolor: showIcon ? '#fff' : alpha('#fff', 0.15),
+        border: (t) => `4px solid ${t.palette.common.white}`,
+        boxShadow: (t) => `0 4px 12px ${alpha(t.palette.common.black, 0.25)}`,
+        bgcolor: (t) => (showIcon ? t.palette.common.white : alpha(t.palette.common.white, 0.15)),
         overflow: 'hidden',
         position: 'relative',
         display: 'grid',
@@ -242,7 +240,7 @@ function PhotoCircle({ address }: { address: string | undefined }) {
       }}
     >
       {showIcon ? (
-        <Store sx={{ fontSize: 56, color: appColours.green }} aria-label="Tanpa foto" />
+        <Store sx={{ fontSize: 56, color: 'brand.green' }} aria-label="Tanpa foto" />
       ) : (
         <>
           <Box
@@ -262,7 +260,7 @@ function PhotoCircle({ address }: { address: string | undefined }) {
             <CircularProgress
               size={32}
               aria-label="Memuat foto"
-              sx={{ color: '#fff', position: 'absolute' }}
+              sx={{ color: 'common.white', position: 'absolute' }}
             />
           )}
         </>
@@ -277,7 +275,7 @@ function InfoCard(props: { title: string; icon: ReactNode; children: ReactNode }
       elevation={1}
       component="section"
       aria-label={props.title}
-      sx={{ borderRadius: 3, bgcolor: '#fff', p: 2 }}
+      sx={{ borderRadius: 3, bgcolor: 'common.white', p: 2 }}
     >
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
         {props.icon}

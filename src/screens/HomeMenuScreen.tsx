@@ -62,7 +62,6 @@ import {
   LazyVariantListScreen,
 } from './lazyScreens';
 import { LoginScreen } from './LoginScreen';
-import { appColours } from '../components/appColours';
 import { coordinateText } from '../models/dcDisplay';
 
 const ICONS: Record<MenuIcon, ReactElement> = {
@@ -132,7 +131,7 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
     const confirmed = await AppDialog.confirm(
       'Keluar',
       'Yakin ingin keluar dari aplikasi?',
-      appColours.red,
+      'brand.red',
       'Keluar',
       'Batal',
     );
@@ -154,7 +153,7 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
   const entries = menuEntriesFor(user?.role ?? '');
 
   return (
-    <Box sx={{ flex: 1, bgcolor: '#fff', overflowY: 'auto' }}>
+    <Box sx={{ flex: 1, bgcolor: 'common.white', overflowY: 'auto' }}>
       <Stack spacing={1.5} sx={{ maxWidth: 560, mx: 'auto', px: 2, py: 2 }}>
         <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
           <Box component="img" src={APP_ICON} alt="Tanerva" sx={{ height: 80 }} />
@@ -164,7 +163,7 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
               onClick={() => void _logout()}
               sx={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }}
             >
-              <Logout sx={{ color: appColours.red }} />
+              <Logout sx={{ color: 'brand.red' }} />
             </IconButton>
           </Tooltip>
         </Box>
@@ -228,7 +227,7 @@ function UserBadge({ user }: { user: UserModel }) {
         <Chip
           size="small"
           label={user.roleLabel}
-          sx={{ bgcolor: colour, color: '#fff', fontWeight: 600 }}
+          sx={{ bgcolor: colour, color: 'common.white', fontWeight: 600 }}
         />
       </Box>
     </Box>
@@ -244,7 +243,10 @@ function LocationSection(props: {
   const { latitude, longitude, refreshing, onRefresh } = props;
   const has = latitude !== undefined && longitude !== undefined;
   return (
-    <Card sx={{ bgcolor: appColours.green, color: '#fff', borderRadius: 4, p: 2 }} elevation={2}>
+    <Card
+      sx={{ bgcolor: 'brand.green', color: 'common.white', borderRadius: 4, p: 2 }}
+      elevation={2}
+    >
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
         <LocationOn sx={{ mt: 0.25 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -255,16 +257,16 @@ function LocationSection(props: {
             {has ? (
               <Chip
                 size="small"
-                icon={<CheckCircle sx={{ '&&': { color: '#fff' } }} />}
+                icon={<CheckCircle sx={{ '&&': { color: 'common.white' } }} />}
                 label="Siap dipakai"
-                sx={{ bgcolor: alpha('#fff', 0.2), color: '#fff' }}
+                sx={{ bgcolor: (t) => alpha(t.palette.common.white, 0.2), color: 'common.white' }}
               />
             ) : (
               <Chip
                 size="small"
-                icon={<ErrorIcon sx={{ '&&': { color: '#fff' } }} />}
+                icon={<ErrorIcon sx={{ '&&': { color: 'common.white' } }} />}
                 label="Perlu pembaruan"
-                sx={{ bgcolor: alpha('#f44336', 0.6), color: '#fff' }}
+                sx={{ bgcolor: (t) => alpha(t.palette.brand.lightRed, 0.6), color: 'common.white' }}
               />
             )}
           </Stack>
@@ -286,18 +288,14 @@ function LocationSection(props: {
         disabled={refreshing}
         onClick={onRefresh}
         startIcon={
-          refreshing ? (
-            <CircularProgress size={16} sx={{ color: appColours.green }} />
-          ) : (
-            <GpsFixed />
-          )
+          refreshing ? <CircularProgress size={16} sx={{ color: 'brand.green' }} /> : <GpsFixed />
         }
         sx={{
           mt: 2,
-          bgcolor: '#fff',
-          color: appColours.green,
-          '&:hover': { bgcolor: appColours.paleGreen },
-          '&.Mui-disabled': { bgcolor: '#fff', color: appColours.green, opacity: 0.85 },
+          bgcolor: 'common.white',
+          color: 'brand.green',
+          '&:hover': { bgcolor: 'brand.paleGreen' },
+          '&.Mui-disabled': { bgcolor: 'common.white', color: 'brand.green', opacity: 0.85 },
         }}
       >
         {refreshing ? 'Memperbarui...' : 'Perbarui Lokasi'}
@@ -309,7 +307,7 @@ function LocationSection(props: {
 function MenuButton(props: { entry: MenuEntry; available: boolean; onOpen: () => void }) {
   const { entry, available, onOpen } = props;
   return (
-    <Card elevation={1} sx={{ borderRadius: 3, bgcolor: '#fff' }}>
+    <Card elevation={1} sx={{ borderRadius: 3, bgcolor: 'common.white' }}>
       <CardActionArea onClick={onOpen} sx={{ p: 1.5 }}>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
           <Box
@@ -317,8 +315,8 @@ function MenuButton(props: { entry: MenuEntry; available: boolean; onOpen: () =>
               width: 48,
               height: 48,
               borderRadius: 2,
-              bgcolor: appColours.paleGreen,
-              color: appColours.green,
+              bgcolor: 'brand.paleGreen',
+              color: 'brand.green',
               display: 'grid',
               placeItems: 'center',
               flexShrink: 0,
@@ -355,7 +353,7 @@ function ChangelogDialog({ open, onClose }: { open: boolean; onClose: () => void
                 <Chip
                   size="small"
                   label={block.version}
-                  sx={{ bgcolor: appColours.paleGreen, color: appColours.green, fontWeight: 700 }}
+                  sx={{ bgcolor: 'brand.paleGreen', color: 'brand.green', fontWeight: 700 }}
                 />
                 <Typography variant="body2" sx={{ color: 'grey.600' }}>
                   {block.month}
@@ -363,7 +361,7 @@ function ChangelogDialog({ open, onClose }: { open: boolean; onClose: () => void
               </Stack>
               {block.items.map((item) => (
                 <Typography key={item} variant="body2" sx={{ mb: 0.5 }}>
-                  <Box component="span" sx={{ color: appColours.green }}>
+                  <Box component="span" sx={{ color: 'brand.green' }}>
                     •{' '}
                   </Box>
                   {item}

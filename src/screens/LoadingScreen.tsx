@@ -7,7 +7,6 @@ import { locationPlainNotice, LocationService } from '../services/locationServic
 import { useMounted } from '../utils/useMounted';
 import { HomeMenuScreen } from './HomeMenuScreen';
 import { LoginScreen } from './LoginScreen';
-import { appColours } from '../components/appColours';
 
 /**
  * The first screen: the logo and a progress circle while start-up decides where to go. It hands
@@ -49,11 +48,11 @@ export function LoadingScreen() {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 4,
-        bgcolor: '#ffffff',
+        bgcolor: 'common.white',
       }}
     >
       <Box component="img" src={APP_ICON} alt="Tanerva" sx={{ width: 240, height: 240 }} />
-      <CircularProgress sx={{ color: appColours.darkGreen }} aria-label="Memuat" />
+      <CircularProgress sx={{ color: 'brand.darkGreen' }} aria-label="Memuat" />
     </Box>
   );
 }

@@ -21,6 +21,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { DataModel } from '../models/dataModel';
 import {
@@ -46,11 +47,8 @@ import { useMounted } from '../utils/useMounted';
 import { DetailDcScreen } from './DetailDcScreen';
 import { MapDcScreen } from './MapDcScreen';
 import { ScreenBar } from '../components/ScreenBar';
-import { appColours } from '../components/appColours';
 import { PageProgress } from '../components/PageProgress';
 import { loadNearbyDcs } from '../services/nearbyDcs';
-
-const PALE_ORANGE = '#fff3e0';
 
 /** From this many cards on, only the cards in view are rendered. */
 export const VIRTUALISE_FROM = 40;
@@ -201,7 +199,7 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
   );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'grey.50' }}>
       <ScreenBar
         title="Daftar DC/Pengepul/Pedagang Terdekat"
         actions={
@@ -210,7 +208,7 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
               edge="end"
               aria-label="Lihat peta"
               onClick={_openMapOfAll}
-              sx={{ color: '#fff' }}
+              sx={{ color: 'common.white' }}
             >
               <MapIcon />
             </IconButton>
@@ -244,7 +242,7 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <Radar sx={{ color: appColours.green }} />
+                    <Radar sx={{ color: 'brand.green' }} />
                   </InputAdornment>
                 ),
                 endAdornment: (
@@ -268,13 +266,13 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
                 ),
               },
             }}
-            sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#fff' } }}
+            sx={{ '& .MuiOutlinedInput-root': { bgcolor: 'common.white' } }}
           />
           <Button
             variant="contained"
             disabled={_isLoading}
             onClick={() => void _applyRadiusFilter()}
-            sx={{ bgcolor: appColours.green, fontWeight: 700, height: 40, flexShrink: 0, px: 2.5 }}
+            sx={{ bgcolor: 'brand.green', fontWeight: 700, height: 40, flexShrink: 0, px: 2.5 }}
           >
             Terapkan
           </Button>
@@ -282,9 +280,9 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
         {activeRadius !== undefined && (
           <Box>
             <Chip
-              icon={<FilterList sx={{ '&&': { color: appColours.green } }} />}
+              icon={<FilterList sx={{ '&&': { color: 'brand.green' } }} />}
               label={radiusChipText(activeRadius)}
-              sx={{ bgcolor: appColours.paleGreen, color: appColours.darkGreen, fontWeight: 600 }}
+              sx={{ bgcolor: 'brand.paleGreen', color: 'brand.darkGreen', fontWeight: 600 }}
             />
           </Box>
         )}
@@ -314,21 +312,21 @@ function LocationBanner(props: {
     <Card
       elevation={0}
       sx={{
-        bgcolor: appColours.paleGreen,
-        border: `1px solid ${appColours.green}33`,
+        bgcolor: 'brand.paleGreen',
+        border: (t) => `1px solid ${alpha(t.palette.brand.green, 0.2)}`,
         borderRadius: 3,
         p: 1.5,
       }}
     >
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <LocationOn sx={{ color: known ? appColours.green : appColours.red }} />
+        <LocationOn sx={{ color: known ? 'brand.green' : 'brand.red' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {known ? (
             <>
               <Typography sx={{ fontWeight: 700 }}>Lokasi Anda</Typography>
               <Typography
                 variant="body2"
-                sx={{ color: appColours.darkGreen, fontVariantNumeric: 'tabular-nums' }}
+                sx={{ color: 'brand.darkGreen', fontVariantNumeric: 'tabular-nums' }}
               >
                 <CoordinatesLine latitude={known.latitude} longitude={known.longitude} />
               </Typography>
@@ -336,7 +334,7 @@ function LocationBanner(props: {
           ) : (
             <>
               <Typography sx={{ fontWeight: 700 }}>Lokasi belum tersedia</Typography>
-              <Typography variant="body2" sx={{ color: appColours.red }}>
+              <Typography variant="body2" sx={{ color: 'brand.red' }}>
                 Perbarui lokasi untuk melihat DC/Pengepul/Pedagang di sekitar Anda.
               </Typography>
             </>
@@ -348,16 +346,12 @@ function LocationBanner(props: {
           disabled={locating}
           onClick={onRefresh}
           startIcon={
-            locating ? (
-              <CircularProgress size={16} sx={{ color: appColours.green }} />
-            ) : (
-              <MyLocation />
-            )
+            locating ? <CircularProgress size={16} sx={{ color: 'brand.green' }} /> : <MyLocation />
           }
           sx={{
-            color: appColours.green,
-            borderColor: appColours.green,
-            bgcolor: '#fff',
+            color: 'brand.green',
+            borderColor: 'brand.green',
+            bgcolor: 'common.white',
             flexShrink: 0,
           }}
         >
@@ -423,16 +417,16 @@ function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => voi
     <Card
       data-testid="dc-card"
       elevation={1}
-      sx={{ borderRadius: 3, p: 2, bgcolor: '#fff', overflowWrap: 'anywhere' }}
+      sx={{ borderRadius: 3, p: 2, bgcolor: 'common.white', overflowWrap: 'anywhere' }}
     >
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-        <Badge background={appColours.paleGreen} color={appColours.green}>
+        <Badge background="brand.paleGreen" color="brand.green">
           {texts.idBadge}
         </Badge>
         {texts.distanceBadge !== undefined && (
           <Badge
-            background={PALE_ORANGE}
-            color={appColours.orange}
+            background="brand.paleOrange"
+            color="brand.orange"
             icon={<LocationOn sx={{ fontSize: 16 }} />}
           >
             {texts.distanceBadge}
@@ -466,7 +460,7 @@ function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => voi
           variant="contained"
           startIcon={<Directions />}
           onClick={onRoute}
-          sx={{ bgcolor: appColours.blue }}
+          sx={{ bgcolor: 'brand.blue' }}
         >
           Rute
         </Button>
@@ -475,7 +469,7 @@ function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => voi
           variant="contained"
           startIcon={<Info />}
           onClick={onDetail}
-          sx={{ bgcolor: appColours.green }}
+          sx={{ bgcolor: 'brand.green' }}
         >
           Detail
         </Button>

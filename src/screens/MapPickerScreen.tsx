@@ -8,7 +8,6 @@ import { MapViewHost } from '../platform/mapViewHost';
 import { platform } from '../platform/platform';
 import { mapPoint } from '../services/mapRules';
 import { showPlainNotice } from '../utils/notices';
-import { appColours } from '../components/appColours';
 
 /** Where the camera starts without a point: the middle of Indonesia. */
 const COUNTRY_CENTRE: LatLng = { latitude: -2.548926, longitude: 118.0148634 };
@@ -86,12 +85,12 @@ export function MapPickerScreen(props: {
           onClick={_confirmSelection}
           sx={{
             height: 48,
-            bgcolor: appColours.green,
+            bgcolor: 'brand.green',
             fontWeight: 700,
             borderRadius: '12px',
             textTransform: 'none',
             fontSize: 16,
-            '&:hover': { bgcolor: appColours.darkGreen },
+            '&:hover': { bgcolor: 'brand.darkGreen' },
           }}
         >
           Gunakan Lokasi Ini

@@ -22,7 +22,6 @@ import {
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
 import { AppSnackbar } from '../utils/appSnackbar';
-import { appColours } from '../components/appColours';
 import { useSignIn } from './useSignIn';
 import { FormSubmitButton } from '../components/FormScreen';
 
@@ -66,7 +65,7 @@ export function RegisterScreen() {
         <Box sx={{ px: 1, pt: 1 }}>
           <IconButton
             aria-label="Kembali"
-            sx={{ color: appColours.green }}
+            sx={{ color: 'brand.green' }}
             onClick={() => platform().navigation.pop()}
           >
             <ArrowBack />

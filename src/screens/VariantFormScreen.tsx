@@ -18,7 +18,6 @@ import { VariantService } from '../services/variantService';
 import { AppDialog } from '../utils/appDialog';
 import { useMounted } from '../utils/useMounted';
 import { ScreenBar } from '../components/ScreenBar';
-import { appColours } from '../components/appColours';
 
 /**
  * Adds a variant, or renames `variant`. Closes with the backend's message on success, with no
@@ -45,7 +44,7 @@ export function VariantFormScreen({ variant }: { variant?: VariantModel }) {
   }
 
   async function _showUpdateConfirmation(): Promise<boolean> {
-    return AppDialog.confirm('Konfirmasi', VARIANT_UPDATE_QUESTION, appColours.green, 'Ya, Ubah');
+    return AppDialog.confirm('Konfirmasi', VARIANT_UPDATE_QUESTION, 'brand.green', 'Ya, Ubah');
   }
 
   async function _submit() {
@@ -73,7 +72,7 @@ export function VariantFormScreen({ variant }: { variant?: VariantModel }) {
 
   const buttonLabel = editing ? 'Simpan Perubahan' : 'Tambah Variant';
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'grey.50' }}>
       <ScreenBar title={editing ? 'Ubah Variant' : 'Tambah Variant'} sticky />
       <Box sx={{ width: '100%', maxWidth: 560, mx: 'auto', p: 2 }}>
         <Paper
@@ -112,7 +111,11 @@ export function VariantFormScreen({ variant }: { variant?: VariantModel }) {
               disabled={_isSubmitting}
               startIcon={
                 _isSubmitting ? (
-                  <CircularProgress size={18} sx={{ color: '#fff' }} aria-label="Memproses" />
+                  <CircularProgress
+                    size={18}
+                    sx={{ color: 'common.white' }}
+                    aria-label="Memproses"
+                  />
                 ) : editing ? (
                   <Save />
                 ) : (
@@ -122,11 +125,11 @@ export function VariantFormScreen({ variant }: { variant?: VariantModel }) {
               sx={{
                 py: 1.5,
                 borderRadius: 3,
-                bgcolor: appColours.green,
-                color: '#fff',
+                bgcolor: 'brand.green',
+                color: 'common.white',
                 fontWeight: 600,
-                '&:hover': { bgcolor: appColours.darkGreen },
-                '&.Mui-disabled': { bgcolor: appColours.green, color: '#fff', opacity: 0.7 },
+                '&:hover': { bgcolor: 'brand.darkGreen' },
+                '&.Mui-disabled': { bgcolor: 'brand.green', color: 'common.white', opacity: 0.7 },
               }}
             >
               {buttonLabel}

@@ -32,7 +32,6 @@ import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { VariantFormScreen } from './VariantFormScreen';
 import { ScreenBar } from '../components/ScreenBar';
-import { appColours } from '../components/appColours';
 import { PageProgress } from '../components/PageProgress';
 import { PullToRefresh } from '../components/PullToRefresh';
 
@@ -83,7 +82,7 @@ export function VariantListScreen() {
     const confirmed = await AppDialog.confirm(
       'Konfirmasi',
       variantDeleteQuestion(variant.name),
-      appColours.red,
+      'brand.red',
       'Hapus',
     );
     if (!confirmed) return;
@@ -101,7 +100,7 @@ export function VariantListScreen() {
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fafafa' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'grey.50' }}>
       <ScreenBar title="Daftar Variant" />
       {_isLoading ? (
         <PageProgress label="Memuat" />
@@ -133,15 +132,15 @@ export function VariantListScreen() {
       >
         <MenuItem onClick={() => runFromMenu(_openEdit)}>
           <ListItemIcon>
-            <Edit sx={{ color: appColours.blue }} />
+            <Edit sx={{ color: 'brand.blue' }} />
           </ListItemIcon>
           <ListItemText>Ubah Variant</ListItemText>
         </MenuItem>
         <MenuItem onClick={() => runFromMenu(_confirmDelete)}>
           <ListItemIcon>
-            <DeleteOutlined sx={{ color: appColours.red }} />
+            <DeleteOutlined sx={{ color: 'brand.red' }} />
           </ListItemIcon>
-          <ListItemText sx={{ color: appColours.red }}>Hapus Variant</ListItemText>
+          <ListItemText sx={{ color: 'brand.red' }}>Hapus Variant</ListItemText>
         </MenuItem>
       </Menu>
       {_isAdmin && (
@@ -152,9 +151,9 @@ export function VariantListScreen() {
             position: 'fixed',
             right: 16,
             bottom: 16,
-            bgcolor: appColours.green,
-            color: '#fff',
-            '&:hover': { bgcolor: appColours.darkGreen },
+            bgcolor: 'brand.green',
+            color: 'common.white',
+            '&:hover': { bgcolor: 'brand.darkGreen' },
           }}
         >
           <Add sx={{ mr: 1 }} />
@@ -173,11 +172,15 @@ function VariantCard(props: { variant: VariantModel; onMenu?: (anchor: HTMLEleme
       component="article"
       aria-label={variant.name}
       elevation={1}
-      sx={{ borderRadius: 3, bgcolor: '#fff', display: 'flex', alignItems: 'center', p: 1.5 }}
+      sx={{
+        borderRadius: 3,
+        bgcolor: 'common.white',
+        display: 'flex',
+        alignItems: 'center',
+        p: 1.5,
+      }}
     >
-      <Avatar
-        sx={{ bgcolor: appColours.paleGreen, color: appColours.green, fontWeight: 700, mr: 1.5 }}
-      >
+      <Avatar sx={{ bgcolor: 'brand.paleGreen', color: 'brand.green', fontWeight: 700, mr: 1.5 }}>
         {variantInitial(variant.name)}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>

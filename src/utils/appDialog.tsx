@@ -80,7 +80,8 @@ export class AppDialog {
   /**
    * Asks a yes/no question in a modal dialog and resolves once it has closed: true for the
    * confirm button; false for the cancel button, a tap outside, Escape or the back action.
-   * `confirmColor` is any CSS colour (red for deletions and logout, green for updates).
+   * `confirmColor` is any CSS colour or palette token (red for deletions and logout, green for
+   * updates).
    */
   static confirm(
     title: string,

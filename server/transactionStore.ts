@@ -1,0 +1,168 @@
+import type { AuthUser } from './context.ts';
+import { isAdmin } from './context.ts';
+import type { Db } from './db.ts';
+import { allIn } from './db.ts';
+import { gramsToKg } from './fields.ts';
+import type { PlaceKind } from './placeStore.ts';
+
+export interface TransaksiRecord {
+  id: number;
+  nomor: string;
+  sumber: 'dc' | 'petani';
+  sumber_id: number;
+  sumber_nama: string | null;
+  place_nama: string | null;
+  buyer_id: number | null;
+  total_harga: number;
+  catatan: string | null;
+  created_at: string;
+}
+
+export interface ItemRecord {
+  id: number;
+  transaksi_id: number;
+  variant_id: number;
+  variant_name: string;
+  harga_satuan: number;
+  jumlah_g: number;
+  subtotal: number;
+  returned_g: number;
+}
+
+const SELECT = `SELECT t.id, t.nomor, t.sumber, t.sumber_id, t.sumber_nama, p.nama AS place_nama, t.buyer_id,
+  t.total_harga, t.catatan, t.created_at
+  FROM transaksi t LEFT JOIN places p ON p.id = t.sumber_id AND p.kind = t.sumber`;
+
+export function itemsOf(db: Db, transaksiIds: readonly number[]): Map<number, ItemRecord[]> {
+  const out = new Map<number, ItemRecord[]>();
+  for (const id of transaksiIds) out.set(id, []);
+  const rows = allIn<ItemRecord>(
+    db,
+    (ids) =>
+      `SELECT i.id, i.transaksi_id, i.variant_id, i.variant_name, i.harga_satuan, i.jumlah_g, i.subtotal,
+              COALESCE((SELECT SUM(r.jumlah_g) FROM retur_items r WHERE r.transaksi_detail_id = i.id), 0) AS returned_g
+         FROM transaksi_items i WHERE i.transaksi_id IN (${ids}) ORDER BY i.id`,
+    transaksiIds,
+  );
+  for (const r of rows) out.get(r.transaksi_id)?.push(r);
+  return out;
+}
+
+function transaksiRow(t: TransaksiRecord, items: ItemRecord[]) {
+  return {
+    id: t.id,
+    nomor_transaksi: t.nomor,
+    sumber: t.sumber,
+    sumber_id: t.sumber_id,
+    sumber_nama: t.place_nama ?? t.sumber_nama,
+    total_harga: t.total_harga,
+    catatan: t.catatan,
+    user_id: t.buyer_id,
+    jenis: t.buyer_id === null ? 'penjualan' : 'pembelian',
+    created_at: t.created_at,
+    items: items.map((i) => ({
+      id: i.id,
+      transaksi_id: i.transaksi_id,
+      variant_id: i.variant_id,
+      variant_name: i.variant_name,
+      harga_satuan: i.harga_satuan,
+      jumlah: gramsToKg(i.jumlah_g),
+      subtotal: i.subtotal,
+      jumlah_diretur: gramsToKg(i.returned_g),
+    })),
+  };
+}
+
+export function transaksiRows(db: Db, where: string, params: Record<string, unknown>) {
+  const rows = db
+    .prepare(`${SELECT} WHERE ${where} ORDER BY t.id DESC`)
+    .all(params) as TransaksiRecord[];
+  const items = itemsOf(
+    db,
+    rows.map((r) => r.id),
+  );
+  return rows.map((r) => transaksiRow(r, items.get(r.id) ?? []));
+}
+
+/** Who sees a transaction: its buyer, the owner of its source place, an administrator. */
+export function visibleTo(user: AuthUser): { where: string; params: Record<string, unknown> } {
+  if (isAdmin(user)) return { where: '1 = 1', params: {} };
+  return {
+    where: `(t.buyer_id = @uid OR t.sumber_id IN (SELECT id FROM places WHERE owner_id = @uid))`,
+    params: { uid: user.id },
+  };
+}
+
+/** The head of a transaction: its number, its source place and its buyer (null: a sale). */
+export interface TransaksiHead {
+  id: number;
+  nomor: string;
+  sumber: string;
+  sumber_id: number;
+  buyer_id: number | null;
+}
+
+export function findTransaksiHead(db: Db, id: number): TransaksiHead | undefined {
+  return db
+    .prepare('SELECT id, nomor, sumber, sumber_id, buyer_id FROM transaksi WHERE id = ?')
+    .get(id) as TransaksiHead | undefined;
+}
+
+export interface NewTransaksi {
+  sumber: PlaceKind;
+  sumberId: number;
+  sumberNama: string;
+  buyerId: number | null;
+  createdBy: number;
+  catatan: string | null;
+  at: string;
+}
+
+/** Starts a transaction with no number and a zero total; `finishTransaksi` sets both. */
+export function insertTransaksi(db: Db, t: NewTransaksi): number {
+  const info = db
+    .prepare(
+      `INSERT INTO transaksi (sumber, sumber_id, sumber_nama, buyer_id, created_by, total_harga, catatan, created_at)
+           VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+    )
+    .run(t.sumber, t.sumberId, t.sumberNama, t.buyerId, t.createdBy, t.catatan, t.at);
+  return Number(info.lastInsertRowid);
+}
+
+/** The price and name under which the place offers the variant; undefined when it does not. */
+export function offerOf(
+  db: Db,
+  placeId: number,
+  variantId: number,
+): { price: number; name: string } | undefined {
+  return db
+    .prepare(
+      `SELECT pv.price, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
+          WHERE pv.place_id = ? AND pv.variant_id = ?`,
+    )
+    .get(placeId, variantId) as { price: number; name: string } | undefined;
+}
+
+export interface NewItem {
+  variantId: number;
+  variantName: string;
+  hargaSatuan: number;
+  grams: number;
+  subtotal: number;
+}
+
+export function insertItem(db: Db, transaksiId: number, item: NewItem): void {
+  db.prepare(
+    `INSERT INTO transaksi_items (transaksi_id, variant_id, variant_name, harga_satuan, jumlah_g, subtotal)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(transaksiId, item.variantId, item.variantName, item.hargaSatuan, item.grams, item.subtotal);
+}
+
+export function finishTransaksi(db: Db, id: number, nomor: string, total: number): void {
+  db.prepare('UPDATE transaksi SET nomor = ?, total_harga = ? WHERE id = ?').run(nomor, total, id);
+}
+
+/** Deletes the transaction with its lines and their returns. */
+export function deleteTransaksi(db: Db, id: number): void {
+  db.prepare('DELETE FROM transaksi WHERE id = ?').run(id);
+}
