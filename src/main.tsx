@@ -9,7 +9,7 @@ import { BrowserNavigation } from './platform/browserNavigation';
 import { browserQrScanner } from './platform/browserQrScanner';
 import { browserSecretStore, LocalStorageStore } from './platform/browserStorage';
 import { installPlatform } from './platform/platform';
-import { HomeMenuScreen } from './screens/HomeMenuScreen';
+import { homeMenuScreen } from './screens/HomeMenuScreen';
 import { setHomeScreen } from './screens/homeScreen';
 import { LoadingScreen } from './screens/LoadingScreen';
 import { LoginScreen } from './screens/LoginScreen';
@@ -28,9 +28,7 @@ installPlatform({
 // A 401 from any request ends the session and lands on a fresh login screen.
 DioClient.setLoginScreen(() => <LoginScreen />);
 // Signing in or up lands on the home menu with the position found then.
-setHomeScreen((position) => (
-  <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />
-));
+setHomeScreen(homeMenuScreen);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');

@@ -11,15 +11,13 @@ import {
   type MapViewProps,
   tileSource,
 } from './mapView';
-import { ownLocationLayer } from './ownLocationLayer';
+import { FLY_SECONDS, ownLocationLayer } from './ownLocationLayer';
 import { PinLayer } from './PinLayer';
 
 /**
  * The map view on Leaflet: markers as canvas pins, circles and the own-location dot as vectors
  * under them, info windows as Leaflet popups.
  */
-
-const FLY_SECONDS = 0.6;
 
 function infoContent(info: InfoWindow, tappable: boolean): HTMLElement {
   // Texts come from the backend: set as text, never as markup.

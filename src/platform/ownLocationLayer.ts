@@ -4,7 +4,8 @@ import { platform } from './platform';
 
 const OWN_LOCATION_BLUE = '#4285f4';
 const MY_LOCATION_ZOOM = 15;
-const FLY_SECONDS = 0.6;
+/** How long every camera flight of the map takes. */
+export const FLY_SECONDS = 0.6;
 
 export interface OwnLocationLayer {
   /** Moves the camera to the device, asking for its position (and permission) when needed. */

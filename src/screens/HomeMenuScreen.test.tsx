@@ -1,14 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform/platform';
 import { noticesShown } from '../../test/noticeLog';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { TEST_API_BASE } from '../../test/setup';
-import { HomeMenuScreen } from './HomeMenuScreen';
+import { HomeMenuScreen, homeMenuScreen } from './HomeMenuScreen';
+import { setHomeScreen } from './homeScreen';
 import {
   LazyBacaQrScreen,
   LazyMainActivity,
@@ -140,6 +141,10 @@ describe('HomeMenuScreen', () => {
 });
 
 describe('LoadingScreen', () => {
+  // As start-up registers it.
+  beforeAll(() => setHomeScreen(homeMenuScreen));
+  afterAll(() => setHomeScreen(null));
+
   it.each([
     ['no token', null, LoginScreen],
     ['an empty token', '', LoginScreen],

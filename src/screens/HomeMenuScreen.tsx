@@ -61,6 +61,7 @@ import {
   LazyTambahDcScreen,
   LazyVariantListScreen,
 } from './lazyScreens';
+import type { HomeScreenFactory } from './homeScreen';
 import { LoginScreen } from './LoginScreen';
 import { coordinateText } from '../models/dcDisplay';
 
@@ -96,6 +97,11 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
   qrLookup: () => <LazyBacaQrScreen />,
   variantList: () => <LazyVariantListScreen />,
 };
+
+/** The home menu for the position found at start-up or sign-in; start-up registers it. */
+export const homeMenuScreen: HomeScreenFactory = (position) => (
+  <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />
+);
 
 export function HomeMenuScreen(props: { latitude?: number; longitude?: number }) {
   const mounted = useMounted();

@@ -5,7 +5,7 @@ import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
 import { locationPlainNotice, LocationService } from '../services/locationService';
 import { useMounted } from '../utils/useMounted';
-import { HomeMenuScreen } from './HomeMenuScreen';
+import { homeScreen } from './homeScreen';
 import { LoginScreen } from './LoginScreen';
 
 /**
@@ -32,9 +32,7 @@ export function LoadingScreen() {
       const position = await LocationService.requestCurrentPosition(locationPlainNotice);
       if (!mounted() || _navigated.current) return;
       _navigated.current = true;
-      platform().navigation.replaceAll(
-        <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />,
-      );
+      platform().navigation.replaceAll(homeScreen(position));
     }
     void _initApp();
   }, [mounted]);

@@ -8,18 +8,14 @@ import { type FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { TEST_API_BASE } from '../../test/setup';
-import { HomeMenuScreen } from './HomeMenuScreen';
+import { HomeMenuScreen, homeMenuScreen } from './HomeMenuScreen';
 import { setHomeScreen } from './homeScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
 const server = mockServerForFile();
 // As start-up registers it.
-beforeAll(() =>
-  setHomeScreen((position) => (
-    <HomeMenuScreen latitude={position?.latitude} longitude={position?.longitude} />
-  )),
-);
+beforeAll(() => setHomeScreen(homeMenuScreen));
 const url = (path: string) => new URL(path, TEST_API_BASE).href;
 const signedIn = {
   token: 'tok-1',
