@@ -63,6 +63,13 @@ export const CENTRE_REGISTRAR_ROLES: readonly Role[] = [
 export const FARMER_REGISTRAR_ROLES: readonly Role[] = ['admin', 'petani', 'pengepul'];
 export const BUYER_ROLES: readonly Role[] = ['consumer', 'industry'];
 
+/** A place's kind: a centre, collector or trader ("dc"), or a farmer ("petani"). */
+export type PlaceKind = 'dc' | 'petani';
+
+export function isPlaceKind(value: unknown): value is PlaceKind {
+  return value === 'dc' || value === 'petani';
+}
+
 export interface AuthUser {
   id: number;
   name: string;

@@ -1,5 +1,5 @@
 import { MAX_AMOUNT, isIsoDay, kgToGrams, textLength, toDecimal, toId } from './fields.ts';
-import type { PlaceKind } from './placeStore.ts';
+import type { PlaceKind } from './context.ts';
 
 export interface VariantEntry {
   variantId: number;

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
-import type { AuthUser } from './context.ts';
+import type { AuthUser, PlaceKind } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn } from './db.ts';
@@ -10,8 +10,6 @@ import type { PointSet } from './geo.ts';
 import { nearest } from './geo.ts';
 import type { PlaceFields, VariantEntry } from './placeForm.ts';
 import { correctStock, setStock } from './stockLedger.ts';
-
-export type PlaceKind = 'dc' | 'petani';
 
 export interface PlaceRecord {
   id: number;
@@ -38,10 +36,6 @@ export interface VariantDetail {
 
 /** Where the uploaded photos are answered from. */
 export const UPLOADS_PREFIX = '/uploads/';
-
-export function isPlaceKind(value: unknown): value is PlaceKind {
-  return value === 'dc' || value === 'petani';
-}
 
 export function findPlace(db: Db, id: number): PlaceRecord | undefined {
   return db.prepare('SELECT * FROM places WHERE id = ?').get(id) as PlaceRecord | undefined;

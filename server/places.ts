@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, currentUser, requireRole } from './auth.ts';
-import type { AppContext, AuthUser } from './context.ts';
+import type { AppContext, AuthUser, PlaceKind } from './context.ts';
 import { CENTRE_REGISTRAR_ROLES, FARMER_REGISTRAR_ROLES, nowIso } from './context.ts';
 import { HttpError, MSG, envelope, invalid, notFound } from './errors.ts';
 import { isObject, toDecimal } from './fields.ts';
@@ -9,7 +9,7 @@ import { pathId } from './ids.ts';
 import type { PlaceFields, PlaceInput } from './placeForm.ts';
 import { checkPlaceForm, mergePlaceFields } from './placeForm.ts';
 import { photoExtension, readPlaceRequest } from './placeRequest.ts';
-import type { PlaceKind, PlaceRecord } from './placeStore.ts';
+import type { PlaceRecord } from './placeStore.ts';
 import {
   applyVariants,
   centrePoints,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, currentUser } from './auth.ts';
-import type { AppContext } from './context.ts';
-import { nowIso } from './context.ts';
+import type { AppContext, PlaceKind } from './context.ts';
+import { isPlaceKind, nowIso } from './context.ts';
 import { envelope, invalid } from './errors.ts';
 import {
   MAX_AMOUNT,
@@ -14,8 +14,7 @@ import {
   textLength,
   toText,
 } from './fields.ts';
-import type { PlaceKind } from './placeStore.ts';
-import { isPlaceKind, placeOfKind, requireOwner } from './placeStore.ts';
+import { placeOfKind, requireOwner } from './placeStore.ts';
 import type { MutationFilter, MutationRecord } from './stockLedger.ts';
 import { changeStock, findMutations, mutationRow, stockSummary } from './stockLedger.ts';
 import { dayEnd, dayStart } from './timeZone.ts';

@@ -1,7 +1,7 @@
 import type { Db } from './db.ts';
 import { HttpError, invalid } from './errors.ts';
 import { gramsToKg } from './fields.ts';
-import type { PlaceKind } from './placeStore.ts';
+import type { PlaceKind } from './context.ts';
 
 export interface MutationRecord {
   id: number;

@@ -1,9 +1,8 @@
-import type { AuthUser } from './context.ts';
+import type { AuthUser, PlaceKind } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn } from './db.ts';
 import { gramsToKg } from './fields.ts';
-import type { PlaceKind } from './placeStore.ts';
 
 export interface TransaksiRecord {
   id: number;

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, currentUser } from './auth.ts';
 import type { AppContext } from './context.ts';
-import { BUYER_ROLES, isAdmin, nowIso } from './context.ts';
+import { BUYER_ROLES, isAdmin, isPlaceKind, nowIso } from './context.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
 import { isObject, roundMoney, toId } from './fields.ts';
 import { pathId } from './ids.ts';
-import { findPlace, isPlaceKind, ownsPlace, placeOfKind } from './placeStore.ts';
+import { findPlace, ownsPlace, placeOfKind } from './placeStore.ts';
 import { optionalNote, quantityGrams } from './stock.ts';
 import { changeStock } from './stockLedger.ts';
 import { localDay } from './timeZone.ts';
