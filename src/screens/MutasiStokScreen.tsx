@@ -391,7 +391,7 @@ function RiwayatTab(props: {
             <Box sx={{ pb: FAB_CLEARANCE }}>
               <VirtualList
                 items={mutasi}
-                getKey={(m, index) => (m.id === undefined ? `i${index}` : `m${m.id}`)}
+                getKey={mutasiKey}
                 estimatedRowHeight={104}
                 renderRow={renderRow}
                 scrollElement={scroller}
@@ -404,6 +404,9 @@ function RiwayatTab(props: {
     </>
   );
 }
+
+const mutasiKey = (m: MutasiModel, index: number) =>
+  m.id === undefined ? `i${index}` : `m${m.id}`;
 
 function FilterBar(props: {
   rekap: readonly RekapStokModel[];
