@@ -1,8 +1,9 @@
-import { Dialog } from '@mui/material';
+import { Button, Dialog, DialogActions } from '@mui/material';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { idID } from '@mui/x-date-pickers/locales';
+import { useState } from 'react';
 import { indonesianLocale } from '../utils/format';
 
 const INDONESIAN_PICKER_TEXT = idID.components.MuiLocalizationProvider.defaultProps.localeText;
@@ -12,7 +13,7 @@ export interface DayPickerDialogProps {
   initialDay: Date;
   minDay: Date;
   maxDay: Date;
-  /** The day confirmed with the picker's OK. */
+  /** The day confirmed with OK. */
   onPick: (day: Date) => void;
   /** Cancelled, or dismissed by tapping outside: nothing was chosen. */
   onCancel: () => void;
@@ -21,8 +22,10 @@ export interface DayPickerDialogProps {
 /** A calendar in a dialog, in Indonesian, that answers one day or nothing. */
 export function DayPickerDialog(props: DayPickerDialogProps) {
   const { initialDay, minDay, maxDay, onPick, onCancel } = props;
+  // The dialog's own buttons: the picker's OK reports nothing when the preselected day is kept.
+  const [day, setDay] = useState<Date | null>(initialDay);
   return (
-    <Dialog open onClose={onCancel} aria-label="Pilih tanggal">
+    <Dialog open onClose={onCancel} aria-label={INDONESIAN_PICKER_TEXT.datePickerToolbarTitle}>
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
         adapterLocale={indonesianLocale}
@@ -30,17 +33,24 @@ export function DayPickerDialog(props: DayPickerDialogProps) {
       >
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
-          defaultValue={initialDay}
+          value={day}
+          onChange={setDay}
           minDate={minDay}
           maxDate={maxDay}
-          onAccept={(day) => {
-            if (day) onPick(day);
-            else onCancel();
-          }}
-          onCancel={onCancel}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          slotProps={{ actionBar: { actions: [] } }}
         />
       </LocalizationProvider>
+      <DialogActions>
+        <Button onClick={onCancel} sx={{ minHeight: 48, color: 'brand.green' }}>
+          {INDONESIAN_PICKER_TEXT.cancelButtonLabel}
+        </Button>
+        <Button
+          onClick={() => (day ? onPick(day) : onCancel())}
+          sx={{ minHeight: 48, color: 'brand.green' }}
+        >
+          {INDONESIAN_PICKER_TEXT.okButtonLabel}
+        </Button>
+      </DialogActions>
     </Dialog>
   );
 }

@@ -205,6 +205,23 @@ describe('MutasiStokScreen history', () => {
     expect(screen.queryByRole('button', { name: 'Reset filter' })).toBeNull();
   });
 
+  it('takes the preselected day, today, when OK is pressed straight away', async () => {
+    const sent = answerStock();
+    const user = userEvent.setup();
+    open();
+    await openHistory(user);
+    await screen.findByRole('article', { name: 'MASUK Granola' });
+    await user.click(screen.getByRole('button', { name: 'Dari tanggal' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(sent.history).toHaveLength(2));
+    const today = new Date();
+    const day = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    expect(searchOf(sent.history)[1]).toBe(`?sumber=dc&sumber_id=7&dari=${day}`);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('changes nothing when the date picker is cancelled', async () => {
     const sent = answerStock();
     const user = userEvent.setup();

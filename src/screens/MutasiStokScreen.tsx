@@ -201,8 +201,13 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
         aria-label="Stok"
         sx={{
           bgcolor: 'brand.green',
-          '& .MuiTab-root': { color: (t) => alpha(t.palette.common.white, 0.75), minHeight: 48 },
-          '& .MuiTab-root.Mui-selected': { color: 'common.white' },
+          // Dimmed only as far as the label stays readable on the green (4.5:1).
+          '& .MuiTab-root': {
+            color: (t) => alpha(t.palette.common.white, 0.92),
+            minHeight: 48,
+            fontWeight: 500,
+          },
+          '& .MuiTab-root.Mui-selected': { color: 'common.white', fontWeight: 700 },
           '& .MuiTabs-indicator': { bgcolor: 'common.white', height: 3 },
         }}
       >
