@@ -322,6 +322,13 @@ describe('stock journeys', () => {
     if (shots) await page.screenshot({ path: `${shots}/stock-filters.png` });
     await stock.getByRole('button', { name: /^Dari/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).waitFor();
+    // The dialog fades in; the picture is taken once it stands still.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[role="dialog"]') as Element).opacity === '1',
+    );
     if (shots) await page.screenshot({ path: `${shots}/stock-picker.png` });
   });
 });

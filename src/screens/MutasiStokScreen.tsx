@@ -314,7 +314,7 @@ function RekapCard({ row }: { row: RekapStokModel }) {
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        borderRadius: 3,
+        borderRadius: '16px',
         bgcolor: 'common.white',
         border: 1,
         borderColor: (t) => (card.low ? alpha(t.palette.brand.orange, 0.45) : t.palette.grey[300]),
@@ -426,7 +426,7 @@ function FilterBar(props: {
     <Box
       component="section"
       aria-label="Filter riwayat"
-      sx={{ bgcolor: 'common.white', boxShadow: 1, px: 2, py: 1.5, zIndex: 1 }}
+      sx={{ bgcolor: 'common.white', boxShadow: 1, px: 1.5, py: 1.5, zIndex: 1 }}
     >
       {(rekap.length > 0 || hasFilter(filter)) && (
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1.5 }}>
@@ -495,8 +495,13 @@ function DateChip(props: {
         minHeight: 48,
         borderRadius: 6,
         justifyContent: 'flex-start',
+        // Room for "Sampai: 20 Des 2026" beside its icon on a 412 px wide phone; longer is cut with "…".
+        px: 0.75,
+        letterSpacing: 0,
+        '& .MuiButton-startIcon': { ml: 0, mr: 0.5 },
+        '& .MuiButton-startIcon svg': { fontSize: 18 },
         fontWeight: set ? 700 : 500,
-        fontSize: 13,
+        fontSize: 12,
         whiteSpace: 'nowrap',
         color: set ? 'brand.darkGreen' : 'grey.800',
         bgcolor: set ? 'brand.paleGreen' : 'grey.100',
@@ -504,7 +509,9 @@ function DateChip(props: {
         '&:hover': { borderColor: set ? 'brand.darkGreen' : 'grey.600' },
       }}
     >
-      {dayChipText(chip, day)}
+      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {dayChipText(chip, day)}
+      </Box>
     </Button>
   );
 }
@@ -544,7 +551,7 @@ const MutasiItem = memo(function MutasiItem({ mutasi }: { mutasi: MutasiModel })
           flex: 1,
           minWidth: 0,
           bgcolor: 'common.white',
-          borderRadius: 3,
+          borderRadius: '14px',
           boxShadow: 1,
           px: 1.5,
           py: 1.25,
