@@ -135,7 +135,6 @@ describe('MutasiStokScreen summary', () => {
 
   it('reloads when pulled down', async () => {
     const sent = answerStock();
-    const user = userEvent.setup();
     open();
     await screen.findByRole('article', { name: 'Granola' });
     pullDown();
