@@ -6,14 +6,13 @@
 // last entry.
 // Run: npx tsx bench/stockHistoryBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import react from '@vitejs/plugin-react';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { median, seededRandom } from './support/sampling.ts';
+import { serveFolder } from './support/serveFolder.ts';
 
 const LONG = 10_000;
 const SHORT = 100;
@@ -147,52 +146,20 @@ window.inspect = async (count) => {
 };
 `;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-};
-
 function serve(root: string) {
   const answers = new Map<number, string>([
     [LONG, history(LONG)],
     [SHORT, history(SHORT)],
   ]);
-  const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://x');
+  return serveFolder(root, (url, response) => {
     if (url.pathname === '/api/mutasi-stok/rekap') {
       response.writeHead(200, { 'content-type': 'application/json' }).end(REKAP);
-      return;
+      return true;
     }
-    if (url.pathname === '/api/mutasi-stok') {
-      const body = answers.get(Number(url.searchParams.get('sumber_id')));
-      response
-        .writeHead(body ? 200 : 404, { 'content-type': 'application/json' })
-        .end(body ?? '{}');
-      return;
-    }
-    const file = join(root, normalize(decodeURIComponent(url.pathname)));
-    // Only files inside the build folder are served.
-    if (!file.startsWith(root)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise<{ origin: string; close: () => void }>((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      done({ origin: `http://127.0.0.1:${port}`, close: () => server.close() });
-    });
+    if (url.pathname !== '/api/mutasi-stok') return false;
+    const body = answers.get(Number(url.searchParams.get('sumber_id')));
+    response.writeHead(body ? 200 : 404, { 'content-type': 'application/json' }).end(body ?? '{}');
+    return true;
   });
 }
 

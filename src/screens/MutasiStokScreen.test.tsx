@@ -104,6 +104,16 @@ function pullDown() {
   fireEvent.touchEnd(area, { changedTouches: [{ clientY: 300 }] });
 }
 
+/** The stock screen on its history, loaded from the usual answers. */
+async function openOnHistory() {
+  const sent = answerStock();
+  const user = userEvent.setup();
+  open();
+  await openHistory(user);
+  await screen.findByRole('article', { name: 'MASUK Granola' });
+  return { sent, user };
+}
+
 async function openHistory(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('tab', { name: 'Riwayat' }));
 }
@@ -170,11 +180,7 @@ describe('MutasiStokScreen history', () => {
   });
 
   it('filters by variant, by the last day alone, and resets all three at once', async () => {
-    const sent = answerStock();
-    const user = userEvent.setup();
-    open();
-    await openHistory(user);
-    await screen.findByRole('article', { name: 'MASUK Granola' });
+    const { sent, user } = await openOnHistory();
     expect(screen.queryByRole('button', { name: 'Reset filter' })).toBeNull();
 
     // Only the last day: only "sampai" goes with the place.
@@ -205,11 +211,7 @@ describe('MutasiStokScreen history', () => {
   });
 
   it('takes the preselected day, today, when OK is pressed straight away', async () => {
-    const sent = answerStock();
-    const user = userEvent.setup();
-    open();
-    await openHistory(user);
-    await screen.findByRole('article', { name: 'MASUK Granola' });
+    const { sent, user } = await openOnHistory();
     await user.click(screen.getByRole('button', { name: 'Dari tanggal' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(sent.history).toHaveLength(2));
@@ -222,11 +224,7 @@ describe('MutasiStokScreen history', () => {
   });
 
   it('changes nothing when the date picker is cancelled', async () => {
-    const sent = answerStock();
-    const user = userEvent.setup();
-    open();
-    await openHistory(user);
-    await screen.findByRole('article', { name: 'MASUK Granola' });
+    const { sent, user } = await openOnHistory();
     await user.click(screen.getByRole('button', { name: 'Dari tanggal' }));
     await user.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Batal' }),
@@ -237,11 +235,7 @@ describe('MutasiStokScreen history', () => {
   });
 
   it('pulling reloads the history with the filters set', async () => {
-    const sent = answerStock();
-    const user = userEvent.setup();
-    open();
-    await openHistory(user);
-    await screen.findByRole('article', { name: 'MASUK Granola' });
+    const { sent, user } = await openOnHistory();
     await user.click(screen.getByRole('combobox', { name: 'Variant' }));
     await user.click(screen.getByRole('option', { name: 'Granola' }));
     await screen.findByRole('article', { name: 'MASUK Granola' });

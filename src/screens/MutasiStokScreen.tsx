@@ -39,7 +39,7 @@ import { PageProgress } from '../components/PageProgress';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { ScreenBar } from '../components/ScreenBar';
 import { VirtualList } from '../components/VirtualList';
-import type { MutasiModel, RekapStokModel } from '../models/mutasiModel';
+import { MutasiModel, type RekapStokModel } from '../models/mutasiModel';
 import {
   type DayChip,
   dayChipText,
@@ -153,41 +153,23 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
     applyFilter(NO_FILTER);
   }
 
-  async function _openStokMasuk() {
+  /** Opens a form with the summary as it stands; a recorded mutation is announced, then both tabs reload. */
+  async function openForm(
+    Form: typeof MutasiFormScreen | typeof TransferStokFormScreen,
+    message: (recorded: MutasiModel) => string,
+    background: string,
+  ) {
     const recorded = await platform().navigation.push<MutasiModel>(
-      <MutasiFormScreen
-        sumber={sumber}
-        sumberId={sumberId}
-        namaTempat={namaTempat}
-        rekap={rekap}
-      />,
+      <Form sumber={sumber} sumberId={sumberId} namaTempat={namaTempat} rekap={rekap} />,
     );
-    if (!recorded || !mounted()) return;
-    showPlainNotice('Berhasil', stokMasukMessage(recorded), {
-      background: green[100],
-      color: grey[900],
-    });
+    if (!(recorded instanceof MutasiModel) || !mounted()) return;
+    showPlainNotice('Berhasil', message(recorded), { background, color: grey[900] });
     void _loadRekap();
     void _loadMutasi();
   }
 
-  async function _openTransfer() {
-    const recorded = await platform().navigation.push<MutasiModel>(
-      <TransferStokFormScreen
-        sumber={sumber}
-        sumberId={sumberId}
-        namaTempat={namaTempat}
-        rekap={rekap}
-      />,
-    );
-    if (!recorded || !mounted()) return;
-    showPlainNotice('Berhasil', transferMessage(recorded), {
-      background: teal[100],
-      color: grey[900],
-    });
-    void _loadRekap();
-    void _loadMutasi();
-  }
+  const _openStokMasuk = () => openForm(MutasiFormScreen, stokMasukMessage, green[100]);
+  const _openTransfer = () => openForm(TransferStokFormScreen, transferMessage, teal[100]);
 
   const today = new Date();
 
