@@ -4,15 +4,14 @@
 // opens its info window.
 // Run: npx tsx bench/mapBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import react from '@vitejs/plugin-react';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import type { LeafletMapElement } from '../src/platform/LeafletMapView.tsx';
 import { median, seededRandom } from './support/sampling.ts';
+import { serveFolder } from './support/staticServer.ts';
 
 const MARKERS = 5_000;
 const WARM_UP_RUNS = 1;
@@ -131,41 +130,6 @@ window.fly = async () => {
 };
 `;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-function serve(root: string) {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(root, path);
-    // Only files inside the build folder are served.
-    if (!file.startsWith(root)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise<{ origin: string; close: () => void }>((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      done({ origin: `http://127.0.0.1:${port}`, close: () => server.close() });
-    });
-  });
-}
-
 declare global {
   interface Window {
     place(): Promise<number>;
@@ -268,7 +232,7 @@ try {
       rollupOptions: { input: { ours: join(work, 'ours.html'), bare: join(work, 'bare.html') } },
     },
   });
-  const server = await serve(outDir);
+  const server = await serveFolder(outDir);
   stop = server.close;
   browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',

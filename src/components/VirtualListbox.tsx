@@ -38,7 +38,8 @@ type ListboxProps = HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLDivElement> };
  * handlers) go on the element that scrolls; the outer element takes its ref.
  */
 export function VirtualListbox({ ref, children, ...rest }: ListboxProps) {
-  const items = Children.toArray(children);
+  // The autocomplete hands its rows as one array; toArray would copy every one to re-key it.
+  const items = Array.isArray(children) ? (children as ReactNode[]) : Children.toArray(children);
   if (items.length < LISTBOX_VIRTUALISE_FROM)
     return (
       <div ref={ref}>
