@@ -118,6 +118,33 @@ async function check(browser: Browser, url: string): Promise<string[]> {
   await last.waitFor({ timeout: 5_000 }).catch(() => problems.push('the last centre never shows'));
   const setSize = await last.getAttribute('aria-setsize').catch(() => null);
   if (setSize !== String(MANY - 1)) problems.push(`aria-setsize ${setSize}`);
+  // The keyboard reaches rows not in the page: up from the first wraps to the last centre.
+  await listbox.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const input = page.getByRole('combobox', { name: 'Pilih DC Tujuan *' });
+  // Away from the list, so rows scrolling under the pointer do not take the highlight.
+  await page.mouse.move(0, 0);
+  const highlighted = async () => {
+    const active = await input.getAttribute('aria-activedescendant');
+    if (!active) return null;
+    return page
+      .locator(`[id="${active}"]`)
+      .evaluate((el) => ({ text: el.textContent, focused: el.classList.contains('Mui-focused') }))
+      .catch(() => null);
+  };
+  const expectHighlight = async (keys: string, text: string) => {
+    const now = await highlighted();
+    if (now?.text !== text || !now.focused)
+      problems.push(`after ${keys} the keyboard highlights ${JSON.stringify(now)}`);
+  };
+  await input.press('ArrowDown');
+  await input.press('ArrowUp');
+  await expectHighlight('ArrowDown ArrowUp', `DC ${MANY} Wonosobo`);
+  await input.press('ArrowDown');
+  for (let i = 0; i < 20; i++) await input.press('ArrowDown');
+  // Wrapped to the first (DC 2: DC 1 is the form's own place), then 20 rows down.
+  await expectHighlight('wrapping and 20 × ArrowDown', 'DC 22 Wonosobo');
   await page.getByRole('combobox', { name: 'Pilih DC Tujuan *' }).fill('DC 4321 ');
   const narrowed = await page.getByRole('option').allTextContents();
   if (narrowed.join() !== 'DC 4321 Wonosobo')
