@@ -11,7 +11,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import type { LeafletMapElement } from '../src/platform/LeafletMapView.tsx';
 import { median, seededRandom } from './support/sampling.ts';
-import { serveFolder } from './support/serveFolder.ts';
+import { serveFolder } from './support/staticServer.ts';
 
 const MARKERS = 5_000;
 const WARM_UP_RUNS = 1;

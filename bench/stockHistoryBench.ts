@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { median, seededRandom } from './support/sampling.ts';
-import { serveFolder } from './support/serveFolder.ts';
+import { serveFolder } from './support/staticServer.ts';
 
 const LONG = 10_000;
 const SHORT = 100;
@@ -23,7 +23,7 @@ const TARGET_RATIO = 1.5;
 const repo = resolve(import.meta.dirname, '..');
 
 /** The history of a place with `count` mutations, newest first, as the backend answers it. */
-function history(count: number): string {
+function history(count: number) {
   const random = seededRandom(count);
   const names = ['Granola', 'Atlantik', 'Medians', 'Cipanas'];
   let stok = 0;
@@ -47,10 +47,10 @@ function history(count: number): string {
       created_at: new Date(Date.UTC(2025, 0, 1) + i * 3_600_000).toISOString(),
     };
   });
-  return JSON.stringify({ kode: 1, pesan: 'Riwayat mutasi stok', data: rows.reverse() });
+  return { kode: 1, pesan: 'Riwayat mutasi stok', data: rows.reverse() };
 }
 
-const REKAP = JSON.stringify({
+const REKAP = {
   kode: 1,
   pesan: 'Rekap stok',
   data: ['Granola', 'Atlantik', 'Medians', 'Cipanas'].map((name, i) => ({
@@ -59,7 +59,7 @@ const REKAP = JSON.stringify({
     stok: 40 + i * 30,
     harga: 9000 + i * 1000,
   })),
-});
+};
 
 const HTML =
   `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
@@ -146,22 +146,17 @@ window.inspect = async (count) => {
 };
 `;
 
-function serve(root: string) {
-  const answers = new Map<number, string>([
-    [LONG, history(LONG)],
-    [SHORT, history(SHORT)],
-  ]);
-  return serveFolder(root, (url, response) => {
-    if (url.pathname === '/api/mutasi-stok/rekap') {
-      response.writeHead(200, { 'content-type': 'application/json' }).end(REKAP);
-      return true;
-    }
-    if (url.pathname !== '/api/mutasi-stok') return false;
-    const body = answers.get(Number(url.searchParams.get('sumber_id')));
-    response.writeHead(body ? 200 : 404, { 'content-type': 'application/json' }).end(body ?? '{}');
-    return true;
-  });
-}
+/** The stand-in backend; the history answered is the one of the place being opened. */
+const answers = new Map<number, unknown>([
+  [LONG, history(LONG)],
+  [SHORT, history(SHORT)],
+]);
+let opening = SHORT;
+const backend = (path: string) => {
+  if (path === '/api/mutasi-stok/rekap') return REKAP;
+  if (path === '/api/mutasi-stok') return answers.get(opening);
+  return undefined;
+};
 
 declare global {
   interface Window {
@@ -188,7 +183,7 @@ try {
     resolve: { alias: { '@repo': repo } },
     build: { outDir, emptyOutDir: true },
   });
-  const server = await serve(outDir);
+  const server = await serveFolder(outDir, backend);
   stop = server.close;
   browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
@@ -204,6 +199,7 @@ try {
   await page.waitForFunction(() => typeof window.openHistory === 'function');
 
   const measure = async (count: number) => {
+    opening = count;
     const openMs = await page.evaluate((n) => window.openHistory(n), count);
     const switchMs = await page.evaluate(() => window.switchTab());
     await page.evaluate(() => window.closeScreen());
@@ -219,6 +215,7 @@ try {
     runs[SHORT]?.push(await measure(SHORT));
     runs[LONG]?.push(await measure(LONG));
   }
+  opening = LONG;
   await page.evaluate((n) => window.openHistory(n), LONG);
   const seen = await page.evaluate((n) => window.inspect(n), LONG);
   await page.close();

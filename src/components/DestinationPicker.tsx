@@ -4,8 +4,8 @@ import type { DataModel } from '../models/dataModel';
 import { tujuanLabel } from '../models/stockForms';
 import {
   LISTBOX_ROW_PX,
-  type ListboxScroller,
-  ListboxScrollContext,
+  ListboxHighlight,
+  ListboxHighlightContext,
   VirtualListbox,
 } from './VirtualListbox';
 
@@ -24,11 +24,11 @@ export function DestinationPicker(props: {
   /** The validation message under the field. */
   error?: string;
 }) {
-  const scroller = useMemo<ListboxScroller>(() => ({ current: null }), []);
+  const highlight = useMemo(() => new ListboxHighlight(), []);
   // What the list shows now, so a highlight moved by the keyboard can be found by its place.
   const shown = useRef<DataModel[]>([]);
   return (
-    <ListboxScrollContext value={scroller}>
+    <ListboxHighlightContext value={highlight}>
       <Autocomplete<DataModel>
         options={props.options}
         value={props.value}
@@ -42,9 +42,8 @@ export function DestinationPicker(props: {
           return kept;
         }}
         onHighlightChange={(_, place, reason) => {
-          if (reason !== 'keyboard' || place === null) return;
-          const index = shown.current.indexOf(place);
-          if (index >= 0) scroller.current?.(index);
+          if (reason !== 'keyboard') return;
+          highlight.set(place === null ? -1 : shown.current.indexOf(place));
         }}
         noOptionsText="Tidak ada tujuan"
         openText="Buka daftar tujuan"
@@ -70,6 +69,15 @@ export function DestinationPicker(props: {
           </li>
         )}
         slotProps={{ listbox: { component: VirtualListbox } }}
+        // The open and clear buttons are touch targets of 48 px; the text makes room for them.
+        sx={{
+          '& .MuiAutocomplete-endAdornment': { right: 4 },
+          '& .MuiAutocomplete-endAdornment .MuiIconButton-root': { width: 48, height: 48 },
+          '&.MuiAutocomplete-hasPopupIcon .MuiOutlinedInput-root': { pr: '56px' },
+          '&.MuiAutocomplete-hasClearIcon.MuiAutocomplete-hasPopupIcon .MuiOutlinedInput-root': {
+            pr: '104px',
+          },
+        }}
         renderInput={(params) => (
           <TextField
             {...params}
@@ -87,6 +95,6 @@ export function DestinationPicker(props: {
           />
         )}
       />
-    </ListboxScrollContext>
+    </ListboxHighlightContext>
   );
 }

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
 import {
   Children,
   cloneElement,
@@ -10,8 +10,8 @@ import {
   type ReactNode,
   type Ref,
   useContext,
-  useEffect,
   useRef,
+  useSyncExternalStore,
 } from 'react';
 
 /** Every option row is this tall: a touch target, and a fixed size the virtualiser need not measure. */
@@ -20,15 +20,35 @@ export const LISTBOX_ROW_PX = 48;
 /** From this many options on, only the rows in and near the view are in the page. */
 export const LISTBOX_VIRTUALISE_FROM = 100;
 
+/** The autocomplete's longest keyboard step (Page Up and Page Down move this many options). */
+const KEY_STEP = 5;
+
+const PAD_PX = 8;
+
 /**
- * Lets the picker bring an option into view when the keyboard moves the highlight onto one that
- * is not in the page (the autocomplete itself scrolls only to options it can find there).
+ * The option the keyboard highlighted, told by the picker (the autocomplete's `onHighlightChange`).
+ * The autocomplete moves its highlight only to options it finds in the page, so the rows around
+ * this one must be there before the next key.
  */
-export interface ListboxScroller {
-  current: ((index: number) => void) | null;
+export class ListboxHighlight {
+  private index = -1;
+  private readonly listeners = new Set<() => void>();
+
+  set(index: number): void {
+    if (index === this.index) return;
+    this.index = index;
+    for (const listener of this.listeners) listener();
+  }
+
+  get = (): number => this.index;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 }
 
-export const ListboxScrollContext = createContext<ListboxScroller | null>(null);
+export const ListboxHighlightContext = createContext<ListboxHighlight | null>(null);
 
 type ListboxProps = HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLDivElement> };
 
@@ -38,7 +58,8 @@ type ListboxProps = HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLDivElement> };
  * handlers) go on the element that scrolls; the outer element takes its ref.
  */
 export function VirtualListbox({ ref, children, ...rest }: ListboxProps) {
-  const items = Children.toArray(children);
+  // The autocomplete hands its rows as one array; toArray would copy every one to re-key it.
+  const items = Array.isArray(children) ? (children as ReactNode[]) : Children.toArray(children);
   if (items.length < LISTBOX_VIRTUALISE_FROM)
     return (
       <div ref={ref}>
@@ -52,13 +73,16 @@ export function VirtualListbox({ ref, children, ...rest }: ListboxProps) {
   );
 }
 
+const noHighlight = new ListboxHighlight();
+
 function VirtualRows(props: {
   outerRef: Ref<HTMLDivElement> | undefined;
   rest: HTMLAttributes<HTMLElement>;
   children: ReactNode[];
 }) {
   const items = props.children;
-  const scroller = useContext(ListboxScrollContext);
+  const highlight = useContext(ListboxHighlightContext) ?? noHighlight;
+  const highlighted = useSyncExternalStore(highlight.subscribe, highlight.get);
   const scrollElement = useRef<HTMLDivElement>(null);
   // The virtualiser keeps its own mutable state; it is used as its documentation shows.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -67,38 +91,55 @@ function VirtualRows(props: {
     getScrollElement: () => scrollElement.current,
     estimateSize: () => LISTBOX_ROW_PX,
     overscan: 8,
+    paddingStart: PAD_PX,
+    paddingEnd: PAD_PX,
+    rangeExtractor: (range) => reachable(range, highlighted),
     // Before the first layout (and in a page without one) a phone's list height is assumed.
     initialRect: { width: 360, height: LISTBOX_ROW_PX * 8 },
   });
-  useEffect(() => {
-    if (!scroller) return;
-    scroller.current = (index) => virtualizer.scrollToIndex(index, { align: 'auto' });
-    return () => {
-      scroller.current = null;
-    };
-  }, [scroller, virtualizer]);
   return (
     <div ref={props.outerRef}>
-      <div {...props.rest} ref={scrollElement}>
-        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const item = items[row.index];
-            if (!isValidElement<OptionProps>(item)) return null;
-            return placed(item, row.start, items.length, row.index);
-          })}
-        </div>
+      <div
+        {...props.rest}
+        ref={scrollElement}
+        // The rows are placed from this element's top, so the autocomplete's own scrolling to
+        // a highlighted row (from its offsetTop) lands right.
+        style={{ ...props.rest.style, position: 'relative', padding: 0 }}
+      >
+        <div style={{ height: virtualizer.getTotalSize() }} />
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          if (!isValidElement<OptionProps>(item)) return null;
+          return placed(item, row.start, items.length, row.index);
+        })}
       </div>
     </div>
   );
 }
 
-/** An option at its place; it tells assistive technology where it stands among all of them. */
+/**
+ * The rows in view and near it, plus those a key can reach next: the first and the last (Home,
+ * End, the wrap from one end to the other) and a step either side of the highlighted one.
+ */
+function reachable(range: Range, highlighted: number): number[] {
+  const rows = new Set(defaultRangeExtractor(range));
+  const last = range.count - 1;
+  if (last < 0) return [];
+  rows.add(0);
+  rows.add(last);
+  if (highlighted >= 0)
+    for (let i = highlighted - KEY_STEP; i <= highlighted + KEY_STEP; i++)
+      if (i >= 0 && i <= last) rows.add(i);
+  return [...rows].sort((a, b) => a - b);
+}
+
 interface OptionProps {
   style?: CSSProperties;
   'aria-setsize'?: number;
   'aria-posinset'?: number;
 }
 
+/** An option at its place; it tells assistive technology where it stands among all of them. */
 function placed(
   item: ReactElement<OptionProps>,
   start: number,
@@ -109,11 +150,10 @@ function placed(
     style: {
       ...item.props.style,
       position: 'absolute',
-      top: 0,
+      top: start,
       left: 0,
       right: 0,
       height: LISTBOX_ROW_PX,
-      transform: `translateY(${start}px)`,
     },
     'aria-setsize': count,
     'aria-posinset': index + 1,

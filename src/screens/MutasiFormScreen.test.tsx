@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { MutasiModel, RekapStokModel } from '../models/mutasiModel';
+import { seriousAxeViolations } from '../../test/axeCheck';
 import { captureRequest, mockServerForFile, type WireRequest } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, plain, reply, told } from '../../test/serviceWire';
@@ -90,6 +91,17 @@ describe('MutasiFormScreen', () => {
       expect(told()).toEqual([]);
     },
   );
+
+  it('has no serious accessibility fault with its messages shown and the list open', async () => {
+    open();
+    const user = userEvent.setup();
+    await user.click(saveButton());
+    await screen.findByText('Pilih variant');
+    expect(await seriousAxeViolations()).toEqual([]);
+    await user.click(screen.getByRole('combobox', { name: 'Pilih Variant *' }));
+    await screen.findByRole('listbox');
+    expect(await seriousAxeViolations()).toEqual([]);
+  });
 
   it('with an empty summary offers no variant and asks for one', async () => {
     open([]);

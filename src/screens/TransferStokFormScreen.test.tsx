@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { MutasiModel, RekapStokModel } from '../models/mutasiModel';
+import { seriousAxeViolations } from '../../test/axeCheck';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, plain, reply, told } from '../../test/serviceWire';
@@ -208,6 +209,18 @@ describe('TransferStokFormScreen', () => {
     expect(sent).toEqual([]);
     expect(navigation.calls).toEqual([]);
     expect(jumlahField()).toHaveValue(jumlah);
+  });
+
+  it('has no serious accessibility fault with its messages shown and the list open', async () => {
+    answerOn(server, 'get', 'dc', reply.json(centres));
+    open();
+    const user = userEvent.setup();
+    await user.click(transferButton());
+    await screen.findByText('Pilih tujuan');
+    expect(await seriousAxeViolations()).toEqual([]);
+    await user.click(await destinationField());
+    await screen.findByRole('listbox');
+    expect(await seriousAxeViolations()).toEqual([]);
   });
 
   it('shows every field message under its field and sends nothing', async () => {

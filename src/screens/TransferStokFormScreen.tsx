@@ -162,7 +162,13 @@ export function TransferStokFormScreen(props: {
         aria-label="Jenis tujuan"
         sx={{
           bgcolor: 'common.white',
-          '& .MuiToggleButton-root': { minHeight: 48, gap: 1, color: 'text.primary' },
+          '& .MuiToggleButton-root': {
+            minHeight: 48,
+            gap: 1,
+            px: 1,
+            color: 'text.primary',
+            whiteSpace: 'nowrap',
+          },
           '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
             bgcolor: 'brand.teal',
             color: 'common.white',
