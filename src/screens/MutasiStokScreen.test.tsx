@@ -8,6 +8,7 @@ import { noticesShown } from '../../test/noticeLog';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, plain, reply, told } from '../../test/serviceWire';
+import { MutasiService } from '../services/mutasiService';
 import { MutasiStokScreen } from './MutasiStokScreen';
 
 interface FormProps {
@@ -221,6 +222,30 @@ describe('MutasiStokScreen history', () => {
       .join('-');
     expect(searchOf(sent.history)[1]).toBe(`?sumber=dc&sumber_id=7&dari=${day}`);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it("shows the latest filter's history when an earlier load answers after it", async () => {
+    answerOn(server, 'get', 'mutasi-stok/rekap', reply.json(REKAP));
+    const history = HISTORY.data.map((row) => MutasiModel.fromJson(row));
+    let answerFirst!: (list: MutasiModel[]) => void;
+    const first = new Promise<MutasiModel[]>((done) => (answerFirst = done));
+    const getMutasi = vi
+      .spyOn(MutasiService, 'getMutasi')
+      .mockReturnValueOnce(first)
+      .mockResolvedValueOnce(history.slice(1));
+    const user = userEvent.setup();
+    open();
+    await openHistory(user);
+    await user.click(await screen.findByRole('combobox', { name: 'Variant' }));
+    await user.click(screen.getByRole('option', { name: 'Atlantik' }));
+    expect(await screen.findByRole('article', { name: 'KELUAR Variant #9' })).toBeVisible();
+    await act(async () => {
+      answerFirst(history);
+      await first;
+    });
+    expect(screen.queryByRole('article', { name: 'MASUK Granola' })).toBeNull();
+    expect(getMutasi.mock.calls.map(([query]) => query.variantId)).toEqual([undefined, 4]);
+    getMutasi.mockRestore();
   });
 
   it('changes nothing when the date picker is cancelled', async () => {
