@@ -222,7 +222,7 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
           variant="extended"
           onClick={() => void _openTransfer()}
           sx={{
-            bgcolor: teal[700],
+            bgcolor: 'brand.teal',
             color: 'common.white',
             '&:hover': { bgcolor: teal[800] },
           }}
