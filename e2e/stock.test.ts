@@ -33,12 +33,22 @@ async function createVariant(token: string, name: string) {
   return { id: created.data[0]?.id ?? 0, name };
 }
 
+/**
+ * Where these journeys' centres stand and their phone is: far from the other journeys' place, so
+ * their nearby lists and map radius never meet these centres.
+ */
+const SURABAYA = { latitude: -7.2575, longitude: 112.7521 };
+const AT_SURABAYA = {
+  noTiles: true,
+  context: { permissions: ['geolocation'], geolocation: SURABAYA },
+};
+
 /** A centre of `account` that offers both variants of this run. */
 function createCentre(account: ApiAccount, nama: string, latitudeShift = 0) {
   return createDcByApi(account, {
     nama,
-    latitude: String(-7.0052 + latitudeShift),
-    langitude: '110.4382',
+    latitude: String(SURABAYA.latitude + latitudeShift),
+    langitude: String(SURABAYA.longitude),
     capacity: '1000',
     'variants[0][variant_id]': String(granola.id),
     'variants[0][price]': '12000.0',
@@ -52,8 +62,8 @@ function createCentre(account: ApiAccount, nama: string, latitudeShift = 0) {
 async function createFarmer(account: ApiAccount, nama: string): Promise<number> {
   const form = new FormData();
   form.append('nama', nama);
-  form.append('latitude', '-7.0100');
-  form.append('langitude', '110.4400');
+  form.append('latitude', String(SURABAYA.latitude - 0.01));
+  form.append('langitude', String(SURABAYA.longitude));
   const answer = await call<{ data: { id: number }[] }>('petani', {
     method: 'POST',
     body: form,
@@ -144,7 +154,7 @@ describe('stock journeys', () => {
     const asalId = await createCentre(owner, asal);
     const tujuanId = await createCentre(owner, tujuan, 0.001);
     const petaniId = await createFarmer(owner, petani);
-    const page = await openPhoneAs(browser, owner, { noTiles: true });
+    const page = await openPhoneAs(browser, owner, AT_SURABAYA);
     const stock = await openStock(page, asal);
     await expect.poll(() => card(stock, granola.name).textContent()).toContain('0 kgStok rendah');
 
@@ -260,7 +270,7 @@ describe('stock journeys', () => {
       }),
       token: buyer.token,
     });
-    const page = await openPhoneAs(browser, owner, { noTiles: true });
+    const page = await openPhoneAs(browser, owner, AT_SURABAYA);
     const stock = await openStock(page, nama);
     await expect.poll(() => card(stock, granola.name).textContent()).toContain('44 kg');
     await stock.getByRole('tab', { name: 'Riwayat' }).click();
@@ -279,7 +289,7 @@ describe('stock journeys', () => {
     const nama = `Gudang Kecil ${run}`;
     const id = await createCentre(owner, nama, 0.003);
     await stockIn(owner, id, granola.id, 10);
-    const page = await openPhoneAs(browser, owner, { noTiles: true });
+    const page = await openPhoneAs(browser, owner, AT_SURABAYA);
     const stock = await openStock(page, nama);
     await expect.poll(() => card(stock, granola.name).textContent()).toContain('10 kg');
     await stock.getByRole('button', { name: 'Transfer', exact: true }).click();
@@ -304,7 +314,7 @@ describe('stock journeys', () => {
     const id = await createCentre(owner, nama, 0.004);
     await stockIn(owner, id, granola.id, 120);
     await stockIn(owner, id, atlantik.id, 9.6);
-    const page = await openPhoneAs(browser, owner, { noTiles: true });
+    const page = await openPhoneAs(browser, owner, AT_SURABAYA);
     const stock = await openStock(page, nama);
     await expect.poll(() => card(stock, atlantik.name).textContent()).toContain('Stok rendah');
     const shots = process.env['STOCK_SCREENSHOTS'];
