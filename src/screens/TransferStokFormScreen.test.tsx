@@ -1,13 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { MutasiModel, RekapStokModel } from '../models/mutasiModel';
 import { seriousAxeViolations } from '../../test/axeCheck';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
-import { answerOn, plain, reply, told } from '../../test/serviceWire';
-import { TEST_API_BASE } from '../../test/setup';
+import { answerHeld, answerOn, plain, reply, told } from '../../test/serviceWire';
 import { TransferStokFormScreen } from './TransferStokFormScreen';
 
 const server = mockServerForFile();
@@ -240,16 +238,7 @@ describe('TransferStokFormScreen', () => {
   });
 
   it('asks for a destination with a notice while the list is still loading', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.use(
-      http.get(`${TEST_API_BASE}dc`, async () => {
-        await gate;
-        return HttpResponse.json(centres);
-      }),
-    );
+    const { release } = answerHeld(server, 'get', 'dc', reply.json(centres));
     open();
     const user = userEvent.setup();
     await chooseVariant(user, 'Granola (13 kg)');
@@ -280,16 +269,7 @@ describe('TransferStokFormScreen', () => {
   });
 
   it('keeps the farmers when the centres answer after the switch', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.use(
-      http.get(`${TEST_API_BASE}dc`, async () => {
-        await gate;
-        return HttpResponse.json(centres);
-      }),
-    );
+    const { release } = answerHeld(server, 'get', 'dc', reply.json(centres));
     answerOn(server, 'get', 'petani', reply.json(farmers));
     open();
     const user = userEvent.setup();
@@ -310,15 +290,11 @@ describe('TransferStokFormScreen', () => {
 
   it('is busy while the transfer runs and stays filled after a refusal', async () => {
     answerOn(server, 'get', 'dc', reply.json(centres));
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.use(
-      http.post(`${TEST_API_BASE}mutasi-stok/transfer`, async () => {
-        await gate;
-        return HttpResponse.json({ kode: 0, pesan: 'Stok tidak mencukupi' });
-      }),
+    const { release } = answerHeld(
+      server,
+      'post',
+      'mutasi-stok/transfer',
+      reply.json({ kode: 0, pesan: 'Stok tidak mencukupi' }),
     );
     const { navigation } = open();
     const user = userEvent.setup();
