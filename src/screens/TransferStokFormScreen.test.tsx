@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MutasiModel, RekapStokModel } from '../models/mutasiModel';
 import { seriousAxeViolations } from '../../test/axeCheck';
 import { mockServerForFile } from '../../test/msw';
@@ -138,6 +138,24 @@ describe('TransferStokFormScreen', () => {
         .getAllByRole('option')
         .map((o) => o.textContent),
     ).toEqual(['DC Wonosobo']);
+  });
+
+  it('draws only a screenful of 5,000 centres and finds one far down by its name', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ id: i + 10, nama: `DC ${i + 10}` }));
+    answerOn(server, 'get', 'dc', reply.json({ kode: 1, data: many }));
+    // jsdom lays nothing out; the list is given the height it has on a phone.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(384);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    open();
+    const user = userEvent.setup();
+    await user.click(await destinationField());
+    const list = await screen.findByRole('listbox');
+    const drawn = within(list).getAllByRole('option');
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]).toHaveAttribute('aria-setsize', '5000');
+    await user.type(await destinationField(), 'DC 4321');
+    await user.click(await screen.findByRole('option', { name: 'DC 4321' }));
+    expect(await destinationField()).toHaveValue('DC 4321');
   });
 
   it('sends exactly the stock, without a remark of blanks, and closes with the mutation', async () => {
