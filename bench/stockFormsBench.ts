@@ -3,13 +3,12 @@
 // backend. Also checks in the browser that the long list is virtualised yet reaches its last
 // centre, and that typing narrows it.
 // Run: npx tsx bench/stockFormsBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
-import { build } from 'vite';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { median } from './support/sampling.ts';
+import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
 import { serveFolder } from './support/staticServer.ts';
 
 const MANY = 5_000;
@@ -17,8 +16,6 @@ const FEW = 50;
 const WARM_UP_RUNS = 1;
 const RUNS = Number(process.env['STOCK_FORMS_BENCH_RUNS'] ?? 9);
 const TARGET_RATIO = 1.5;
-
-const repo = resolve(import.meta.dirname, '..');
 
 function centres(count: number) {
   return {
@@ -83,20 +80,8 @@ declare global {
   }
 }
 
-async function openPage(browser: Browser, url: string) {
-  const page = await browser.newPage({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-  });
-  const failures: string[] = [];
-  page.on('pageerror', (error) => failures.push(error.message));
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.openList === 'function');
-  return { page, failures };
-}
-
 async function measure(browser: Browser, url: string): Promise<number> {
-  const { page, failures } = await openPage(browser, url);
+  const { page, failures } = await openBenchPage(browser, url, 'openList');
   const ms = await page.evaluate(() => window.openList());
   await page.close();
   if (failures.length) throw new Error(`${url}: ${failures.join('; ')}`);
@@ -105,7 +90,7 @@ async function measure(browser: Browser, url: string): Promise<number> {
 
 /** The long list draws only what is in view, still reaches its end, and narrows as one types. */
 async function check(browser: Browser, url: string): Promise<string[]> {
-  const { page, failures } = await openPage(browser, url);
+  const { page, failures } = await openBenchPage(browser, url, 'openList');
   const problems = [...failures];
   await page.evaluate(() => window.openList());
   const drawn = await page.getByRole('option').count();
@@ -160,25 +145,13 @@ const work = mkdtempSync(join(tmpdir(), 'tanerva-stock-forms-bench-'));
 let browser: Browser | undefined;
 let stop: (() => void) | undefined;
 try {
-  symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'), 'dir');
   writeFileSync(join(work, 'form.html'), HTML);
   writeFileSync(join(work, 'form.tsx'), FORM);
-  const outDir = join(work, 'dist');
-  await build({
-    root: work,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    resolve: { alias: { '@repo': repo } },
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(work, 'form.html') } },
-  });
+  const outDir = await buildBenchPages(work, { form: join(work, 'form.html') });
   const answers = new Map([MANY, FEW].map((n) => [`/api/${n}/dc`, centres(n)]));
   const server = await serveFolder(outDir, (path) => answers.get(path));
   stop = server.close;
-  browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  browser = await launchBenchChromium();
   const many = `${server.origin}/form.html?n=${MANY}`;
   const few = `${server.origin}/form.html?n=${FEW}`;
 

@@ -1,13 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { MutasiModel, RekapStokModel } from '../models/mutasiModel';
 import { seriousAxeViolations } from '../../test/axeCheck';
-import { captureRequest, mockServerForFile, type WireRequest } from '../../test/msw';
+import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
-import { answerOn, plain, reply, told } from '../../test/serviceWire';
-import { TEST_API_BASE } from '../../test/setup';
+import { answerHeld, answerOn, plain, reply, told } from '../../test/serviceWire';
 import { MutasiFormScreen } from './MutasiFormScreen';
 
 const server = mockServerForFile();
@@ -155,17 +153,11 @@ describe('MutasiFormScreen', () => {
   });
 
   it('is busy while the request runs and stays filled after a refusal', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const sent: WireRequest[] = [];
-    server.use(
-      http.post(`${TEST_API_BASE}mutasi-stok`, async ({ request }) => {
-        sent.push(await captureRequest(request));
-        await gate;
-        return HttpResponse.json({ kode: 0, pesan: 'Variant tidak dikenal' });
-      }),
+    const { sent, release } = answerHeld(
+      server,
+      'post',
+      'mutasi-stok',
+      reply.json({ kode: 0, pesan: 'Variant tidak dikenal' }),
     );
     const { navigation } = open();
     const user = userEvent.setup();

@@ -1,13 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MutasiModel, RekapStokModel } from '../models/mutasiModel';
 import { seriousAxeViolations } from '../../test/axeCheck';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
-import { answerOn, plain, reply, told } from '../../test/serviceWire';
-import { TEST_API_BASE } from '../../test/setup';
+import { answerHeld, answerOn, plain, reply, told } from '../../test/serviceWire';
 import { TransferStokFormScreen } from './TransferStokFormScreen';
 
 const server = mockServerForFile();
@@ -142,6 +140,24 @@ describe('TransferStokFormScreen', () => {
     ).toEqual(['DC Wonosobo']);
   });
 
+  it('draws only a screenful of 5,000 centres and finds one far down by its name', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ id: i + 10, nama: `DC ${i + 10}` }));
+    answerOn(server, 'get', 'dc', reply.json({ kode: 1, data: many }));
+    // jsdom lays nothing out; the list is given the height it has on a phone.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(384);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    open();
+    const user = userEvent.setup();
+    await user.click(await destinationField());
+    const list = await screen.findByRole('listbox');
+    const drawn = within(list).getAllByRole('option');
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]).toHaveAttribute('aria-setsize', '5000');
+    await user.type(await destinationField(), 'DC 4321');
+    await user.click(await screen.findByRole('option', { name: 'DC 4321' }));
+    expect(await destinationField()).toHaveValue('DC 4321');
+  });
+
   it('sends exactly the stock, without a remark of blanks, and closes with the mutation', async () => {
     answerOn(server, 'get', 'dc', reply.json(centres));
     const sent = answerOn(
@@ -240,16 +256,7 @@ describe('TransferStokFormScreen', () => {
   });
 
   it('asks for a destination with a notice while the list is still loading', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.use(
-      http.get(`${TEST_API_BASE}dc`, async () => {
-        await gate;
-        return HttpResponse.json(centres);
-      }),
-    );
+    const { release } = answerHeld(server, 'get', 'dc', reply.json(centres));
     open();
     const user = userEvent.setup();
     await chooseVariant(user, 'Granola (13 kg)');
@@ -280,16 +287,7 @@ describe('TransferStokFormScreen', () => {
   });
 
   it('keeps the farmers when the centres answer after the switch', async () => {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.use(
-      http.get(`${TEST_API_BASE}dc`, async () => {
-        await gate;
-        return HttpResponse.json(centres);
-      }),
-    );
+    const { release } = answerHeld(server, 'get', 'dc', reply.json(centres));
     answerOn(server, 'get', 'petani', reply.json(farmers));
     open();
     const user = userEvent.setup();
@@ -310,15 +308,11 @@ describe('TransferStokFormScreen', () => {
 
   it('is busy while the transfer runs and stays filled after a refusal', async () => {
     answerOn(server, 'get', 'dc', reply.json(centres));
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.use(
-      http.post(`${TEST_API_BASE}mutasi-stok/transfer`, async () => {
-        await gate;
-        return HttpResponse.json({ kode: 0, pesan: 'Stok tidak mencukupi' });
-      }),
+    const { release } = answerHeld(
+      server,
+      'post',
+      'mutasi-stok/transfer',
+      reply.json({ kode: 0, pesan: 'Stok tidak mencukupi' }),
     );
     const { navigation } = open();
     const user = userEvent.setup();
