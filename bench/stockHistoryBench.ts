@@ -5,12 +5,11 @@
 // is what the list's virtualisation governs and what the target is on. Also checks that the long list stays virtual and that scrolling to its end shows the
 // last entry.
 // Run: npx tsx bench/stockHistoryBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
 import { median, seededRandom } from './support/sampling.ts';
 import { serveFolder } from './support/staticServer.ts';
 
@@ -19,8 +18,6 @@ const SHORT = 100;
 const WARM_UP_RUNS = 2;
 const RUNS = Number(process.env['STOCK_BENCH_RUNS'] ?? 9);
 const TARGET_RATIO = 1.5;
-
-const repo = resolve(import.meta.dirname, '..');
 
 /** The history of a place with `count` mutations, newest first, as the backend answers it. */
 function history(count: number) {
@@ -171,32 +168,17 @@ const work = mkdtempSync(join(tmpdir(), 'tanerva-stock-bench-'));
 let browser: Browser | undefined;
 let stop: (() => void) | undefined;
 try {
-  symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'), 'dir');
   writeFileSync(join(work, 'index.html'), HTML);
   writeFileSync(join(work, 'page.tsx'), PAGE);
-  const outDir = join(work, 'dist');
-  await build({
-    root: work,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    resolve: { alias: { '@repo': repo } },
-    build: { outDir, emptyOutDir: true },
-  });
+  const outDir = await buildBenchPages(work, { index: join(work, 'index.html') });
   const server = await serveFolder(outDir, backend);
   stop = server.close;
-  browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const page = await browser.newPage({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-  });
-  const failures: string[] = [];
-  page.on('pageerror', (error) => failures.push(error.message));
-  await page.goto(`${server.origin}/index.html`);
-  await page.waitForFunction(() => typeof window.openHistory === 'function');
+  browser = await launchBenchChromium();
+  const { page, failures } = await openBenchPage(
+    browser,
+    `${server.origin}/index.html`,
+    'openHistory',
+  );
 
   const measure = async (count: number) => {
     opening = count;
