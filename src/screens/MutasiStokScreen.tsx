@@ -36,6 +36,7 @@ import {
   useState,
 } from 'react';
 import { PageProgress } from '../components/PageProgress';
+import { EmptyState } from '../components/EmptyState';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { ScreenBar } from '../components/ScreenBar';
 import { VirtualList } from '../components/VirtualList';
@@ -271,7 +272,7 @@ function RekapTab(props: {
   return (
     <PullToRefresh onRefresh={onRefresh} refreshButtonBottom={150} sx={{ flex: 1 }}>
       {rekap.length === 0 ? (
-        <EmptyState icon={<Inventory2Outlined sx={{ fontSize: 72 }} />} text={NO_STOCK} />
+        <EmptyState icon={<Inventory2Outlined />} text={NO_STOCK} />
       ) : (
         <Stack spacing={1.5} sx={{ p: 2, pb: FAB_CLEARANCE }}>
           {rekap.map((row, index) => (
@@ -373,7 +374,7 @@ function RiwayatTab(props: {
           sx={{ flex: 1 }}
         >
           {mutasi.length === 0 ? (
-            <EmptyState icon={<HistoryToggleOff sx={{ fontSize: 72 }} />} text={NO_HISTORY} />
+            <EmptyState icon={<HistoryToggleOff />} text={NO_HISTORY} />
           ) : (
             <Box sx={{ pb: FAB_CLEARANCE }}>
               <VirtualList
@@ -579,23 +580,3 @@ const MutasiItem = memo(function MutasiItem({ mutasi }: { mutasi: MutasiModel })
     </Box>
   );
 });
-
-function EmptyState({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 4,
-        color: 'grey.400',
-      }}
-    >
-      {icon}
-      <Typography sx={{ color: 'grey.700' }}>{text}</Typography>
-    </Box>
-  );
-}
