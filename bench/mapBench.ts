@@ -3,16 +3,14 @@
 // in the browser that our map really draws the pins and the radius circle and that a tap on a pin
 // opens its info window.
 // Run: npx tsx bench/mapBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import type { LeafletMapElement } from '../src/platform/LeafletMapView.tsx';
 import { median, seededRandom } from './support/sampling.ts';
+import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
+import { serveFolder } from './support/staticServer.ts';
 
 const MARKERS = 5_000;
 const WARM_UP_RUNS = 1;
@@ -20,8 +18,6 @@ const RUNS = Number(process.env['MAP_BENCH_RUNS'] ?? 7);
 const USER = { latitude: -6.9667, longitude: 110.4167 };
 /** Wide enough to keep every generated centre, so all 5,000 get a marker, plus the circle. */
 const RADIUS_KM = 100;
-
-const repo = resolve(import.meta.dirname, '..');
 
 function centres() {
   const random = seededRandom(7);
@@ -131,41 +127,6 @@ window.fly = async () => {
 };
 `;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-function serve(root: string) {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(root, path);
-    // Only files inside the build folder are served.
-    if (!file.startsWith(root)) {
-      response.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise<{ origin: string; close: () => void }>((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      done({ origin: `http://127.0.0.1:${port}`, close: () => server.close() });
-    });
-  });
-}
-
 declare global {
   interface Window {
     place(): Promise<number>;
@@ -173,20 +134,8 @@ declare global {
   }
 }
 
-async function openPage(browser: Browser, url: string) {
-  const page = await browser.newPage({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-  });
-  const failures: string[] = [];
-  page.on('pageerror', (error) => failures.push(error.message));
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.place === 'function');
-  return { page, failures };
-}
-
 async function measure(browser: Browser, url: string) {
-  const { page, failures } = await openPage(browser, url);
+  const { page, failures } = await openBenchPage(browser, url, 'place');
   const placeMs = await page.evaluate(() => window.place());
   const flyFrameMs = await page.evaluate(() => window.fly());
   await page.close();
@@ -196,7 +145,7 @@ async function measure(browser: Browser, url: string) {
 
 /** Our map in the browser: every pin and the circle are there, and a tap opens an info window. */
 async function check(browser: Browser, url: string, screenshot: string | undefined) {
-  const { page, failures } = await openPage(browser, url);
+  const { page, failures } = await openBenchPage(browser, url, 'place');
   await page.evaluate(() => window.place());
   const map = page.getByTestId('map-view');
   const counts = await map.evaluate((el) => ({
@@ -247,33 +196,19 @@ const work = mkdtempSync(join(tmpdir(), 'tanerva-map-bench-'));
 let browser: Browser | undefined;
 let stop: (() => void) | undefined;
 try {
-  // The pages import packages as the app does; the repository's node_modules serves them.
-  symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'), 'dir');
   writeFileSync(join(work, 'centres.json'), JSON.stringify(centres()));
   writeFileSync(join(work, 'frames.js'), FRAMES);
   writeFileSync(join(work, 'ours.html'), HTML('ours.tsx'));
   writeFileSync(join(work, 'ours.tsx'), OURS);
   writeFileSync(join(work, 'bare.html'), HTML('bare.js'));
   writeFileSync(join(work, 'bare.js'), BARE);
-  const outDir = join(work, 'dist');
-  await build({
-    root: work,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [react()],
-    resolve: { alias: { '@repo': repo } },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { ours: join(work, 'ours.html'), bare: join(work, 'bare.html') } },
-    },
+  const outDir = await buildBenchPages(work, {
+    ours: join(work, 'ours.html'),
+    bare: join(work, 'bare.html'),
   });
-  const server = await serve(outDir);
+  const server = await serveFolder(outDir);
   stop = server.close;
-  browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  browser = await launchBenchChromium();
   const ours = `${server.origin}/ours.html`;
   const bare = `${server.origin}/bare.html`;
 

@@ -8,7 +8,7 @@ export interface ApiAccount {
   password: string;
 }
 
-async function call<T>(path: string, init: RequestInit & { token?: string }): Promise<T> {
+export async function call<T>(path: string, init: RequestInit & { token?: string }): Promise<T> {
   const headers = new Headers(init.headers);
   if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
   const response = await fetch(new URL(`/api/${path}`, inject('baseUrl')), { ...init, headers });

@@ -44,7 +44,8 @@ const brand: BrandPalette = {
   blue: '#1976d2',
   orange: '#ef6c00',
   paleOrange: '#fff3e0',
-  teal: '#00897b',
+  // Teal 700: white text on it keeps a 4.5:1 contrast (teal 600 falls short at 4.3:1).
+  teal: '#00796b',
   page: '#f5f5f5',
   noticeSurface: '#323232',
   scrim: 'rgba(0, 0, 0, 0.6)',

@@ -52,3 +52,28 @@ export function told(): { variant: string; title?: string; message: string }[] {
 export function plain(title: string, message: string) {
   return { variant: 'plain', title, message };
 }
+
+/**
+ * Like `answerOn`, but each answer waits until `release()` is called: what the screen shows
+ * while its request runs, or an answer that arrives after a later one.
+ */
+export function answerHeld(
+  server: MockServer,
+  method: Method,
+  path: string,
+  answer: () => Response,
+): { sent: WireRequest[]; release: () => void } {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const sent: WireRequest[] = [];
+  server.use(
+    http[method](backendUrl(path), async ({ request }) => {
+      sent.push(await captureRequest(request));
+      await gate;
+      return answer();
+    }),
+  );
+  return { sent, release };
+}

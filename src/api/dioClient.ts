@@ -23,9 +23,8 @@ import { type LogSink, maskBody, maskHeaders, maskUrl } from './trafficLog';
 const JSON_TYPE = /^application\/([\w.+-]*\+)?json\b/i;
 
 let loginScreen: (() => Screen) | null = null;
-let logSink: LogSink = (line) => {
-  if (import.meta.env.DEV) console.debug(line);
-};
+// Production builds log nothing, so they also skip masking and writing out every body.
+let logSink: LogSink | null = import.meta.env.DEV ? (line) => console.debug(line) : null;
 
 /**
  * Answers are read as text and decoded here: a JSON content type is parsed (an empty body gives
@@ -94,6 +93,7 @@ async function endSessionOn401(error: unknown): Promise<never> {
 }
 
 function logRequest(config: InternalAxiosRequestConfig) {
+  if (!logSink) return config;
   logSink(`--> ${(config.method ?? 'get').toUpperCase()} ${maskUrl(axios.getUri(config))}`);
   logSink(`headers: ${JSON.stringify(maskHeaders(config.headers.toJSON()))}`);
   const body = maskBody(config.data);
@@ -102,6 +102,7 @@ function logRequest(config: InternalAxiosRequestConfig) {
 }
 
 function logResponse(response: AxiosResponse) {
+  if (!logSink) return response;
   logSink(`<-- ${response.status} ${maskUrl(response.config.url ?? '')}`);
   logSink(`headers: ${JSON.stringify(maskHeaders({ ...response.headers }))}`);
   logSink(`body: ${maskBody(response.data)}`);
@@ -110,7 +111,7 @@ function logResponse(response: AxiosResponse) {
 
 function logFailure(error: unknown): never {
   if (error instanceof AxiosError && error.response) logResponse(error.response);
-  logSink(`<-- failed: ${errorText(error)}`);
+  logSink?.(`<-- failed: ${errorText(error)}`);
   throw error;
 }
 

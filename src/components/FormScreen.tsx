@@ -11,11 +11,20 @@ import type { ReactNode } from 'react';
 import { ScreenBar } from './ScreenBar';
 
 /** A form screen: the green title bar with its back button over a scrolling, phone-wide page. */
-export function FormScreen({ title, children }: { title: string; children: ReactNode }) {
+export function FormScreen({
+  title,
+  children,
+  barColor,
+}: {
+  title: string;
+  children: ReactNode;
+  /** The title bar's theme colour (green when not given). */
+  barColor?: string;
+}) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'brand.page' }}>
-      <ScreenBar title={title} sticky />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <ScreenBar title={title} sticky color={barColor} />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
           sx={{
             maxWidth: 560,

@@ -12,12 +12,14 @@ export function ScreenBar(props: {
   actions?: ReactNode;
   /** Sticky bars stay in view while the page under them scrolls with the window. */
   sticky?: boolean;
+  /** The bar's theme colour; green unless a screen stands out (the teal transfer form). */
+  color?: string;
 }) {
   return (
     <AppBar
       position={props.sticky ? 'sticky' : 'static'}
       elevation={2}
-      sx={{ bgcolor: 'brand.green' }}
+      sx={{ bgcolor: props.color ?? 'brand.green' }}
     >
       <Toolbar sx={{ gap: 0.5 }}>
         <IconButton

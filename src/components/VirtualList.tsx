@@ -1,6 +1,6 @@
 import { Box, Stack } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 
 const ROW_GAP_PX = 12;
 const SIDE_PX = 16;
@@ -42,6 +42,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
 function VirtualRows<T>(props: VirtualListProps<T>) {
   const { items, getKey, estimatedRowHeight, renderRow, scrollElement } = props;
+  // The virtualiser lays out every row again whenever this function changes: with thousands of
+  // rows that is a long pause on each render, so it changes only with the items or their keys.
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? index : getKey(item, index);
+    },
+    [items, getKey],
+  );
   // The virtualiser keeps its own mutable state; it is used as its documentation shows.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -52,10 +61,7 @@ function VirtualRows<T>(props: VirtualListProps<T>) {
     gap: ROW_GAP_PX,
     paddingStart: 8,
     paddingEnd: 16,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : getKey(item, index);
-    },
+    getItemKey,
   });
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>

@@ -15,6 +15,13 @@ vi.mock('./UpdateDcScreen', () => ({
   UpdateDcScreen: (props: { dc: DataModel }) => <p>{`Mengedit ${props.dc.nama}`}</p>,
 }));
 
+// The stock screen has its own tests; here only what it is opened with matters.
+vi.mock('./lazyScreens', () => ({
+  LazyMutasiStokScreen: (props: { sumber: string; sumberId: number; namaTempat: string }) => (
+    <p>{`Stok ${props.sumber} ${props.sumberId} ${props.namaTempat}`}</p>
+  ),
+}));
+
 const server = mockServerForFile();
 
 function centre(fields: ConstructorParameters<typeof DataModel>[0] = {}) {
@@ -116,11 +123,21 @@ describe('DetailDcScreen page', () => {
     expect(screen.getByLabelText('Tanpa foto')).toBeInTheDocument();
   });
 
-  it('shows "Mutasi Stok" without opening anything while the stock screen is not there', async () => {
-    const { navigation } = renderApp(<DetailDcScreen dc={centre()} />);
+  it.each<[string, ConstructorParameters<typeof DataModel>[0], string]>([
+    ['its name', {}, 'Stok dc 7 DC Sumber Makmur'],
+    ['"DC #" and its id when it has no name', { nama: undefined }, 'Stok dc 7 DC #7'],
+  ])('"Mutasi Stok" opens the centre\'s stock with %s', async (_, fields, shown) => {
+    const { navigation } = renderApp(<DetailDcScreen dc={centre(fields)} />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Mutasi Stok' }));
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(navigation.calls.map((c) => c.op)).toEqual(['push']);
+  });
+
+  it('"Mutasi Stok" of a centre without an id opens nothing and says so', async () => {
+    const { navigation } = renderApp(<DetailDcScreen dc={centre({ id: undefined })} />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Mutasi Stok' }));
     expect(navigation.calls).toEqual([]);
-    expect(noticesShown()).toEqual([]);
+    expect(noticesShown()).toMatchObject([{ title: 'Error', message: 'ID DC tidak ditemukan' }]);
   });
 });
 

@@ -28,6 +28,8 @@ import { AppDialog } from '../utils/appDialog';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { UpdateDcScreen } from './UpdateDcScreen';
+import { LazyMutasiStokScreen } from './lazyScreens';
+import { dcStockName } from '../models/stockDisplay';
 import { ScreenBar } from '../components/ScreenBar';
 import { PageProgress } from '../components/PageProgress';
 import { delay } from '../utils/delay';
@@ -93,8 +95,15 @@ export function DetailDcScreen(props: { dc: DataModel }) {
     }
   }
 
-  function _openStock() {
-    // The stock screen is not part of the app yet; the button is shown and does nothing until then.
+  async function _openStock() {
+    const id = _dc.id;
+    if (id === undefined) {
+      AppSnackbar.error('ID DC tidak ditemukan', 'Error');
+      return;
+    }
+    await platform().navigation.push(
+      <LazyMutasiStokScreen sumber="dc" sumberId={id} namaTempat={dcStockName(_dc)} />,
+    );
   }
 
   const prices = variantPriceRows(_dc.variants);
@@ -138,7 +147,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
               variant="contained"
               disabled={deleted}
               startIcon={<SwapVert />}
-              onClick={_openStock}
+              onClick={() => void _openStock()}
               sx={{ bgcolor: 'brand.teal', py: 1.5, borderRadius: 2, fontWeight: 700 }}
             >
               Mutasi Stok

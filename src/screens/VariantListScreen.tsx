@@ -34,6 +34,7 @@ import { VariantFormScreen } from './VariantFormScreen';
 import { ScreenBar } from '../components/ScreenBar';
 import { PageProgress } from '../components/PageProgress';
 import { PullToRefresh } from '../components/PullToRefresh';
+import { EmptyState } from '../components/EmptyState';
 
 /** The catalogue of variants; administrators also add, rename and delete entries here. */
 export function VariantListScreen() {
@@ -107,7 +108,7 @@ export function VariantListScreen() {
       ) : (
         <PullToRefresh onRefresh={_loadVariants} refreshButtonBottom={88}>
           {variants.length === 0 ? (
-            <EmptyCatalogue />
+            <EmptyState icon={<Inventory2Outlined />} text="Belum ada data variant" />
           ) : (
             <Stack spacing={1} sx={{ p: 2, pb: _isAdmin ? 11 : 2 }}>
               {variants.map((variant) => (
@@ -201,25 +202,5 @@ function VariantCard(props: { variant: VariantModel; onMenu?: (anchor: HTMLEleme
         </IconButton>
       )}
     </Card>
-  );
-}
-
-function EmptyCatalogue() {
-  return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 4,
-        color: 'grey.600',
-      }}
-    >
-      <Inventory2Outlined sx={{ fontSize: 72, color: 'grey.400' }} />
-      <Typography>Belum ada data variant</Typography>
-    </Box>
   );
 }
