@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DataModel } from './dataModel';
 import { RekapStokModel } from './mutasiModel';
+import { kgText } from './stockDisplay';
 import {
-  kgText,
   remarkToSend,
   stockCheck,
   stokMasukEntry,

@@ -1,16 +1,11 @@
-import { formatThousands } from '../utils/format';
 import type { DataModel } from './dataModel';
 import { readDecimal } from './formNumbers';
 import type { RekapStokModel } from './mutasiModel';
+import { kgText } from './stockDisplay';
 
 /** The wording and rules of the stock-in and transfer forms. */
 
 export type StokPlaceKind = 'dc' | 'petani';
-
-/** A kilogram figure as the forms show it: whole (rounded), grouped as "#,###", with " kg". */
-export function kgText(kg: number): string {
-  return `${formatThousands(kg)} kg`;
-}
 
 /** "Distribution Center" for a centre, "Petani" for a farmer. */
 export function placeKindLabel(kind: string): string {
