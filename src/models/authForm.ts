@@ -1,12 +1,8 @@
 import { ApiError, errorText, refusalReason } from './apiError';
-
-export interface FormProblem {
-  title: string;
-  message: string;
-}
+import type { NoticeText } from './noticeText';
 
 /** The login form's own check; the e-mail is trimmed, the password taken as typed. */
-export function validateLogin(email: string, password: string): FormProblem | null {
+export function validateLogin(email: string, password: string): NoticeText | null {
   if (email.trim() === '' || password === '') {
     return { title: 'Form tidak lengkap', message: 'Email dan password harus diisi.' };
   }
@@ -21,7 +17,7 @@ export function validateRegistration(fields: {
   email: string;
   password: string;
   confirmation: string;
-}): FormProblem | null {
+}): NoticeText | null {
   const { name, email, password, confirmation } = fields;
   if (name.trim() === '' || email.trim() === '' || password === '' || confirmation === '') {
     return { title: 'Form tidak lengkap', message: 'Semua field harus diisi.' };
@@ -85,7 +81,7 @@ export function registerErrorMessage(error: unknown): string {
  * What the user is told when the backend signed them in, or created the account, but the device
  * could not keep the session: the backend's part is not reported as failed.
  */
-export const SESSION_NOT_STORED: { login: FormProblem; register: FormProblem } = {
+export const SESSION_NOT_STORED: { login: NoticeText; register: NoticeText } = {
   login: {
     title: 'Sesi tidak tersimpan',
     message:

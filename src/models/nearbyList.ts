@@ -3,12 +3,7 @@ import type { DataModel } from './dataModel';
 import { coordinateText, dcHeaderName, idText } from './dcDisplay';
 import { hasCoordinates, type LatLng } from './latLng';
 import { readDecimal } from './formNumbers';
-
-/** A titled notice the nearby list shows. */
-export interface ListNotice {
-  title: string;
-  message: string;
-}
+import type { NoticeText } from './noticeText';
 
 /** A finite decimal number read from `text` (a point as separator), or undefined. */
 function readFiniteDecimal(text: string): number | undefined {
@@ -30,19 +25,19 @@ export function parseDistance(text: string | null | undefined): number | undefin
 export type RadiusRequest =
   | { kind: 'clear' }
   | { kind: 'radius'; radiusKm: number }
-  | { kind: 'invalid'; notice: ListNotice };
+  | { kind: 'invalid'; notice: NoticeText };
 
-export const INVALID_RADIUS_INPUT: ListNotice = {
+export const INVALID_RADIUS_INPUT: NoticeText = {
   title: 'Input tidak valid',
   message: 'Masukkan angka radius yang benar',
 };
 
-export const RADIUS_NOT_POSITIVE: ListNotice = {
+export const RADIUS_NOT_POSITIVE: NoticeText = {
   title: 'Radius tidak valid',
   message: 'Radius harus lebih dari 0 km',
 };
 
-export const LOCATION_NOT_READY: ListNotice = {
+export const LOCATION_NOT_READY: NoticeText = {
   title: 'Lokasi belum siap',
   message: 'Perbarui lokasi Anda terlebih dahulu',
 };
@@ -94,7 +89,7 @@ export function radiusChipText(radiusKm: number): string {
 }
 
 /** The notice when no centre with coordinates lies within the applied radius. */
-export function noDcInRadiusNotice(radiusKm: number): ListNotice {
+export function noDcInRadiusNotice(radiusKm: number): NoticeText {
   return {
     title: 'Tidak ada DC',
     message: `Tidak ditemukan DC dalam radius ${radiusText(radiusKm)} km`,

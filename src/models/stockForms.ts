@@ -2,6 +2,7 @@ import type { DataModel } from './dataModel';
 import { readDecimal } from './formNumbers';
 import type { RekapStokModel } from './mutasiModel';
 import { kgText } from './stockDisplay';
+import type { NoticeText } from './noticeText';
 
 /** The wording and rules of the stock-in and transfer forms. */
 
@@ -72,23 +73,18 @@ export function hasErrors(errors: StockFormErrors): boolean {
   return Object.values(errors).some((message) => message !== undefined);
 }
 
-export interface FormNotice {
-  title: string;
-  message: string;
-}
-
-export const PILIH_VARIANT_DULU: FormNotice = {
+export const PILIH_VARIANT_DULU: NoticeText = {
   title: 'Perhatian',
   message: 'Pilih variant terlebih dahulu',
 };
 
-export const PILIH_TUJUAN_DULU: FormNotice = {
+export const PILIH_TUJUAN_DULU: NoticeText = {
   title: 'Perhatian',
   message: 'Pilih tujuan transfer terlebih dahulu',
 };
 
 /** Refuses more than the row holds; exactly the stock passes. */
-export function stockCheck(jumlah: number, row: RekapStokModel): FormNotice | undefined {
+export function stockCheck(jumlah: number, row: RekapStokModel): NoticeText | undefined {
   if (jumlah <= row.stok) return undefined;
   return { title: 'Stok Tidak Cukup', message: stokTersediaText(row) };
 }
