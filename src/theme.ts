@@ -17,7 +17,13 @@ export interface BrandPalette {
   blue: string;
   orange: string;
   paleOrange: string;
+  /** Text on the pale orange of a low-stock badge. */
+  darkOrange: string;
   teal: string;
+  darkTeal: string;
+  /** The backgrounds of the notices announcing a transfer and a stock-in, under dark text. */
+  paleTeal: string;
+  lightGreen: string;
   /** The grey behind scrolling content under a title bar. */
   page: string;
   /** The dark surface of the plain notice. */
@@ -44,8 +50,12 @@ const brand: BrandPalette = {
   blue: '#1976d2',
   orange: '#ef6c00',
   paleOrange: '#fff3e0',
+  darkOrange: '#bf360c',
   // Teal 700: white text on it keeps a 4.5:1 contrast (teal 600 falls short at 4.3:1).
   teal: '#00796b',
+  darkTeal: '#00695c',
+  paleTeal: '#b2dfdb',
+  lightGreen: '#c8e6c9',
   page: '#f5f5f5',
   noticeSurface: '#323232',
   scrim: 'rgba(0, 0, 0, 0.6)',

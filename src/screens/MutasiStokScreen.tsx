@@ -23,8 +23,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { deepOrange, green, grey, teal } from '@mui/material/colors';
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha, type Theme, useTheme } from '@mui/material/styles';
 import {
   lazy,
   memo,
@@ -87,6 +86,7 @@ export interface MutasiStokScreenProps {
 /** The stock of one place: the current stock per variant, and its history with filters. */
 export function MutasiStokScreen(props: MutasiStokScreenProps) {
   const { sumber, sumberId, namaTempat } = props;
+  const { palette } = useTheme();
   const mounted = useMounted();
   const [tab, setTab] = useState<'rekap' | 'riwayat'>('rekap');
   const [mutasi, setMutasi] = useState<readonly MutasiModel[]>([]);
@@ -164,13 +164,15 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
       <Form sumber={sumber} sumberId={sumberId} namaTempat={namaTempat} rekap={rekap} />,
     );
     if (!(recorded instanceof MutasiModel) || !mounted()) return;
-    showPlainNotice('Berhasil', message(recorded), { background, color: grey[900] });
+    showPlainNotice('Berhasil', message(recorded), { background, color: palette.grey[900] });
     void _loadRekap();
     void _loadMutasi();
   }
 
-  const _openStokMasuk = () => openForm(MutasiFormScreen, stokMasukMessage, green[100]);
-  const _openTransfer = () => openForm(TransferStokFormScreen, transferMessage, teal[100]);
+  const _openStokMasuk = () =>
+    openForm(MutasiFormScreen, stokMasukMessage, palette.brand.lightGreen);
+  const _openTransfer = () =>
+    openForm(TransferStokFormScreen, transferMessage, palette.brand.paleTeal);
 
   const today = new Date();
 
@@ -225,7 +227,7 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
           sx={{
             bgcolor: 'brand.teal',
             color: 'common.white',
-            '&:hover': { bgcolor: teal[800] },
+            '&:hover': { bgcolor: 'brand.darkTeal' },
           }}
         >
           <SwapHoriz sx={{ mr: 1 }} />
@@ -340,7 +342,7 @@ function RekapCard({ row }: { row: RekapStokModel }) {
               borderRadius: 1,
               fontSize: 12,
               fontWeight: 700,
-              color: deepOrange[900],
+              color: 'brand.darkOrange',
               bgcolor: 'brand.paleOrange',
             }}
           >
