@@ -168,6 +168,8 @@ export function TransferStokFormScreen(props: {
             px: 1,
             color: 'text.primary',
             whiteSpace: 'nowrap',
+            // On a 320 px phone the labels shrink a little rather than push past the form's edge.
+            fontSize: 'min(0.875rem, 4vw)',
           },
           '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
             bgcolor: 'brand.teal',
