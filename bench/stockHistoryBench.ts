@@ -1,9 +1,9 @@
 // Opening the stock history of a place with 10,000 mutations, against one with 100, in the same
-// Chromium run: the real stock screen, its service and client, answered by a local server. Each
-// opening mounts the screen, selects the "Riwayat" tab and waits until the first entry is painted
-// (fetch, reading and drawing), and the switch to the tab with the history already loaded, which
-// is what the list's virtualisation governs and what the target is on. Also checks that the long list stays virtual and that scrolling to its end shows the
-// last entry.
+// Chromium run: the real stock screen, its service and client, answered by a local server that
+// pages as the backend does. Each opening mounts the screen, selects the "Riwayat" tab and waits
+// until the first entry is painted (fetch, reading and drawing: the target), and the switch to
+// the tab with the history already loaded (what the list's virtualisation governs). Also checks
+// that the long list stays virtual and that scrolling on reaches the oldest entry, page by page.
 // Run: npx tsx bench/stockHistoryBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -137,21 +137,37 @@ window.closeScreen = async () => { navigation.pop(); await painted(); };
 window.inspect = async (count) => {
   const entries = top().querySelectorAll('article[aria-label^="MASUK"], article[aria-label^="KELUAR"]').length;
   const scroller = top().querySelector('[data-testid="pull-to-refresh"]');
-  for (let i = 0; i < 20; i++) { scroller.scrollTop = scroller.scrollHeight; await painted(); }
-  const lastShown = [...top().querySelectorAll('article')].some((a) => a.textContent.includes('01 Jan 2025 07:00'));
-  return { entries, lastShown };
+  const oldest = () => [...top().querySelectorAll('article')].some((a) => a.textContent.includes('01 Jan 2025 07:00'));
+  const loadingMore = () => top().querySelector('[aria-label="Memuat riwayat lainnya"]');
+  let scrolls = 0;
+  // Each page arrives as the end comes near; a few thousand scrolls bound a stuck list.
+  while (!oldest() && scrolls < 3000) {
+    scroller.scrollTop = scroller.scrollHeight;
+    await painted();
+    if (loadingMore()) await until(() => !loadingMore());
+    scrolls++;
+  }
+  return { entries, lastShown: oldest() };
 };
 `;
 
 /** The stand-in backend; the history answered is the one of the place being opened. */
-const answers = new Map<number, unknown>([
+const answers = new Map<number, ReturnType<typeof history>>([
   [LONG, history(LONG)],
   [SHORT, history(SHORT)],
 ]);
 let opening = SHORT;
-const backend = (path: string) => {
+/** The history as the backend pages it: "batas" entries older than "sebelum_id". */
+function page(query: URLSearchParams) {
+  const whole = answers.get(opening);
+  const limit = Number(query.get('batas') ?? 0);
+  if (!whole || !limit) return whole;
+  const before = Number(query.get('sebelum_id') ?? Infinity);
+  return { ...whole, data: whole.data.filter((row) => row.id < before).slice(0, limit) };
+}
+const backend = (path: string, query: URLSearchParams) => {
   if (path === '/api/mutasi-stok/rekap') return REKAP;
-  if (path === '/api/mutasi-stok') return answers.get(opening);
+  if (path === '/api/mutasi-stok') return page(query);
   return undefined;
 };
 
@@ -206,19 +222,18 @@ try {
     median((runs[count] ?? []).map((r) => r[key]));
   const open = { short: of(SHORT, 'openMs'), long: of(LONG, 'openMs') };
   const tab = { short: of(SHORT, 'switchMs'), long: of(LONG, 'switchMs') };
-  // The target is on drawing the history, which the list governs; the whole opening also carries
-  // the download and reading of the longer answer (2.3 MB against 23 kB), shown beside it.
-  const ratio = tab.long / tab.short;
+  // The target is on the whole opening: with pages, both download and read the first hundred.
+  const ratio = open.long / open.short;
   const problems = [...failures];
   if (seen.entries >= 200) problems.push(`${seen.entries} entries in the page: not virtual`);
   if (!seen.lastShown) problems.push('the oldest entry does not show after scrolling to the end');
   process.stdout.write(
     `stock history, ${LONG} against ${SHORT} mutations (median of ${RUNS}):\n` +
-      `  open "Riwayat" with the history loaded, until its entries are painted: ` +
-      `${tab.long.toFixed(1)} ms against ${tab.short.toFixed(1)} ms, ratio ${ratio.toFixed(3)} ` +
-      `(target <= ${TARGET_RATIO})\n` +
       `  open the screen on "Riwayat", answer downloaded and read included: ` +
-      `${open.long.toFixed(1)} ms against ${open.short.toFixed(1)} ms, ratio ${(open.long / open.short).toFixed(3)}\n` +
+      `${open.long.toFixed(1)} ms against ${open.short.toFixed(1)} ms, ratio ${ratio.toFixed(3)} ` +
+      `(target <= ${TARGET_RATIO})\n` +
+      `  open "Riwayat" with the history loaded, until its entries are painted: ` +
+      `${tab.long.toFixed(1)} ms against ${tab.short.toFixed(1)} ms, ratio ${(tab.long / tab.short).toFixed(3)}\n` +
       `  browser check (${seen.entries} of ${LONG} entries in the page, oldest shown at the end): ` +
       `${problems.length ? `FAILED: ${problems.join('; ')}` : 'ok'}\n`,
   );

@@ -309,6 +309,28 @@ describe('stock journeys', () => {
     expect(await historyOf('dc', id)).toEqual([['masuk', 10, 0, 10, 'Stok masuk']]);
   });
 
+  it('loads a history longer than a page as it is scrolled, down to the first entry', async () => {
+    const nama = `Gudang Panjang ${run}`;
+    const id = await createCentre(owner, nama, 0.005);
+    // A page and a half: the second part comes only when the list nears its end.
+    for (let i = 1; i <= 150; i++) await stockIn(owner, id, granola.id, i);
+    const page = await openPhoneAs(browser, owner, AT_SURABAYA);
+    const stock = await openStock(page, nama);
+    await stock.getByRole('tab', { name: 'Riwayat' }).click();
+    await stock
+      .getByRole('article', { name: /^MASUK / })
+      .first()
+      .waitFor();
+    const firstEntry = stock.getByRole('article').filter({ hasText: '+1 kg0 → 1 kg' });
+    const scroller = stock.getByTestId('pull-to-refresh');
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return firstEntry.count();
+      })
+      .toBe(1);
+  });
+
   it('has no serious accessibility fault on either tab; screenshots of both and the filters', async () => {
     const nama = `Gudang Rapi ${run}`;
     const id = await createCentre(owner, nama, 0.004);

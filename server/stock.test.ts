@@ -148,6 +148,28 @@ describe('stock', () => {
     ]);
   });
 
+  it('pages the history newest first when asked, and refuses a page size it cannot give', async () => {
+    const all = await history(`sumber=dc&sumber_id=${dc.id}`);
+    expect(all.length).toBeGreaterThanOrEqual(4);
+    const place = `sumber=dc&sumber_id=${dc.id}`;
+    const first = await history(`${place}&batas=2`);
+    expect(first).toEqual(all.slice(0, 2));
+    const second = await history(`${place}&batas=2&sebelum_id=${first[1]?.id}`);
+    expect(second).toEqual(all.slice(2, 4));
+    const rest = await history(`${place}&batas=500&sebelum_id=${second[1]?.id}`);
+    expect([...first, ...second, ...rest]).toEqual(all);
+    // The filters hold across pages.
+    const newestAtlantik = await history(`${place}&variant_id=${atlantik}&batas=1`);
+    expect(newestAtlantik.map((m) => m.keterangan)).toEqual(['Stok masuk']);
+
+    for (const bad of ['batas=0', 'batas=501', 'batas=dua', 'sebelum_id=-1', 'batas=2.5']) {
+      const answer = await call(server, 'GET', `/api/mutasi-stok?${place}&${bad}`, {
+        token: owner.token,
+      });
+      expect([bad, answer.status]).toEqual([bad, 422]);
+    }
+  });
+
   it.each([
     [
       'a transfer above the stock',

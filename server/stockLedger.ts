@@ -175,6 +175,10 @@ export interface MutationFilter {
   /** ISO instants: from (inclusive) and until (exclusive). */
   from?: string;
   until?: string;
+  /** Only mutations older than this one (a page after the one ending there). */
+  beforeId?: number;
+  /** At most this many, the newest first. */
+  limit?: number;
 }
 
 /** The place's stock mutations that match, newest first. */
@@ -193,8 +197,17 @@ export function findMutations(db: Db, filter: MutationFilter): MutationRecord[] 
     where.push('m.created_at < @sampai');
     params.sampai = filter.until;
   }
+  if (filter.beforeId !== undefined) {
+    where.push('m.id < @before');
+    params.before = filter.beforeId;
+  }
+  let limit = '';
+  if (filter.limit !== undefined) {
+    limit = ' LIMIT @limit';
+    params.limit = filter.limit;
+  }
   return db
-    .prepare(`${MUTATION_SELECT} WHERE ${where.join(' AND ')} ORDER BY m.id DESC`)
+    .prepare(`${MUTATION_SELECT} WHERE ${where.join(' AND ')} ORDER BY m.id DESC${limit}`)
     .all(params) as MutationRecord[];
 }
 

@@ -14,15 +14,16 @@ const TYPES: Record<string, string> = {
 
 /**
  * Serves a benchmark's built pages on a free port of 127.0.0.1. `answer` may reply to a path
- * first (a stand-in backend) with a JSON body; everything else is a file of `root`.
+ * and its query first (a stand-in backend) with a JSON body; everything else is a file of `root`.
  */
 export function serveFolder(
   root: string,
-  answer: (path: string) => unknown = () => undefined,
+  answer: (path: string, query: URLSearchParams) => unknown = () => undefined,
 ): Promise<{ origin: string; close: () => void }> {
   const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const body = answer(path);
+    const url = new URL(request.url ?? '/', 'http://x');
+    const path = normalize(decodeURIComponent(url.pathname));
+    const body = answer(path, url.searchParams);
     if (body !== undefined) {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end(JSON.stringify(body));

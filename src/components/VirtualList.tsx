@@ -1,6 +1,6 @@
 import { Box, Stack } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback } from 'react';
+import { memo, type ReactNode, useCallback, useEffect } from 'react';
 
 const ROW_GAP_PX = 12;
 const SIDE_PX = 16;
@@ -23,12 +23,28 @@ export interface VirtualListProps<T> {
    * are drawn whole, so they need no measuring (0: always virtual).
    */
   virtualiseFrom: number;
+  /**
+   * Called when the last rows come into the page (a list drawn whole has them from the start),
+   * to load what follows; called again after the items change.
+   */
+  onEndReached?: () => void;
 }
+
+/** How many rows before the end the next part is asked for, so it arrives before the end shows. */
+const END_AHEAD_ROWS = 15;
 
 /** A list of rows, spaced as cards are, that stays fluid with thousands of rows. */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, getKey, renderRow, virtualiseFrom } = props;
+  const { items, virtualiseFrom } = props;
   if (items.length >= virtualiseFrom) return <VirtualRows {...props} />;
+  return <WholeRows {...props} />;
+}
+
+function WholeRows<T>(props: VirtualListProps<T>) {
+  const { items, getKey, renderRow, onEndReached } = props;
+  useEffect(() => {
+    if (items.length > 0) onEndReached?.();
+  }, [items, onEndReached]);
   return (
     <Stack spacing={1.5} sx={{ px: 2, pt: 1, pb: 2 }}>
       {items.map((item, index) => (
@@ -41,7 +57,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 }
 
 function VirtualRows<T>(props: VirtualListProps<T>) {
-  const { items, getKey, estimatedRowHeight, renderRow, scrollElement } = props;
+  const { items, getKey, estimatedRowHeight, renderRow, scrollElement, onEndReached } = props;
   // The virtualiser lays out every row again whenever this function changes: with thousands of
   // rows that is a long pause on each render, so it changes only with the items or their keys.
   const getItemKey = useCallback(
@@ -63,9 +79,15 @@ function VirtualRows<T>(props: VirtualListProps<T>) {
     paddingEnd: 16,
     getItemKey,
   });
+  const rows = virtualizer.getVirtualItems();
+  const lastShown = rows.at(-1)?.index ?? -1;
+  const nearEnd = items.length > 0 && lastShown >= items.length - 1 - END_AHEAD_ROWS;
+  useEffect(() => {
+    if (nearEnd) onEndReached?.();
+  }, [nearEnd, items, onEndReached]);
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (

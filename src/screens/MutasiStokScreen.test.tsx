@@ -133,7 +133,7 @@ describe('MutasiStokScreen summary', () => {
     expect(within(card('Medians')).getByText('0 kg')).toBeVisible();
     expect(within(card('Medians')).getByText('Stok rendah')).toBeVisible();
     expect(searchOf(sent.rekap)).toEqual(['?sumber=dc&sumber_id=7']);
-    expect(searchOf(sent.history)).toEqual(['?sumber=dc&sumber_id=7']);
+    expect(searchOf(sent.history)).toEqual(['?sumber=dc&sumber_id=7&batas=100']);
   });
 
   it('shows its empty state, also after a failed load, with the service notice', async () => {
@@ -192,7 +192,7 @@ describe('MutasiStokScreen history', () => {
     await user.click(within(picker).getByRole('gridcell', { name: '1' }));
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(searchOf(sent.history)).toHaveLength(2));
-    expect(searchOf(sent.history)[1]).toBe(`?sumber=dc&sumber_id=7&sampai=${day}`);
+    expect(searchOf(sent.history)[1]).toBe(`?sumber=dc&sumber_id=7&sampai=${day}&batas=100`);
     expect(screen.getByRole('button', { name: /^Sampai: 01 / })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Reset filter' })).toBeVisible();
 
@@ -201,11 +201,13 @@ describe('MutasiStokScreen history', () => {
     expect(entries.map((e) => e.textContent)).toEqual(['Semua', 'Granola', 'Atlantik', 'Medians']);
     await user.click(screen.getByRole('option', { name: 'Atlantik' }));
     await waitFor(() => expect(searchOf(sent.history)).toHaveLength(3));
-    expect(searchOf(sent.history)[2]).toBe(`?sumber=dc&sumber_id=7&variant_id=4&sampai=${day}`);
+    expect(searchOf(sent.history)[2]).toBe(
+      `?sumber=dc&sumber_id=7&variant_id=4&sampai=${day}&batas=100`,
+    );
 
     await user.click(screen.getByRole('button', { name: 'Reset filter' }));
     await waitFor(() => expect(searchOf(sent.history)).toHaveLength(4));
-    expect(searchOf(sent.history)[3]).toBe('?sumber=dc&sumber_id=7');
+    expect(searchOf(sent.history)[3]).toBe('?sumber=dc&sumber_id=7&batas=100');
     expect(screen.getByRole('button', { name: 'Sampai tanggal' })).toBeVisible();
     expect(screen.getByRole('combobox', { name: 'Variant' })).toHaveTextContent('Semua');
     expect(screen.queryByRole('button', { name: 'Reset filter' })).toBeNull();
@@ -220,7 +222,7 @@ describe('MutasiStokScreen history', () => {
     const day = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
       .map((n) => String(n).padStart(2, '0'))
       .join('-');
-    expect(searchOf(sent.history)[1]).toBe(`?sumber=dc&sumber_id=7&dari=${day}`);
+    expect(searchOf(sent.history)[1]).toBe(`?sumber=dc&sumber_id=7&dari=${day}&batas=100`);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -266,7 +268,7 @@ describe('MutasiStokScreen history', () => {
     await screen.findByRole('article', { name: 'MASUK Granola' });
     pullDown();
     await waitFor(() => expect(sent.history).toHaveLength(3));
-    expect(searchOf(sent.history)[2]).toBe('?sumber=dc&sumber_id=7&variant_id=3');
+    expect(searchOf(sent.history)[2]).toBe('?sumber=dc&sumber_id=7&variant_id=3&batas=100');
   });
 });
 

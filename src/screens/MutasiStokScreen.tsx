@@ -13,6 +13,7 @@ import {
   Box,
   Button,
   Card,
+  CircularProgress,
   Fab,
   IconButton,
   MenuItem,
@@ -31,6 +32,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -39,6 +41,12 @@ import { EmptyState } from '../components/EmptyState';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { ScreenBar } from '../components/ScreenBar';
 import { VirtualList } from '../components/VirtualList';
+import {
+  addHistoryPage,
+  HISTORY_PAGE_SIZE,
+  type HistoryPages,
+  nextPageStart,
+} from '../models/historyPage';
 import { MutasiModel, type RekapStokModel } from '../models/mutasiModel';
 import {
   type DayChip,
@@ -74,6 +82,7 @@ const LazyDayPickerDialog = lazy(() =>
 const FAB_CLEARANCE = 18;
 /** Long histories are drawn row by row as they scroll into view. */
 const VIRTUALISE_FROM = 60;
+const NO_HISTORY_YET: HistoryPages<MutasiModel> = { rows: [], complete: true };
 
 export interface MutasiStokScreenProps {
   /** The place kind: "dc" or "petani". */
@@ -89,7 +98,8 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
   const { palette } = useTheme();
   const mounted = useMounted();
   const [tab, setTab] = useState<'rekap' | 'riwayat'>('rekap');
-  const [mutasi, setMutasi] = useState<readonly MutasiModel[]>([]);
+  const [mutasi, setMutasi] = useState<HistoryPages<MutasiModel>>(NO_HISTORY_YET);
+  const [loadingMore, setLoadingMore] = useState(false);
   const [rekap, setRekap] = useState<readonly RekapStokModel[]>([]);
   // On from the start: both loads begin as the screen opens.
   const [_isLoadingMutasi, setIsLoadingMutasi] = useState(true);
@@ -121,16 +131,47 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
     await fetchMutasi();
   }
 
-  /** The history call itself, with the filters as they are now; loading is already set. */
+  /** The history's first page, with the filters as they are now; loading is already set. */
   async function fetchMutasi() {
     const load = ++lastMutasi.current;
+    loadingMoreRef.current = false;
+    setLoadingMore(false);
     const result = await MutasiService.getMutasi(
       mutasiQuery({ sumber, sumberId }, currentFilter.current),
+      { limit: HISTORY_PAGE_SIZE },
     );
     if (!mounted() || load !== lastMutasi.current) return;
-    setMutasi(result ?? []);
+    setMutasi(addHistoryPage([], result ?? [], HISTORY_PAGE_SIZE));
     setIsLoadingMutasi(false);
   }
+
+  // One page at a time; a reload or a new filter makes a page still on its way stale.
+  const loadingMoreRef = useRef(false);
+  const mutasiRef = useRef(mutasi);
+  // Before the list's effects ask for the next page, so they page from what is drawn.
+  useLayoutEffect(() => {
+    mutasiRef.current = mutasi;
+  }, [mutasi]);
+  const _loadMoreMutasi = useCallback(async () => {
+    const held = mutasiRef.current;
+    if (held.complete || loadingMoreRef.current) return;
+    loadingMoreRef.current = true;
+    setLoadingMore(true);
+    const load = lastMutasi.current;
+    const result = await MutasiService.getMutasi(
+      mutasiQuery({ sumber, sumberId }, currentFilter.current),
+      { limit: HISTORY_PAGE_SIZE, beforeId: nextPageStart(held.rows) },
+    );
+    if (!mounted() || load !== lastMutasi.current) return;
+    loadingMoreRef.current = false;
+    setLoadingMore(false);
+    // A failed page has been told; the history stays as held and a pull starts it again.
+    setMutasi(
+      result === undefined
+        ? { rows: held.rows, complete: true }
+        : addHistoryPage(held.rows, result, HISTORY_PAGE_SIZE),
+    );
+  }, [sumber, sumberId, mounted]);
 
   useEffect(() => {
     // Loading starts set: the summary first, then the history, side by side.
@@ -204,8 +245,10 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
       ) : (
         <RiwayatTab
           loading={_isLoadingMutasi}
-          mutasi={mutasi}
+          mutasi={mutasi.rows}
           onRefresh={_loadMutasi}
+          onEndReached={_loadMoreMutasi}
+          loadingMore={loadingMore}
           filterBar={
             <FilterBar
               rekap={rekap}
@@ -358,9 +401,12 @@ function RiwayatTab(props: {
   loading: boolean;
   mutasi: readonly MutasiModel[];
   onRefresh: () => Promise<void>;
+  onEndReached: () => Promise<void>;
+  loadingMore: boolean;
   filterBar: ReactNode;
 }) {
-  const { loading, mutasi, onRefresh, filterBar } = props;
+  const { loading, mutasi, onRefresh, onEndReached, loadingMore, filterBar } = props;
+  const loadMore = useCallback(() => void onEndReached(), [onEndReached]);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const renderRow = useCallback((m: MutasiModel) => <MutasiItem mutasi={m} />, []);
   return (
@@ -386,7 +432,17 @@ function RiwayatTab(props: {
                 renderRow={renderRow}
                 scrollElement={scroller}
                 virtualiseFrom={VIRTUALISE_FROM}
+                onEndReached={loadMore}
               />
+              {loadingMore && (
+                <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
+                  <CircularProgress
+                    size={28}
+                    sx={{ color: 'brand.green' }}
+                    aria-label="Memuat riwayat lainnya"
+                  />
+                </Box>
+              )}
             </Box>
           )}
         </PullToRefresh>

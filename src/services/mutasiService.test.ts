@@ -39,6 +39,21 @@ describe('MutasiService queries', () => {
     expect(list?.map((m) => [m.tipe, m.jumlah])).toEqual([['masuk', 25]]);
   });
 
+  it.each<[string, Parameters<typeof MutasiService.getMutasi>[1], string]>([
+    ['the first page', { limit: 100 }, '?sumber=dc&sumber_id=4&variant_id=3&batas=100'],
+    [
+      'a later page',
+      { limit: 100, beforeId: 250 },
+      '?sumber=dc&sumber_id=4&variant_id=3&batas=100&sebelum_id=250',
+    ],
+  ])('getMutasi asks for %s after the filters', async (_, page, search) => {
+    const sent = answerOn(server, 'get', 'mutasi-stok', reply.json({ kode: 1, data: [mutasi] }));
+    const list = await MutasiService.getMutasi({ sumber: 'dc', sumberId: 4, variantId: 3 }, page);
+    expect(sent[0]?.url.pathname).toBe('/api/mutasi-stok');
+    expect(sent[0]?.url.search).toBe(search);
+    expect(list?.map((m) => [m.tipe, m.jumlah])).toEqual([['masuk', 25]]);
+  });
+
   it('getRekap sends the place and reads the summary rows', async () => {
     const sent = answerOn(
       server,

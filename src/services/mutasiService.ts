@@ -15,9 +15,13 @@ function remark(keterangan: string | undefined): string | undefined {
 }
 
 export class MutasiService {
-  /** The stock history of one place; the days are "yyyy-MM-dd" texts, passed on as given. */
+  /**
+   * The stock history of one place; the days are "yyyy-MM-dd" texts, passed on as given. With a
+   * page, at most `limit` entries older than `beforeId` (a backend that does not page sends all).
+   */
   static getMutasi(
     place: StokPlace & { variantId?: number; dari?: string; sampai?: string },
+    page?: { limit: number; beforeId?: number },
   ): Promise<MutasiModel[] | undefined> {
     return guardedCall(
       { transportPrefix: 'Gagal memuat mutasi: ', detailKey: 'pesan', empty: undefined },
@@ -28,6 +32,8 @@ export class MutasiService {
           variant_id: place.variantId,
           dari: place.dari,
           sampai: place.sampai,
+          batas: page?.limit,
+          sebelum_id: page?.beforeId,
         });
         return readList(body, MutasiModel.fromJson);
       },
