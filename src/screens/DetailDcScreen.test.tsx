@@ -16,7 +16,7 @@ vi.mock('./UpdateDcScreen', () => ({
 }));
 
 // The stock screen has its own tests; here only what it is opened with matters.
-vi.mock('./lazyScreens', () => ({
+vi.mock('./lazyStockScreen', () => ({
   LazyMutasiStokScreen: (props: { sumber: string; sumberId: number; namaTempat: string }) => (
     <p>{`Stok ${props.sumber} ${props.sumberId} ${props.namaTempat}`}</p>
   ),

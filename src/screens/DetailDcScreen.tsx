@@ -28,7 +28,7 @@ import { AppDialog } from '../utils/appDialog';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
 import { UpdateDcScreen } from './UpdateDcScreen';
-import { LazyMutasiStokScreen } from './lazyScreens';
+import { LazyMutasiStokScreen } from './lazyStockScreen';
 import { dcStockName } from '../models/stockDisplay';
 import { ScreenBar } from '../components/ScreenBar';
 import { PageProgress } from '../components/PageProgress';

@@ -16,7 +16,3 @@ export const LazyBacaQrScreen = lazy(() =>
 export const LazyVariantListScreen = lazy(() =>
   import('./VariantListScreen').then((m) => ({ default: m.VariantListScreen })),
 );
-// The stock screen brings the date picker; centre and farmer details open it.
-export const LazyMutasiStokScreen = lazy(() =>
-  import('./MutasiStokScreen').then((m) => ({ default: m.MutasiStokScreen })),
-);
