@@ -191,6 +191,7 @@ export function QrLookupView(props: {
         />
         <Box
           aria-hidden
+          data-testid="qr-guide"
           sx={{
             position: 'absolute',
             top: '50%',
@@ -198,7 +199,8 @@ export function QrLookupView(props: {
             width: 250,
             height: 250,
             transform: 'translate(-50%, -50%)',
-            border: `3px solid ${'brand.green'}`,
+            border: 3,
+            borderColor: 'brand.green',
             borderRadius: 3,
             display: 'grid',
             placeItems: 'center',

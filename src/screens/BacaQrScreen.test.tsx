@@ -192,6 +192,15 @@ describe('BacaQrScreen camera', () => {
     expect(fake.qrScanner.running).toBeUndefined();
   });
 
+  it('draws the 250 × 250 guide with a 3 px green border in the middle of the picture', () => {
+    renderApp(<BacaQrScreen />);
+    const guide = screen.getByTestId('qr-guide');
+    expect(guide).toHaveStyle({ width: '250px', height: '250px' });
+    expect(getComputedStyle(guide).borderTopWidth).toBe('3px');
+    expect(getComputedStyle(guide).borderTopStyle).toBe('solid');
+    expect(getComputedStyle(guide).borderTopColor).toMatch(/^(#2e7d32|rgb\(46, 125, 50\))$/);
+  });
+
   it('switches the torch, and turns it off with the switch to the front camera', async () => {
     const user = userEvent.setup();
     renderApp(<BacaQrScreen />);
