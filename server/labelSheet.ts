@@ -34,7 +34,7 @@ body { margin: 0; font-family: 'Roboto', 'Noto Sans', Arial, sans-serif; color: 
   padding: 3mm; display: flex; flex-direction: column; align-items: center; text-align: center; gap: 1mm; }
 .qr { width: 38mm; height: 38mm; }
 .qr svg { width: 100%; height: 100%; display: block; }
-.code { font-family: 'Roboto Mono', 'DejaVu Sans Mono', monospace; font-size: 10pt; font-weight: 700; letter-spacing: 0.3mm; }
+.code { font-family: 'Roboto Mono', 'DejaVu Sans Mono', monospace; font-size: 10pt; font-weight: 700; letter-spacing: 0.1mm; }
 .name { font-size: 10pt; font-weight: 700; overflow-wrap: anywhere; }
 .meta { font-size: 8pt; overflow-wrap: anywhere; }
 @media print {
