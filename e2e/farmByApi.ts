@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import { type ApiAccount, call } from './api';
+import { type ApiAccount, call, createPlaceByApi } from './api';
 
 /*
  * Farmers, their production and the catalogue a journey starts from, set up through the API.
@@ -29,20 +29,11 @@ export async function createVariantByApi(name: string): Promise<number> {
 }
 
 /** Registers a farmer of `account` and answers its id. */
-export async function createPetaniByApi(
+export function createPetaniByApi(
   account: ApiAccount,
   fields: Record<string, string>,
 ): Promise<number> {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  const answer = await call<{ data: { id: number }[] }>('petani', {
-    method: 'POST',
-    body: form,
-    token: account.token,
-  });
-  const id = answer.data[0]?.id;
-  if (id === undefined) throw new Error('The created farmer came back without an id');
-  return id;
+  return createPlaceByApi('petani', account, fields);
 }
 
 /** Records a harvest for a farmer of `account`; answers the record as the backend keeps it. */

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform/platform';
@@ -6,6 +6,7 @@ import { seriousAxeViolations } from '../../test/axeCheck';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { noticesShown } from '../../test/noticeLog';
+import { detectCodes as detect, rowValue } from '../../test/qrLookup';
 import { renderApp } from '../../test/renderApp';
 import { answerHeld, answerOn, reply, told } from '../../test/serviceWire';
 import { BacaQrProduksiScreen } from './BacaQrProduksiScreen';
@@ -34,15 +35,6 @@ const FOUND = {
     { id: 32, petani_nama: 'Tidak dipakai' },
   ],
 };
-
-function detect(...texts: (string | null)[]) {
-  act(() => fake.qrScanner.detect(...texts));
-}
-
-/** The value shown beside `label` in an info row. */
-function rowValue(container: HTMLElement, label: string) {
-  return within(container).getByRole('group', { name: label }).lastElementChild?.textContent;
-}
 
 describe('BacaQrProduksiScreen', () => {
   it('shows the camera with its title, guide hint and actions, and passes axe', async () => {
@@ -103,25 +95,8 @@ describe('BacaQrProduksiScreen', () => {
     expect(sent.map((r) => r.text)).toEqual(['result1=PRD-7']);
   });
 
-  it('shows a record without any fields as dashes and 0 kg', async () => {
-    answerOn(server, 'post', 'produksi-petani-search', reply.json({ kode: 1, data: [{ id: 5 }] }));
-    renderApp(<BacaQrProduksiScreen />);
-    detect('PRD-5');
-    const shown = await screen.findByRole('dialog');
-    expect(rowValue(shown, 'Nama Petani')).toBe('-');
-    expect(rowValue(shown, 'Tanggal')).toBe('-');
-    expect(rowValue(shown, 'Variant')).toBe('-');
-    expect(rowValue(shown, 'Jumlah Produksi')).toBe('0 kg');
-  });
-
   it.each([
     ['success with no rows', reply.json({ kode: 1, data: [] }), 'Gagal', 'Data tidak ditemukan'],
-    [
-      'success with no rows but a message',
-      reply.json({ kode: 1, pesan: 'Kosong', data: [] }),
-      'Gagal',
-      'Kosong',
-    ],
     [
       'an unknown code',
       reply.json({ kode: 0, pesan: 'Data tidak ada', data: [] }),

@@ -7,6 +7,7 @@ import { platform } from '../platform/platform';
 import { noticesShown } from '../../test/noticeLog';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
+import { detectCodes as detect, rowValue } from '../../test/qrLookup';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, reply, told } from '../../test/serviceWire';
 import { BacaQrScreen } from './BacaQrScreen';
@@ -37,17 +38,8 @@ const FOUND = {
   ],
 };
 
-function detect(...texts: (string | null)[]) {
-  act(() => fake.qrScanner.detect(...texts));
-}
-
 function dialog() {
   return screen.getByRole('dialog', { name: 'Informasi DC/Pengepul/Pedagang' });
-}
-
-/** The value shown beside `label` in an info row. */
-function rowValue(container: HTMLElement, label: string) {
-  return within(container).getByRole('group', { name: label }).lastElementChild?.textContent;
 }
 
 describe('BacaQrScreen lookup', () => {
