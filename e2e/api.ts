@@ -32,18 +32,27 @@ export async function signUpByApi(role: string, name = 'Pengguna Uji'): Promise<
 }
 
 /** Registers a centre owned by `account` and answers its id. */
-export async function createDcByApi(
+export function createDcByApi(
+  account: ApiAccount,
+  fields: Record<string, string>,
+): Promise<number> {
+  return createPlaceByApi('dc', account, fields);
+}
+
+/** Registers a centre or a farmer owned by `account` through its multipart form; answers its id. */
+export async function createPlaceByApi(
+  kind: 'dc' | 'petani',
   account: ApiAccount,
   fields: Record<string, string>,
 ): Promise<number> {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  const answer = await call<{ data: { id: number }[] }>('dc', {
+  const answer = await call<{ data: { id: number }[] }>(kind, {
     method: 'POST',
     body: form,
     token: account.token,
   });
   const id = answer.data[0]?.id;
-  if (id === undefined) throw new Error('The created centre came back without an id');
+  if (id === undefined) throw new Error(`The created ${kind} came back without an id`);
   return id;
 }

@@ -21,10 +21,13 @@ import {
   placeRows,
   placesOfKind,
   qrId,
+  qrText,
   requireOwner,
   sendQr,
   updatePlace,
+  variantsOf,
 } from './placeStore.ts';
+import { labelCount, sendLabelSheet } from './labelSheet.ts';
 import { removePartialPhotos, removePhoto, savePhoto } from './photos.ts';
 import { localDay } from './timeZone.ts';
 import { requireInCatalogue } from './variantStore.ts';
@@ -93,6 +96,22 @@ export function registerPlaces(app: FastifyInstance, ctx: AppContext): void {
   app.get('/dc/:id/qr', async (request, reply) => {
     const place = placeOfKind(db, 'dc', pathId(request.params));
     return sendQr(reply, 'DC', place.id);
+  });
+
+  app.get('/dc/:id/labels', async (request, reply) => {
+    const place = placeOfKind(db, 'dc', pathId(request.params));
+    const count = labelCount(request.query);
+    const variants = variantsOf(db, [place.id]).get(place.id) ?? [];
+    return sendLabelSheet(
+      reply,
+      {
+        code: qrText('DC', place.id),
+        name: place.nama,
+        variants: variants.map((v) => v.name),
+        day: place.waktu ?? localDay(Date.parse(place.created_at), ctx.timeZone),
+      },
+      count,
+    );
   });
 }
 

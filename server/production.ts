@@ -6,7 +6,8 @@ import { MSG, envelope, forbidden, invalid } from './errors.ts';
 import { MAX_AMOUNT, isIsoDay, toDecimal, toId, toText } from './fields.ts';
 import { pathId } from './ids.ts';
 import { coordinate } from './placeForm.ts';
-import { ownsPlace, placeOfKind, qrId, sendQr } from './placeStore.ts';
+import { labelCount, sendLabelSheet } from './labelSheet.ts';
+import { ownsPlace, placeOfKind, qrId, qrText, sendQr } from './placeStore.ts';
 import {
   deleteProduksi,
   findProduksi,
@@ -150,5 +151,20 @@ export function registerProduction(app: FastifyInstance, ctx: AppContext): void 
   app.get('/produksi-petani/:id/qr', async (request, reply) => {
     const row = findProduksi(db, pathId(request.params));
     return sendQr(reply, 'PRD', row.id);
+  });
+
+  app.get('/produksi-petani/:id/labels', async (request, reply) => {
+    const row = findProduksi(db, pathId(request.params));
+    const count = labelCount(request.query);
+    return sendLabelSheet(
+      reply,
+      {
+        code: qrText('PRD', row.id),
+        name: row.petani_nama,
+        variants: [row.variant_name],
+        day: row.waktu,
+      },
+      count,
+    );
   });
 }

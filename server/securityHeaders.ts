@@ -79,13 +79,18 @@ export function securityHeaders(
   };
 }
 
-/** Sets the headers on every answer: pages, files, photos, API answers and refusals alike. */
+/**
+ * Sets the headers on every answer: pages, files, photos, API answers and refusals alike. A
+ * route's own policy (the printable label sheet's, narrower than the app's) is kept.
+ */
 export function registerSecurityHeaders(
   app: FastifyInstance,
   headers: Record<string, string>,
 ): void {
   app.addHook('onSend', async (_request, reply, payload) => {
+    const own = reply.getHeader('Content-Security-Policy');
     reply.headers(headers);
+    if (typeof own === 'string') reply.header('Content-Security-Policy', own);
     return payload;
   });
 }

@@ -6,6 +6,7 @@ import { browserImagePicker } from './platform/browserImagePicker';
 import { browserLauncher } from './platform/browserLauncher';
 import { browserLocation } from './platform/browserLocation';
 import { BrowserNavigation } from './platform/browserNavigation';
+import { browserPrintPreview } from './platform/browserPrintPreview';
 import { browserQrScanner } from './platform/browserQrScanner';
 import { browserSecretStore, LocalStorageStore } from './platform/browserStorage';
 import { installPlatform } from './platform/platform';
@@ -21,6 +22,7 @@ installPlatform({
   secretStore: browserSecretStore('tanerva.'),
   location: browserLocation(),
   launcher: browserLauncher,
+  printPreview: browserPrintPreview,
   qrScanner: browserQrScanner,
   imagePicker: browserImagePicker(),
 });

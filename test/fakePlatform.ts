@@ -7,6 +7,7 @@ import { installPlatform, type Platform } from '../src/platform/platform';
 import { StackNavigation } from '../src/platform/stackNavigation';
 import { FakeImagePicker } from './fakeImagePicker';
 import { createFakeMapView, type FakeMapViewComponent } from './fakeMapView';
+import { FakePrintPreview } from './fakePrintPreview';
 import { FakeQrScanner } from './fakeQrScanner';
 
 /** A store in memory. */
@@ -127,6 +128,7 @@ export interface FakePlatform extends Platform {
   secretStore: MemoryStore;
   location: FakeLocation;
   launcher: FakeLauncher;
+  printPreview: FakePrintPreview;
   qrScanner: FakeQrScanner;
   imagePicker: FakeImagePicker;
   mapView: FakeMapViewComponent;
@@ -139,6 +141,7 @@ export function installFakePlatform(): FakePlatform {
     secretStore: new MemoryStore(),
     location: new FakeLocation(),
     launcher: new FakeLauncher(),
+    printPreview: new FakePrintPreview(),
     qrScanner: new FakeQrScanner(),
     imagePicker: new FakeImagePicker(),
     mapView: createFakeMapView(),

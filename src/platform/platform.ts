@@ -4,6 +4,7 @@ import type { Launcher } from './launcher';
 import type { LocationPlatform } from './location';
 import type { MapViewComponent } from './mapView';
 import type { Navigation } from './navigation';
+import type { PrintPreview } from './printPreview';
 import type { QrScannerPlatform } from './qrScanner';
 
 export interface Platform {
@@ -13,6 +14,8 @@ export interface Platform {
   secretStore: KeyValueStore;
   location: LocationPlatform;
   launcher: Launcher;
+  /** Shows a printable page the app fetched (the QR label sheets). */
+  printPreview: PrintPreview;
   /** The camera QR scanner; absent where the device has no camera access. */
   qrScanner?: QrScannerPlatform;
   /** Photos from the camera or the gallery; absent where the platform has no picker. */

@@ -7,6 +7,7 @@ import { platform } from '../platform/platform';
 import { noticesShown } from '../../test/noticeLog';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
+import { detectCodes as detect, rowValue } from '../../test/qrLookup';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, reply, told } from '../../test/serviceWire';
 import { BacaQrScreen } from './BacaQrScreen';
@@ -37,17 +38,8 @@ const FOUND = {
   ],
 };
 
-function detect(...texts: (string | null)[]) {
-  act(() => fake.qrScanner.detect(...texts));
-}
-
 function dialog() {
   return screen.getByRole('dialog', { name: 'Informasi DC/Pengepul/Pedagang' });
-}
-
-/** The value shown beside `label` in an info row. */
-function rowValue(container: HTMLElement, label: string) {
-  return within(container).getByRole('group', { name: label }).lastElementChild?.textContent;
 }
 
 describe('BacaQrScreen lookup', () => {
@@ -190,6 +182,15 @@ describe('BacaQrScreen camera', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Kembali' }));
     expect(session?.stopped).toBe(true);
     expect(fake.qrScanner.running).toBeUndefined();
+  });
+
+  it('draws the 250 × 250 guide with a 3 px green border in the middle of the picture', () => {
+    renderApp(<BacaQrScreen />);
+    const guide = screen.getByTestId('qr-guide');
+    expect(guide).toHaveStyle({ width: '250px', height: '250px' });
+    expect(getComputedStyle(guide).borderTopWidth).toBe('3px');
+    expect(getComputedStyle(guide).borderTopStyle).toBe('solid');
+    expect(getComputedStyle(guide).borderTopColor).toMatch(/^(#2e7d32|rgb\(46, 125, 50\))$/);
   });
 
   it('switches the torch, and turns it off with the switch to the front camera', async () => {

@@ -4,6 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../config';
 import { DataModel, VariantDetailModel } from '../models/dataModel';
+import { platform } from '../platform/platform';
+import type { FakePlatform } from '../../test/fakePlatform';
 import { noticesShown } from '../../test/noticeLog';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
@@ -138,6 +140,16 @@ describe('DetailDcScreen page', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Mutasi Stok' }));
     expect(navigation.calls).toEqual([]);
     expect(noticesShown()).toMatchObject([{ title: 'Error', message: 'ID DC tidak ditemukan' }]);
+  });
+
+  it('"Cetak QR" in the title bar opens the shown centre\'s label sheet', async () => {
+    const sent = answerOn(server, 'get', 'dc/7/labels', reply.text('<!doctype html><p>DC-7</p>'));
+    renderApp(<DetailDcScreen dc={centre()} />);
+    const action = within(screen.getByRole('banner')).getByRole('button', { name: 'Cetak QR' });
+    await userEvent.setup().click(action);
+    const { printPreview } = platform() as FakePlatform;
+    await waitFor(() => expect(printPreview.opened[0]?.html).toBe('<!doctype html><p>DC-7</p>'));
+    expect(sent).toHaveLength(1);
   });
 });
 

@@ -32,6 +32,7 @@ import { LazyMutasiStokScreen } from './lazyStockScreen';
 import { dcStockName } from '../models/stockDisplay';
 import { ScreenBar } from '../components/ScreenBar';
 import { PageProgress } from '../components/PageProgress';
+import { PrintLabelsAction } from '../components/PrintLabelsAction';
 import { delay } from '../utils/delay';
 
 /** Label two fifths, value three fifths. */
@@ -110,7 +111,11 @@ export function DetailDcScreen(props: { dc: DataModel }) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'brand.page' }}>
-      <ScreenBar title="Detail DC/Pengepul/Pedagang" sticky />
+      <ScreenBar
+        title="Detail DC/Pengepul/Pedagang"
+        sticky
+        actions={<PrintLabelsAction kind="dc" id={_dc.id} />}
+      />
       {_isDeleting ? (
         <PageProgress label="Menghapus" />
       ) : (

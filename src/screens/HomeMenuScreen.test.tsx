@@ -11,6 +11,7 @@ import { TEST_API_BASE } from '../../test/setup';
 import { HomeMenuScreen, homeMenuScreen } from './HomeMenuScreen';
 import { setHomeScreen } from './homeScreen';
 import {
+  LazyBacaQrProduksiScreen,
   LazyBacaQrScreen,
   LazyMainActivity,
   LazyTambahDcScreen,
@@ -82,7 +83,6 @@ describe('HomeMenuScreen', () => {
       'List Petani',
       'Generate Produksi',
       'List Produksi Petani',
-      'Scan QR Produksi',
       'Transaksi Penjualan',
     ]);
 
@@ -92,6 +92,7 @@ describe('HomeMenuScreen', () => {
       'Cari DC/Pengepul/Pedagang Terdekat',
       'Daftarkan DC/Pengepul/Pedagang Baru',
       'Scan QR DC/Pengepul/Pedagang',
+      'Scan QR Produksi',
       'List Variant',
     ]) {
       await user.click(card(title));
@@ -100,6 +101,7 @@ describe('HomeMenuScreen', () => {
       LazyMainActivity,
       LazyTambahDcScreen,
       LazyBacaQrScreen,
+      LazyBacaQrProduksiScreen,
       LazyVariantListScreen,
     ]);
     expect(navigation.calls[0]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });

@@ -56,6 +56,7 @@ import { AppDialog } from '../utils/appDialog';
 import { showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
 import {
+  LazyBacaQrProduksiScreen,
   LazyBacaQrScreen,
   LazyMainActivity,
   LazyTambahDcScreen,
@@ -95,6 +96,7 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
   ),
   registerCentre: () => <LazyTambahDcScreen />,
   qrLookup: () => <LazyBacaQrScreen />,
+  productionQrLookup: () => <LazyBacaQrProduksiScreen />,
   variantList: () => <LazyVariantListScreen />,
 };
 

@@ -13,6 +13,9 @@ export const LazyTambahDcScreen = lazy(() =>
 export const LazyBacaQrScreen = lazy(() =>
   import('./BacaQrScreen').then((m) => ({ default: m.BacaQrScreen })),
 );
+export const LazyBacaQrProduksiScreen = lazy(() =>
+  import('./BacaQrProduksiScreen').then((m) => ({ default: m.BacaQrProduksiScreen })),
+);
 export const LazyVariantListScreen = lazy(() =>
   import('./VariantListScreen').then((m) => ({ default: m.VariantListScreen })),
 );
