@@ -12,6 +12,7 @@ import { HomeMenuScreen, homeMenuScreen } from './HomeMenuScreen';
 import { setHomeScreen } from './homeScreen';
 import {
   LazyBacaQrScreen,
+  LazyDaftarPetaniScreen,
   LazyMainActivity,
   LazyTambahDcScreen,
   LazyVariantListScreen,
@@ -78,7 +79,6 @@ describe('HomeMenuScreen', () => {
       .getAllByText('Segera hadir')
       .map((chip) => chip.closest('button')?.querySelector('p')?.textContent);
     expect(soon).toEqual([
-      'Daftar Petani',
       'List Petani',
       'Generate Produksi',
       'List Produksi Petani',
@@ -92,6 +92,7 @@ describe('HomeMenuScreen', () => {
       'Cari DC/Pengepul/Pedagang Terdekat',
       'Daftarkan DC/Pengepul/Pedagang Baru',
       'Scan QR DC/Pengepul/Pedagang',
+      'Daftar Petani',
       'List Variant',
     ]) {
       await user.click(card(title));
@@ -100,6 +101,7 @@ describe('HomeMenuScreen', () => {
       LazyMainActivity,
       LazyTambahDcScreen,
       LazyBacaQrScreen,
+      LazyDaftarPetaniScreen,
       LazyVariantListScreen,
     ]);
     expect(navigation.calls[0]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
