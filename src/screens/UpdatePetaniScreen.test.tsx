@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { seriousAxeViolations } from '../../test/axeCheck';
 import { CENTRE_CATALOGUE as CATALOGUE, formGroup as card, openAbove } from '../../test/centreForm';
