@@ -175,7 +175,8 @@ describe('DaftarPetaniScreen submission', () => {
     // A name of blanks passes and goes out empty.
     await user.type(field('Nama Petani'), '   ');
     await user.click(field('Tanggal'));
-    const picker = await screen.findByRole('dialog');
+    // The picker is named where its dialog role is, so a screen reader announces it.
+    const picker = await screen.findByRole('dialog', { name: 'Pilih tanggal' });
     await user.click(within(picker).getByRole('gridcell', { name: '1' }));
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -242,6 +243,9 @@ describe('DaftarPetaniScreen submission', () => {
     const user = userEvent.setup();
     open();
     await waitFor(() => expect(field('Latitude')).toHaveValue('-7.005100'));
+    // The hint is shown over the tap target, which carries no words but its name.
+    expect(screen.getByText('Tap untuk menambah foto petani')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Foto' })).toHaveTextContent(/^$/);
     await user.click(screen.getByRole('button', { name: 'Foto' }));
     await user.click(await screen.findByRole('button', { name: 'Galeri' }));
     await waitFor(() =>
