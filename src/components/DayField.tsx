@@ -1,8 +1,8 @@
 import CalendarToday from '@mui/icons-material/CalendarToday';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { platform } from '../platform/platform';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { toFieldDate } from '../utils/format';
 import { FormTextField } from './FormScreen';
+import { useOverlayBack } from './useOverlayBack';
 
 // The calendar and its locale data arrive only when the field is first tapped.
 const LazyDayPickerDialog = lazy(() =>
@@ -25,10 +25,7 @@ export function DayField(props: DayFieldProps) {
   const cancel = useCallback(() => setPicking(false), []);
 
   // Back closes the picker before it leaves the screen.
-  useEffect(() => {
-    if (!picking) return undefined;
-    return platform().navigation.openOverlay?.(cancel);
-  }, [picking, cancel]);
+  useOverlayBack(picking, cancel);
 
   return (
     <>

@@ -2,8 +2,8 @@ import EditLocationAlt from '@mui/icons-material/EditLocationAlt';
 import MapIcon from '@mui/icons-material/Map';
 import MyLocation from '@mui/icons-material/MyLocation';
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
-import { platform } from '../platform/platform';
+import { useCallback, useState } from 'react';
+import { useOverlayBack } from './useOverlayBack';
 
 export interface LocationMenuButtonProps {
   /** What the button is called for the field it stands in ("Pilih lokasi latitude"). */
@@ -20,10 +20,7 @@ export function LocationMenuButton(props: LocationMenuButtonProps) {
   const open = anchor !== null;
 
   // Back closes the menu before it leaves the screen.
-  useEffect(() => {
-    if (!open) return undefined;
-    return platform().navigation.openOverlay?.(close);
-  }, [open, close]);
+  useOverlayBack(open, close);
 
   return (
     <>
@@ -43,30 +40,26 @@ export function LocationMenuButton(props: LocationMenuButtonProps) {
       </IconButton>
       {/* Drawn elsewhere, but its taps still reach the field around it, which would open the map. */}
       <Menu anchorEl={anchor} open={open} onClose={close} onClick={(e) => e.stopPropagation()}>
-        <MenuItem
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            close();
-            props.onSelectOnMap();
-          }}
-        >
-          <ListItemIcon>
-            <MapIcon />
-          </ListItemIcon>
-          <ListItemText primary="Pilih dari Map" />
-        </MenuItem>
-        <MenuItem
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            close();
-            props.onUseCurrentLocation();
-          }}
-        >
-          <ListItemIcon>
-            <MyLocation />
-          </ListItemIcon>
-          <ListItemText primary="Gunakan Lokasi Saat Ini" />
-        </MenuItem>
+        {[
+          { text: 'Pilih dari Map', icon: <MapIcon />, run: props.onSelectOnMap },
+          {
+            text: 'Gunakan Lokasi Saat Ini',
+            icon: <MyLocation />,
+            run: props.onUseCurrentLocation,
+          },
+        ].map((entry) => (
+          <MenuItem
+            key={entry.text}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              close();
+              entry.run();
+            }}
+          >
+            <ListItemIcon>{entry.icon}</ListItemIcon>
+            <ListItemText primary={entry.text} />
+          </MenuItem>
+        ))}
       </Menu>
     </>
   );

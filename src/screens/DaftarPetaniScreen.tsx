@@ -1,12 +1,11 @@
-import { useEffect, useRef } from 'react';
 import { FormHeading, FormScreen, FormSubmitButton } from '../components/FormScreen';
 import { PetaniFormFields } from '../components/PetaniFormFields';
 import { PhotoArea } from '../components/PhotoArea';
+import { useAccessCheck } from '../components/useAccessCheck';
 import { usePetaniForm } from '../components/usePetaniForm';
 import { calendarDay, EMPTY_PETANI_TEXTS, isSameDay } from '../models/petaniForm';
 import { PETANI_FORM } from '../models/placeFormRules';
 import { platform } from '../platform/platform';
-import { AuthService } from '../services/authService';
 import { PetaniService } from '../services/petaniService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { delay } from '../utils/delay';
@@ -26,28 +25,14 @@ export function DaftarPetaniScreen() {
   );
   const { location, variants, photo } = form;
 
-  async function _checkAccess() {
-    const role = await AuthService.getRole();
-    if (role !== undefined && REGISTERING_ROLES.has(role)) {
+  useAccessCheck(
+    REGISTERING_ROLES,
+    'Hanya admin, petani, atau pengepul yang dapat mendaftarkan petani baru.',
+    () => {
       void location._prefillLocation();
       void variants._loadVariants();
-      return;
-    }
-    if (!mounted()) return;
-    platform().navigation.pop();
-    AppSnackbar.error(
-      'Hanya admin, petani, atau pengepul yang dapat mendaftarkan petani baru.',
-      'Akses Ditolak',
-    );
-  }
-
-  const accessChecked = useRef(false);
-  useEffect(() => {
-    // Once per screen, also when the development mode mounts effects twice.
-    if (accessChecked.current) return;
-    accessChecked.current = true;
-    void _checkAccess();
-  });
+    },
+  );
 
   function _selectDate(picked: Date) {
     if (!isSameDay(picked, form.day)) form.setDay(calendarDay(picked));

@@ -3,16 +3,15 @@ import { FormHeading, FormScreen, FormSubmitButton } from '../components/FormScr
 import { LocationMenuButton } from '../components/LocationMenuButton';
 import { PetaniFormFields } from '../components/PetaniFormFields';
 import { PhotoArea } from '../components/PhotoArea';
+import { sendPlaceUpdate } from '../components/sendPlaceUpdate';
 import { usePetaniForm } from '../components/usePetaniForm';
 import { backendOrigin } from '../config';
 import type { DataModel } from '../models/dataModel';
 import { calendarDay, petaniFormTexts, registrationDay, standByPetani } from '../models/petaniForm';
 import { photoAddress } from '../models/photoAddress';
-import { changesCapacity, PETANI_FORM } from '../models/placeFormRules';
-import { platform } from '../platform/platform';
+import { PETANI_FORM } from '../models/placeFormRules';
 import { PetaniService } from '../services/petaniService';
 import { AppSnackbar } from '../utils/appSnackbar';
-import { delay } from '../utils/delay';
 import { useMounted } from '../utils/useMounted';
 import { pickMapPoint } from './pickMapPoint';
 
@@ -62,31 +61,16 @@ export function UpdatePetaniScreen(props: { petani: DataModel }) {
     }
     if (!variants.catalogueReady()) return;
 
-    const entries = variants.entries();
-    const startCapacities = variants.startCapacities() ?? new Map<number, number>();
-    await form.send(
-      async () => {
-        const message = await PetaniService.updatePetani({
-          id,
-          ...form.input(entries),
-          startCapacities,
-        });
-        // A changed capacity refused, perhaps because its stock moved since the form was filled:
-        // the cards take the stored figures as their start, so saving again books what was typed.
-        if (message === undefined && changesCapacity(entries, startCapacities)) {
-          const stored = await _fetchUpdatedPetani(id);
-          if (stored && mounted()) variants.rebase(stored);
-        }
-        return message;
-      },
-      async () => {
-        const fetched = await _fetchUpdatedPetani(id);
-        const standBy = standByPetani(petani, form.current, form.day, variants.catalogue, entries);
-        if (!mounted()) return;
-        await delay(300);
-        if (mounted()) platform().navigation.pop(fetched ?? standBy);
-      },
-    );
+    await sendPlaceUpdate({
+      send: form.send,
+      variants,
+      mounted,
+      update: (entries, startCapacities) =>
+        PetaniService.updatePetani({ id, ...form.input(entries), startCapacities }),
+      fetchStored: () => _fetchUpdatedPetani(id),
+      standBy: (entries) =>
+        standByPetani(petani, form.current, form.day, variants.catalogue, entries),
+    });
   }
 
   return (
