@@ -25,7 +25,12 @@ export function DayPickerDialog(props: DayPickerDialogProps) {
   // The dialog's own buttons: the picker's OK reports nothing when the preselected day is kept.
   const [day, setDay] = useState<Date | null>(initialDay);
   return (
-    <Dialog open onClose={onCancel} aria-label={INDONESIAN_PICKER_TEXT.datePickerToolbarTitle}>
+    <Dialog
+      open
+      onClose={onCancel}
+      // The name belongs on the element that has the dialog role: the paper, not the backdrop.
+      slotProps={{ paper: { 'aria-label': INDONESIAN_PICKER_TEXT.datePickerToolbarTitle } }}
+    >
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
         adapterLocale={indonesianLocale}

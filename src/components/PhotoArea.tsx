@@ -158,11 +158,10 @@ export function PhotoArea(props: PhotoAreaProps) {
       </Box>
     );
   }
+  // The tap target lies over the picture with no words of its own: a button whose visible
+  // words (the hint, a badge) are not in its name misleads voice control.
   return (
-    <ButtonBase
-      onClick={onTap}
-      disabled={disabled}
-      aria-label="Foto"
+    <Box
       sx={{
         position: 'relative',
         width: '100%',
@@ -177,6 +176,12 @@ export function PhotoArea(props: PhotoAreaProps) {
       }}
     >
       {content}
-    </ButtonBase>
+      <ButtonBase
+        onClick={onTap}
+        disabled={disabled}
+        aria-label="Foto"
+        sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit' }}
+      />
+    </Box>
   );
 }

@@ -9,9 +9,8 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useEffect } from 'react';
 import type { ImageSource } from '../platform/imagePicker';
-import { platform } from '../platform/platform';
+import { useOverlayBack } from './useOverlayBack';
 
 export interface PhotoSourceSheetProps {
   open: boolean;
@@ -27,10 +26,7 @@ export function PhotoSourceSheet(props: PhotoSourceSheetProps) {
   const { open, onClose } = props;
 
   // Back closes the sheet before it leaves the screen.
-  useEffect(() => {
-    if (!open) return undefined;
-    return platform().navigation.openOverlay?.(onClose);
-  }, [open, onClose]);
+  useOverlayBack(open, onClose);
 
   return (
     <Drawer

@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import { errorText } from '../models/apiError';
+import { useState } from 'react';
 import {
   type DcFormErrors,
   type DcFormTexts,
@@ -9,8 +8,7 @@ import {
 import { DC_FORM } from '../models/placeFormRules';
 import type { VariantEntry } from '../models/variantEntry';
 import type { DcInput } from '../services/dcService';
-import { AppSnackbar } from '../utils/appSnackbar';
-import { useMounted } from '../utils/useMounted';
+import { useFormSending } from './useFormSending';
 import { type PickPoint, useLocationFields } from './useLocationFields';
 import { usePhotoPicker } from './usePhotoPicker';
 import { useVariantEditor } from './useVariantEditor';
@@ -25,13 +23,10 @@ export function useDcForm(
   removePhotoLabel: string,
   pickPoint: PickPoint,
 ) {
-  const mounted = useMounted();
   const [texts, setTexts] = useState<DcFormTexts>(initial);
   // The messages of the last validation with the texts they were found on.
   const [checked, setChecked] = useState<{ texts: DcFormTexts; errors: DcFormErrors } | null>(null);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // A second tap before the re-render must not send a second request.
-  const submitting = useRef(false);
+  const { isSubmitting, sending, send } = useFormSending();
   // Read once: the fields keep their own text after the first render.
   const location = useLocationFields(texts, pickPoint);
   const variants = useVariantEditor(DC_FORM);
@@ -47,11 +42,6 @@ export function useDcForm(
 
   const set = (key: keyof DcFormTexts) => (value: string) =>
     setTexts((t) => ({ ...t, [key]: value }));
-
-  /** Whether a request of this form is on its way (or its success is closing the screen). */
-  function sending(): boolean {
-    return submitting.current;
-  }
 
   /** Shows the messages under the fields and the cards; true when all of them pass. */
   function validate(): boolean {
@@ -73,36 +63,6 @@ export function useDcForm(
       variants: entries,
       photo: photo.photo,
     };
-  }
-
-  /**
-   * Runs `request` with the form marked as submitting. Nothing back means the service has told
-   * the user and the form stays as it is; a message goes to `onSent`. Any failure on the way
-   * shows "Terjadi kesalahan: " with the error's text.
-   */
-  async function send(
-    request: () => Promise<string | undefined>,
-    onSent: (message: string) => Promise<void>,
-  ) {
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
-      const message = await request();
-      if (!mounted()) return;
-      setIsSubmitting(false);
-      // After a success the screen is about to close: the ref stays set so a tap meanwhile
-      // cannot send the same form again.
-      if (message === undefined) {
-        submitting.current = false;
-        return;
-      }
-      await onSent(message);
-    } catch (e) {
-      submitting.current = false;
-      if (!mounted()) return;
-      setIsSubmitting(false);
-      AppSnackbar.error(`Terjadi kesalahan: ${errorText(e)}`, 'Error');
-    }
   }
 
   return {

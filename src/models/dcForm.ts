@@ -5,6 +5,8 @@ import { validateLatitude, validateLongitude, validateName } from './placeFormRu
 import type { VariantEntry } from './variantEntry';
 import type { VariantModel } from './variantModel';
 
+export { shownMessages } from './placeFormRules';
+
 /** The six texts of a centre form, as typed. */
 export interface DcFormTexts {
   nama: string;
@@ -44,22 +46,6 @@ export function validateDcForm(texts: DcFormTexts): DcFormErrors {
   const errors: DcFormErrors = {};
   for (const [field, message] of messages) if (message !== undefined) errors[field] = message;
   return errors;
-}
-
-/**
- * The messages to show now: those of the last validation whose field still holds the text they
- * were found on, so correcting a field takes its message away.
- */
-export function shownMessages(
-  checked: { texts: DcFormTexts; errors: DcFormErrors } | null,
-  current: DcFormTexts,
-): DcFormErrors {
-  const shown: DcFormErrors = {};
-  if (!checked) return shown;
-  for (const field of Object.keys(checked.errors) as (keyof DcFormErrors)[]) {
-    if (current[field] === checked.texts[field]) shown[field] = checked.errors[field];
-  }
-  return shown;
 }
 
 /**

@@ -13,6 +13,7 @@ import { setHomeScreen } from './homeScreen';
 import {
   LazyBacaQrProduksiScreen,
   LazyBacaQrScreen,
+  LazyDaftarPetaniScreen,
   LazyMainActivity,
   LazyTambahDcScreen,
   LazyVariantListScreen,
@@ -79,7 +80,6 @@ describe('HomeMenuScreen', () => {
       .getAllByText('Segera hadir')
       .map((chip) => chip.closest('button')?.querySelector('p')?.textContent);
     expect(soon).toEqual([
-      'Daftar Petani',
       'List Petani',
       'Generate Produksi',
       'List Produksi Petani',
@@ -92,6 +92,7 @@ describe('HomeMenuScreen', () => {
       'Cari DC/Pengepul/Pedagang Terdekat',
       'Daftarkan DC/Pengepul/Pedagang Baru',
       'Scan QR DC/Pengepul/Pedagang',
+      'Daftar Petani',
       'Scan QR Produksi',
       'List Variant',
     ]) {
@@ -101,6 +102,7 @@ describe('HomeMenuScreen', () => {
       LazyMainActivity,
       LazyTambahDcScreen,
       LazyBacaQrScreen,
+      LazyDaftarPetaniScreen,
       LazyBacaQrProduksiScreen,
       LazyVariantListScreen,
     ]);

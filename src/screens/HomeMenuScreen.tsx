@@ -58,6 +58,7 @@ import { useMounted } from '../utils/useMounted';
 import {
   LazyBacaQrProduksiScreen,
   LazyBacaQrScreen,
+  LazyDaftarPetaniScreen,
   LazyMainActivity,
   LazyTambahDcScreen,
   LazyVariantListScreen,
@@ -96,6 +97,7 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
   ),
   registerCentre: () => <LazyTambahDcScreen />,
   qrLookup: () => <LazyBacaQrScreen />,
+  registerFarmer: () => <LazyDaftarPetaniScreen />,
   productionQrLookup: () => <LazyBacaQrProduksiScreen />,
   variantList: () => <LazyVariantListScreen />,
 };

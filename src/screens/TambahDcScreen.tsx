@@ -1,12 +1,11 @@
-import { useEffect, useRef } from 'react';
 import { DcFormFields } from '../components/DcFormFields';
 import { FormHeading, FormScreen, FormSubmitButton } from '../components/FormScreen';
 import { PhotoArea } from '../components/PhotoArea';
+import { useAccessCheck } from '../components/useAccessCheck';
 import { useDcForm } from '../components/useDcForm';
 import { EMPTY_DC_TEXTS } from '../models/dcForm';
 import { DC_FORM } from '../models/placeFormRules';
 import { platform } from '../platform/platform';
-import { AuthService } from '../services/authService';
 import { DcService } from '../services/dcService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
@@ -22,28 +21,14 @@ export function TambahDcScreen() {
   const form = useDcForm(() => EMPTY_DC_TEXTS, 'Hapus Foto', pickMapPoint);
   const { location, variants, photo } = form;
 
-  async function _checkAccess() {
-    const role = await AuthService.getRole();
-    if (role !== undefined && REGISTERING_ROLES.has(role)) {
+  useAccessCheck(
+    REGISTERING_ROLES,
+    'Hanya admin, DC/Pengepul/Pedagang, atau Petani yang dapat mendaftarkan DC/Pengepul/Pedagang baru.',
+    () => {
       void location._prefillLocation();
       void variants._loadVariants();
-      return;
-    }
-    if (!mounted()) return;
-    platform().navigation.pop();
-    AppSnackbar.error(
-      'Hanya admin, DC/Pengepul/Pedagang, atau Petani yang dapat mendaftarkan DC/Pengepul/Pedagang baru.',
-      'Akses Ditolak',
-    );
-  }
-
-  const accessChecked = useRef(false);
-  useEffect(() => {
-    // Once per screen, also when the development mode mounts effects twice.
-    if (accessChecked.current) return;
-    accessChecked.current = true;
-    void _checkAccess();
-  });
+    },
+  );
 
   async function _submitForm() {
     if (form.sending()) return;

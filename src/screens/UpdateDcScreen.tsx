@@ -3,17 +3,16 @@ import { useEffect, useRef } from 'react';
 import { DcFormFields } from '../components/DcFormFields';
 import { FormHeading, FormScreen, FormSubmitButton } from '../components/FormScreen';
 import { PhotoArea } from '../components/PhotoArea';
+import { sendPlaceUpdate } from '../components/sendPlaceUpdate';
 import { useDcForm } from '../components/useDcForm';
 import { backendOrigin } from '../config';
 import type { DataModel } from '../models/dataModel';
 import { dcFormTexts, standByDc } from '../models/dcForm';
 import { photoAddress } from '../models/photoAddress';
-import { changesCapacity, DC_FORM } from '../models/placeFormRules';
-import { platform } from '../platform/platform';
+import { DC_FORM } from '../models/placeFormRules';
 import { DcService } from '../services/dcService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
-import { delay } from '../utils/delay';
 import { pickMapPoint } from './pickMapPoint';
 
 /**
@@ -49,27 +48,15 @@ export function UpdateDcScreen(props: { dc: DataModel }) {
     }
     if (!variants.catalogueReady()) return;
 
-    const entries = variants.entries();
-    const startCapacities = variants.startCapacities() ?? new Map<number, number>();
-    await form.send(
-      async () => {
-        const message = await DcService.updateDc({ id, ...form.input(entries), startCapacities });
-        // A changed capacity refused, perhaps because its stock moved since the form was filled:
-        // the cards take the stored figures as their start, so saving again books what was typed.
-        if (message === undefined && changesCapacity(entries, startCapacities)) {
-          const stored = await _fetchUpdatedDc(id);
-          if (stored && mounted()) variants.rebase(stored);
-        }
-        return message;
-      },
-      async () => {
-        const fetched = await _fetchUpdatedDc(id);
-        const standBy = standByDc(dc, form.current, variants.catalogue, entries);
-        if (!mounted()) return;
-        await delay(300);
-        if (mounted()) platform().navigation.pop(fetched ?? standBy);
-      },
-    );
+    await sendPlaceUpdate({
+      send: form.send,
+      variants,
+      mounted,
+      update: (entries, startCapacities) =>
+        DcService.updateDc({ id, ...form.input(entries), startCapacities }),
+      fetchStored: () => _fetchUpdatedDc(id),
+      standBy: (entries) => standByDc(dc, form.current, variants.catalogue, entries),
+    });
   }
 
   return (

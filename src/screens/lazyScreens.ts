@@ -10,6 +10,9 @@ export const LazyMainActivity = lazy(() =>
 export const LazyTambahDcScreen = lazy(() =>
   import('./TambahDcScreen').then((m) => ({ default: m.TambahDcScreen })),
 );
+export const LazyDaftarPetaniScreen = lazy(() =>
+  import('./DaftarPetaniScreen').then((m) => ({ default: m.DaftarPetaniScreen })),
+);
 export const LazyBacaQrScreen = lazy(() =>
   import('./BacaQrScreen').then((m) => ({ default: m.BacaQrScreen })),
 );
