@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type {
   CameraPosition,
   MapBounds,
@@ -84,7 +84,8 @@ export function createFakeMapView(): FakeMapViewComponent {
   const maps: FakeMap[] = [];
   function FakeMapView(props: MapViewProps) {
     const map = useRef<FakeMap | null>(null);
-    useEffect(() => {
+    // In the commit that puts the map in the page, so a test that sees it always finds it.
+    useLayoutEffect(() => {
       const mounted = new FakeMap(props);
       maps.push(mounted);
       map.current = mounted;
