@@ -46,21 +46,7 @@ export function validateDcForm(texts: DcFormTexts): DcFormErrors {
   return errors;
 }
 
-/**
- * The messages to show now: those of the last validation whose field still holds the text they
- * were found on, so correcting a field takes its message away.
- */
-export function shownMessages(
-  checked: { texts: DcFormTexts; errors: DcFormErrors } | null,
-  current: DcFormTexts,
-): DcFormErrors {
-  const shown: DcFormErrors = {};
-  if (!checked) return shown;
-  for (const field of Object.keys(checked.errors) as (keyof DcFormErrors)[]) {
-    if (current[field] === checked.texts[field]) shown[field] = checked.errors[field];
-  }
-  return shown;
-}
+export { shownMessages } from './fieldMessages';
 
 /**
  * The edit form's texts from a stored centre: coordinates in their shortest decimal form with
