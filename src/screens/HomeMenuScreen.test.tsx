@@ -12,6 +12,7 @@ import { HomeMenuScreen, homeMenuScreen } from './HomeMenuScreen';
 import { setHomeScreen } from './homeScreen';
 import {
   LazyBacaQrScreen,
+  LazyGenProdukScreen,
   LazyMainActivity,
   LazyTambahDcScreen,
   LazyVariantListScreen,
@@ -80,7 +81,6 @@ describe('HomeMenuScreen', () => {
     expect(soon).toEqual([
       'Daftar Petani',
       'List Petani',
-      'Generate Produksi',
       'List Produksi Petani',
       'Scan QR Produksi',
       'Transaksi Penjualan',
@@ -93,6 +93,7 @@ describe('HomeMenuScreen', () => {
       'Daftarkan DC/Pengepul/Pedagang Baru',
       'Scan QR DC/Pengepul/Pedagang',
       'List Variant',
+      'Generate Produksi',
     ]) {
       await user.click(card(title));
     }
@@ -101,6 +102,7 @@ describe('HomeMenuScreen', () => {
       LazyTambahDcScreen,
       LazyBacaQrScreen,
       LazyVariantListScreen,
+      LazyGenProdukScreen,
     ]);
     expect(navigation.calls[0]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
   });

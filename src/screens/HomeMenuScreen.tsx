@@ -57,6 +57,7 @@ import { showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
 import {
   LazyBacaQrScreen,
+  LazyGenProdukScreen,
   LazyMainActivity,
   LazyTambahDcScreen,
   LazyVariantListScreen,
@@ -95,6 +96,7 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
   ),
   registerCentre: () => <LazyTambahDcScreen />,
   qrLookup: () => <LazyBacaQrScreen />,
+  generateProduction: () => <LazyGenProdukScreen />,
   variantList: () => <LazyVariantListScreen />,
 };
 

@@ -10,6 +10,9 @@ export const LazyMainActivity = lazy(() =>
 export const LazyTambahDcScreen = lazy(() =>
   import('./TambahDcScreen').then((m) => ({ default: m.TambahDcScreen })),
 );
+export const LazyGenProdukScreen = lazy(() =>
+  import('./GenProdukScreen').then((m) => ({ default: m.GenProdukScreen })),
+);
 export const LazyBacaQrScreen = lazy(() =>
   import('./BacaQrScreen').then((m) => ({ default: m.BacaQrScreen })),
 );
