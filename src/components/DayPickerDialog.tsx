@@ -25,7 +25,12 @@ export function DayPickerDialog(props: DayPickerDialogProps) {
   // The dialog's own buttons: the picker's OK reports nothing when the preselected day is kept.
   const [day, setDay] = useState<Date | null>(initialDay);
   return (
-    <Dialog open onClose={onCancel} aria-label={INDONESIAN_PICKER_TEXT.datePickerToolbarTitle}>
+    <Dialog
+      open
+      onClose={onCancel}
+      // On the element with the dialog role, which has no title element to be named by.
+      slotProps={{ paper: { 'aria-label': INDONESIAN_PICKER_TEXT.datePickerToolbarTitle } }}
+    >
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
         adapterLocale={indonesianLocale}

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { seriousAxeViolations } from '../../test/axeCheck';
@@ -238,6 +238,23 @@ describe('UpdateProduksiScreen submission', () => {
     await user.click(save());
     await waitFor(() => expect(told()).toEqual([notice]));
     expect(sent).toEqual([]);
+  });
+
+  it('sends the day picked in the calendar, which opens on the record\u2019s day and is named', async () => {
+    const sent = answerOn(server, 'put', 'produksi-petani/40', reply.json({ kode: 1, data: [] }));
+    const user = userEvent.setup();
+    const { result } = open();
+    await variantField();
+    await user.click(field('Tanggal Produksi'));
+    const picker = await screen.findByRole('dialog', { name: 'Pilih tanggal' });
+    expect(within(picker).getByRole('gridcell', { name: '1', selected: true })).toBeVisible();
+    expect(await seriousAxeViolations()).toEqual([]);
+    await user.click(within(picker).getByRole('gridcell', { name: '15' }));
+    await user.click(within(picker).getByRole('button', { name: 'OK' }));
+    expect(field('Tanggal Produksi')).toHaveValue('15/03/2025');
+    await user.click(save());
+    expect(await result).toMatchObject({ waktu: '2025-03-15' });
+    expect(formFields(sent[0]?.text)).toContainEqual(['waktu', '2025-03-15']);
   });
 
   it('refuses 150,5 under the quantity and sends nothing', async () => {
