@@ -1,24 +1,19 @@
 // The production form's farmer drop-down with 5,000 farmers against 50, in the same Chromium
 // run: the real create form on a production build, its farmers and catalogue answered by a
 // stand-in backend. Two figures: opening the list (tap to painted) and typing a search that
-// narrows it to one farmer (last key to painted). Also checks in the browser that the long list
-// is virtualised, reaches its last farmer and narrows by name.
+// narrows it to one farmer (input to painted). Also checks in the browser that the long list
+// is virtualised, reaches its last farmer, narrows by name and puts the farmer's point in.
 // Run: npx tsx bench/productionFormBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { median } from './support/sampling.ts';
-import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
-import { serveFolder } from './support/staticServer.ts';
+import { openBenchPage } from './support/benchBrowser.ts';
+import { alternateMedians, withFormPage } from './support/formBench.ts';
 
 const MANY = 5_000;
 const FEW = 50;
-const WARM_UP_RUNS = 1;
 const RUNS = Number(process.env['PRODUCTION_FORM_BENCH_RUNS'] ?? 9);
 const TARGET_RATIO = 1.5;
 /** The farmer the search looks for: in both lists, so both narrow to one row. */
-const SOUGHT = 37;
+const SEARCH = 'Petani 37 Dieng';
 
 function farmers(count: number) {
   return {
@@ -35,34 +30,10 @@ function farmers(count: number) {
 
 const CATALOGUE = { kode: 1, data: [{ id: 1, name: 'Granola' }] };
 
-const HTML =
-  `<!doctype html><html><head><meta charset="utf-8">` +
-  `<meta name="viewport" content="width=device-width, initial-scale=1"></head>` +
-  `<body><div id="root"></div><script type="module" src="./form.tsx"></script></body></html>`;
-
-// The app's own root and browser facilities, with the create form as its only screen. The
-// query names how many farmers the stand-in backend answers.
-const FORM = `
-import { createRoot } from 'react-dom/client';
-import { MyApp } from '@repo/src/app.tsx';
-import { setApiBaseUrl } from '@repo/src/config.ts';
-import { BrowserNavigation } from '@repo/src/platform/browserNavigation.ts';
-import { browserLauncher } from '@repo/src/platform/browserLauncher.ts';
-import { browserLocation } from '@repo/src/platform/browserLocation.ts';
-import { LocalStorageStore } from '@repo/src/platform/browserStorage.ts';
-import { installPlatform } from '@repo/src/platform/platform.ts';
-import { GenProdukScreen } from '@repo/src/screens/GenProdukScreen.tsx';
-
-const count = new URLSearchParams(location.search).get('n');
-setApiBaseUrl(new URL('/api/' + count + '/', location.origin).href);
-const navigation = new BrowserNavigation(<GenProdukScreen />);
-const store = new LocalStorageStore('bench.');
-installPlatform({ navigation, preferences: store, secretStore: store,
-  location: browserLocation(), launcher: browserLauncher });
-createRoot(document.getElementById('root')).render(<MyApp navigation={navigation} />);
-
-const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-const until = async (test) => { while (!test()) await frame(); };
+const PAGE = {
+  imports: `import { GenProdukScreen } from '@repo/src/screens/GenProdukScreen.tsx';`,
+  screen: '<GenProdukScreen />',
+  helpers: `
 const opener = () => document.querySelector('button[aria-label="Buka daftar petani"]');
 const options = () => document.querySelectorAll('[role="listbox"] [role="option"]');
 
@@ -88,7 +59,8 @@ window.search = async (text) => {
   await frame(); await frame();
   return performance.now() - start;
 };
-`;
+`,
+};
 
 declare global {
   interface Window {
@@ -96,8 +68,6 @@ declare global {
     search(text: string): Promise<number>;
   }
 }
-
-const SEARCH = `Petani ${SOUGHT} Dieng`;
 
 async function measure(browser: Browser, url: string): Promise<{ open: number; search: number }> {
   const first = await openBenchPage(browser, url, 'openList');
@@ -121,8 +91,7 @@ async function check(browser: Browser, url: string): Promise<string[]> {
   await page.getByRole('listbox').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  const lastName = `Petani ${MANY} Dieng`;
-  const last = page.getByRole('option', { name: lastName, exact: true });
+  const last = page.getByRole('option', { name: `Petani ${MANY} Dieng`, exact: true });
   await last.waitFor({ timeout: 5_000 }).catch(() => problems.push('the last farmer never shows'));
   const setSize = await last.getAttribute('aria-setsize').catch(() => null);
   if (setSize !== String(MANY)) problems.push(`aria-setsize ${setSize}`);
@@ -139,55 +108,32 @@ async function check(browser: Browser, url: string): Promise<string[]> {
   return problems;
 }
 
-const work = mkdtempSync(join(tmpdir(), 'tanerva-production-form-bench-'));
-let browser: Browser | undefined;
-let stop: (() => void) | undefined;
-try {
-  writeFileSync(join(work, 'form.html'), HTML);
-  writeFileSync(join(work, 'form.tsx'), FORM);
-  const outDir = await buildBenchPages(work, { form: join(work, 'form.html') });
-  const answers = new Map<string, unknown>();
-  for (const n of [MANY, FEW]) {
-    answers.set(`/api/${n}/petani`, farmers(n));
-    answers.set(`/api/${n}/variant`, CATALOGUE);
-  }
-  const server = await serveFolder(outDir, (path) => answers.get(path));
-  stop = server.close;
-  browser = await launchBenchChromium();
-  const many = `${server.origin}/form.html?n=${MANY}`;
-  const few = `${server.origin}/form.html?n=${FEW}`;
+const answers = new Map<string, unknown>();
+for (const n of [MANY, FEW]) {
+  answers.set(`/api/${n}/petani`, farmers(n));
+  answers.set(`/api/${n}/variant`, CATALOGUE);
+}
 
-  const problems = await check(browser, many);
-  for (let i = 0; i < WARM_UP_RUNS; i++) {
-    await measure(browser, many);
-    await measure(browser, few);
-  }
-  const manyRuns: { open: number; search: number }[] = [];
-  const fewRuns: { open: number; search: number }[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // Alternating, so both see the same machine load.
-    manyRuns.push(await measure(browser, many));
-    fewRuns.push(await measure(browser, few));
-  }
-  const figure = (runs: { open: number; search: number }[], key: 'open' | 'search') =>
-    median(runs.map((r) => r[key]));
-  const openRatio = figure(manyRuns, 'open') / figure(fewRuns, 'open');
-  const searchRatio = figure(manyRuns, 'search') / figure(fewRuns, 'search');
-  const line = (label: string, key: 'open' | 'search', ratio: number) =>
-    `  ${label}: ${MANY} farmers ${figure(manyRuns, key).toFixed(1)} ms, ` +
-    `${FEW} farmers ${figure(fewRuns, key).toFixed(1)} ms, ratio ${ratio.toFixed(3)} ` +
+await withFormPage('production-form', PAGE, answers, async (browser, url) => {
+  const problems = await check(browser, url(MANY));
+  const { large, small } = await alternateMedians(
+    RUNS,
+    1,
+    () => measure(browser, url(MANY)),
+    () => measure(browser, url(FEW)),
+  );
+  const ratio = { open: large.open / small.open, search: large.search / small.search };
+  const line = (label: string, key: 'open' | 'search') =>
+    `  ${label}: ${MANY} farmers ${large[key].toFixed(1)} ms, ` +
+    `${FEW} farmers ${small[key].toFixed(1)} ms, ratio ${ratio[key].toFixed(3)} ` +
     `(target ≤ ${TARGET_RATIO})\n`;
   process.stdout.write(
     `production form, the farmer drop-down (median of ${RUNS}):\n` +
-      line('opening the list (tap to painted)', 'open', openRatio) +
-      line(`typing "${SEARCH}" (input to one row painted)`, 'search', searchRatio) +
+      line('opening the list (tap to painted)', 'open') +
+      line(`typing "${SEARCH}" (input to one row painted)`, 'search') +
       `  browser check (virtualised, reaches the last farmer, narrows by name, takes its point): ` +
       `${problems.length ? `FAILED: ${problems.join('; ')}` : 'ok'}\n`,
   );
-  if (problems.length || openRatio > TARGET_RATIO || searchRatio > TARGET_RATIO)
+  if (problems.length || ratio.open > TARGET_RATIO || ratio.search > TARGET_RATIO)
     process.exitCode = 1;
-} finally {
-  await browser?.close();
-  stop?.();
-  rmSync(work, { recursive: true, force: true });
-}
+});

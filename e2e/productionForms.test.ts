@@ -98,6 +98,7 @@ describe('production forms', () => {
       .toBe('-7.964600');
     await form.getByRole('combobox', { name: 'Variant' }).click();
     await page.getByRole('option', { name: variant.name, exact: true }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
     await form.getByLabel('Jumlah Produksi').fill('1250.5');
     if (shots) await page.screenshot({ path: `${shots}/generate-filled.png` });
     await form.getByRole('button', { name: 'SIMPAN' }).click();

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { errorText } from '../models/apiError';
 import type { DataModel } from '../models/dataModel';
 import { shownMessages } from '../models/fieldMessages';
 import {
@@ -6,10 +7,12 @@ import {
   type ProduksiField,
   type ProduksiFormErrors,
   type ProduksiFormTexts,
+  PRODUKSI_TEXTS,
   validateProduksiForm,
 } from '../models/produksiForm';
 import type { VariantModel } from '../models/variantModel';
 import type { LocationErrorCallback } from '../services/locationService';
+import { VariantService } from '../services/variantService';
 import { useMounted } from '../utils/useMounted';
 import { type PickPoint, useLocationFields } from './useLocationFields';
 
@@ -70,6 +73,27 @@ export function useProduksiForm(options: {
     else if (change.kind === 'clear') location.setTexts('', '');
   }
 
+  /**
+   * Fills the catalogue (the service tells its own failures and gives an empty one), then the
+   * variant `choose` picks from it; a failure on the way goes to `onFailure` with its text.
+   */
+  async function loadCatalogue(
+    onFailure: (message: string) => void,
+    choose: (catalogue: readonly VariantModel[]) => VariantModel | null = () => null,
+  ) {
+    try {
+      const loaded = await VariantService.fetchVariants();
+      if (!mounted()) return;
+      setCatalogue(loaded);
+      setVariant(choose(loaded));
+      setIsLoadingVariants(false);
+    } catch (e) {
+      if (!mounted()) return;
+      setIsLoadingVariants(false);
+      onFailure(PRODUKSI_TEXTS.variantsFailed + errorText(e));
+    }
+  }
+
   /** Shows the messages under the fields; true when every field passes. */
   function validate(): boolean {
     const found = validateProduksiForm({ ...texts, petani, variant, variantShown });
@@ -106,11 +130,10 @@ export function useProduksiForm(options: {
     isLoadingPetani,
     setIsLoadingPetani,
     catalogue,
-    setCatalogue,
     variant,
     setVariant,
     isLoadingVariants,
-    setIsLoadingVariants,
+    loadCatalogue,
     variantShown,
     day,
     setDay,

@@ -7,7 +7,6 @@ import { useProduksiForm } from '../components/useProduksiForm';
 import { errorText } from '../models/apiError';
 import { PRODUKSI_TEXTS as T } from '../models/produksiForm';
 import { platform } from '../platform/platform';
-import { VariantService } from '../services/variantService';
 import { toApiDate } from '../utils/format';
 import { showMessageBar, showPlainNotice } from '../utils/notices';
 import { delay } from '../utils/delay';
@@ -47,17 +46,8 @@ export function GenProdukScreen() {
     if (mounted()) form.setIsLoadingPetani(false);
   }
 
-  async function _loadVariants() {
-    try {
-      const catalogue = await VariantService.fetchVariants();
-      if (!mounted()) return;
-      form.setCatalogue(catalogue);
-      form.setIsLoadingVariants(false);
-    } catch (e) {
-      if (!mounted()) return;
-      form.setIsLoadingVariants(false);
-      red(T.variantsFailed + errorText(e));
-    }
+  function _loadVariants() {
+    return form.loadCatalogue((message) => red(message));
   }
 
   const started = useRef(false);

@@ -17,7 +17,6 @@ import {
 } from '../models/produksiForm';
 import type { VariantModel } from '../models/variantModel';
 import { platform } from '../platform/platform';
-import { VariantService } from '../services/variantService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { toApiDate } from '../utils/format';
 import { pickMapPoint } from './pickMapPoint';
@@ -55,18 +54,11 @@ export function UpdateProduksiScreen(props: { produksi: DataModel }) {
     if (mounted()) form.setIsLoadingPetani(false);
   }
 
-  async function _loadVariants() {
-    try {
-      const catalogue = await VariantService.fetchVariants();
-      if (!mounted()) return;
-      form.setCatalogue(catalogue);
-      form.setVariant(_findSelectedVariant(catalogue));
-      form.setIsLoadingVariants(false);
-    } catch (e) {
-      if (!mounted()) return;
-      form.setIsLoadingVariants(false);
-      AppSnackbar.error(T.variantsFailed + errorText(e), 'Error');
-    }
+  function _loadVariants() {
+    return form.loadCatalogue(
+      (message) => AppSnackbar.error(message, 'Error'),
+      _findSelectedVariant,
+    );
   }
 
   const started = useRef(false);
