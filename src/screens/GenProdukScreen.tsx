@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { DioClient } from '../api/dioClient';
-import { FormHeading, FormScreen, FormSubmitButton } from '../components/FormScreen';
-import { PageProgress } from '../components/PageProgress';
-import { ProduksiFormFields } from '../components/ProduksiFormFields';
+import { FormScreen } from '../components/FormScreen';
+import { ProduksiFormBody } from '../components/ProduksiFormBody';
 import { useProduksiForm } from '../components/useProduksiForm';
 import { errorText } from '../models/apiError';
 import { PRODUKSI_TEXTS as T } from '../models/produksiForm';
@@ -107,23 +106,14 @@ export function GenProdukScreen() {
 
   return (
     <FormScreen title="Generate Produksi">
-      {form.isLoadingPetani ? (
-        <PageProgress label="Memuat data petani" />
-      ) : (
-        <>
-          <FormHeading>Data Produksi Kentang</FormHeading>
-          <ProduksiFormFields
-            form={form}
-            onPickDay={_selectDate}
-            coordinateTapEnabled={!form.isSubmitting && !location.locating}
-          />
-          <FormSubmitButton
-            label="SIMPAN"
-            busy={form.isSubmitting}
-            onClick={() => void _submitForm()}
-          />
-        </>
-      )}
+      <ProduksiFormBody
+        form={form}
+        heading="Data Produksi Kentang"
+        submitLabel="SIMPAN"
+        onSubmit={() => void _submitForm()}
+        onPickDay={_selectDate}
+        coordinateTapEnabled={!form.isSubmitting && !location.locating}
+      />
     </FormScreen>
   );
 }

@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { DioClient } from '../api/dioClient';
-import { FormHeading, FormScreen, FormSubmitButton } from '../components/FormScreen';
+import { FormScreen } from '../components/FormScreen';
 import { LocationMenuButton } from '../components/LocationMenuButton';
-import { PageProgress } from '../components/PageProgress';
-import { ProduksiFormFields } from '../components/ProduksiFormFields';
+import { ProduksiFormBody } from '../components/ProduksiFormBody';
 import { useProduksiForm } from '../components/useProduksiForm';
 import { errorText } from '../models/apiError';
 import type { DataModel } from '../models/dataModel';
@@ -134,24 +133,15 @@ export function UpdateProduksiScreen(props: { produksi: DataModel }) {
 
   return (
     <FormScreen title="Update Produksi">
-      {form.isLoadingPetani ? (
-        <PageProgress label="Memuat data petani" />
-      ) : (
-        <>
-          <FormHeading>Informasi Produksi</FormHeading>
-          <ProduksiFormFields
-            form={form}
-            onPickDay={_selectDate}
-            coordinateTapEnabled={!form.isSubmitting}
-            coordinateAction={menu}
-          />
-          <FormSubmitButton
-            label="SIMPAN PERUBAHAN"
-            busy={form.isSubmitting}
-            onClick={() => void _submitForm()}
-          />
-        </>
-      )}
+      <ProduksiFormBody
+        form={form}
+        heading="Informasi Produksi"
+        submitLabel="SIMPAN PERUBAHAN"
+        onSubmit={() => void _submitForm()}
+        onPickDay={_selectDate}
+        coordinateTapEnabled={!form.isSubmitting}
+        coordinateAction={menu}
+      />
     </FormScreen>
   );
 }

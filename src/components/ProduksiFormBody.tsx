@@ -12,7 +12,8 @@ import {
 } from '../models/produksiForm';
 import { CoordinateFields } from './CoordinateFields';
 import { DateField } from './DateField';
-import { FormTextField } from './FormScreen';
+import { FormHeading, FormSubmitButton, FormTextField } from './FormScreen';
+import { PageProgress } from './PageProgress';
 import { type PickerTexts, SearchablePicker } from './SearchablePicker';
 import type { ProduksiForm } from './useProduksiForm';
 
@@ -26,20 +27,26 @@ const FARMER_TEXTS: PickerTexts = {
 const farmerKey = (petani: DataModel) => petani.id ?? `?${petaniLabel(petani)}`;
 
 /**
- * The fields both production forms show under their heading: farmer, variant, day, coordinates
- * and quantity. The forms differ in when a coordinate tap opens the map and in the tool at the
- * end of each coordinate field (`coordinateAction`; the map button when not given).
+ * The body both production forms show: a progress page until the farmers have come, then the
+ * heading, the farmer, variant, day, coordinates and quantity, and the submit button. The forms
+ * differ in when a coordinate tap opens the map and in the tool at the end of each coordinate
+ * field (`coordinateAction`; the map button when not given).
  */
-export function ProduksiFormFields(props: {
+export function ProduksiFormBody(props: {
   form: ProduksiForm;
+  heading: string;
+  submitLabel: string;
+  onSubmit: () => void;
   onPickDay: (day: Date) => void;
   coordinateTapEnabled: boolean;
   coordinateAction?: (field: 'latitude' | 'longitude') => ReactNode;
 }) {
   const { form } = props;
   const { errors, location } = form;
+  if (form.isLoadingPetani) return <PageProgress label="Memuat data petani" />;
   return (
     <>
+      <FormHeading>{props.heading}</FormHeading>
       <SearchablePicker
         label="Nama Petani"
         icon={<Person sx={{ color: 'action.active', ml: 0.5, mr: 1 }} />}
@@ -77,6 +84,11 @@ export function ProduksiFormFields(props: {
         value={form.jumlah}
         onValue={form.setJumlah}
         error={errors.jumlah}
+      />
+      <FormSubmitButton
+        label={props.submitLabel}
+        busy={form.isSubmitting}
+        onClick={props.onSubmit}
       />
     </>
   );
