@@ -104,6 +104,7 @@ describe('production forms', () => {
     await form.getByRole('button', { name: 'SIMPAN' }).click();
 
     await page.getByText('Data produksi berhasil dibuat').waitFor();
+    if (shots) await page.screenshot({ path: `${shots}/generate-saved.png` });
     await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').waitFor();
     const stored = await productionOf(petaniId);
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
