@@ -3,17 +3,12 @@
 // backend. Also checks in the browser that the long list is virtualised yet reaches its last
 // centre, and that typing narrows it.
 // Run: npx tsx bench/stockFormsBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { median } from './support/sampling.ts';
-import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
-import { serveFolder } from './support/staticServer.ts';
+import { openBenchPage } from './support/benchBrowser.ts';
+import { alternateMedians, withFormPage } from './support/formBench.ts';
 
 const MANY = 5_000;
 const FEW = 50;
-const WARM_UP_RUNS = 1;
 const RUNS = Number(process.env['STOCK_FORMS_BENCH_RUNS'] ?? 9);
 const TARGET_RATIO = 1.5;
 
@@ -29,38 +24,15 @@ function centres(count: number) {
   };
 }
 
-const HTML =
-  `<!doctype html><html><head><meta charset="utf-8">` +
-  `<meta name="viewport" content="width=device-width, initial-scale=1"></head>` +
-  `<body><div id="root"></div><script type="module" src="./form.tsx"></script></body></html>`;
-
-// The app's own root and browser facilities, with the transfer form as its only screen. The
-// query names how many centres the stand-in backend answers.
-const FORM = `
-import { createRoot } from 'react-dom/client';
-import { MyApp } from '@repo/src/app.tsx';
-import { setApiBaseUrl } from '@repo/src/config.ts';
+// The transfer form of a centre with one variant in stock.
+const PAGE = {
+  imports: `
 import { RekapStokModel } from '@repo/src/models/mutasiModel.ts';
-import { BrowserNavigation } from '@repo/src/platform/browserNavigation.ts';
-import { browserLauncher } from '@repo/src/platform/browserLauncher.ts';
-import { browserLocation } from '@repo/src/platform/browserLocation.ts';
-import { LocalStorageStore } from '@repo/src/platform/browserStorage.ts';
-import { installPlatform } from '@repo/src/platform/platform.ts';
-import { TransferStokFormScreen } from '@repo/src/screens/TransferStokFormScreen.tsx';
-
-const count = new URLSearchParams(location.search).get('n');
-setApiBaseUrl(new URL('/api/' + count + '/', location.origin).href);
-const rekap = [new RekapStokModel({ variantId: 1, variantName: 'Granola', stok: 120, harga: 9000 })];
-const navigation = new BrowserNavigation(
-  <TransferStokFormScreen sumber="dc" sumberId={1} namaTempat="DC 1 Wonosobo" rekap={rekap} />,
-);
-const store = new LocalStorageStore('bench.');
-installPlatform({ navigation, preferences: store, secretStore: store,
-  location: browserLocation(), launcher: browserLauncher });
-createRoot(document.getElementById('root')).render(<MyApp navigation={navigation} />);
-
-const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-const until = async (test) => { while (!test()) await frame(); };
+import { TransferStokFormScreen } from '@repo/src/screens/TransferStokFormScreen.tsx';`,
+  setup: `const rekap = [new RekapStokModel({ variantId: 1, variantName: 'Granola', stok: 120, harga: 9000 })];`,
+  screen:
+    '<TransferStokFormScreen sumber="dc" sumberId={1} namaTempat="DC 1 Wonosobo" rekap={rekap} />',
+  helpers: `
 const opener = () => document.querySelector('button[aria-label="Buka daftar tujuan"]');
 
 /** From the tap on the list button until the list is painted with its first centres. */
@@ -72,7 +44,8 @@ window.openList = async () => {
   await frame(); await frame();
   return performance.now() - start;
 };
-`;
+`,
+};
 
 declare global {
   interface Window {
@@ -141,46 +114,24 @@ async function check(browser: Browser, url: string): Promise<string[]> {
   return problems;
 }
 
-const work = mkdtempSync(join(tmpdir(), 'tanerva-stock-forms-bench-'));
-let browser: Browser | undefined;
-let stop: (() => void) | undefined;
-try {
-  writeFileSync(join(work, 'form.html'), HTML);
-  writeFileSync(join(work, 'form.tsx'), FORM);
-  const outDir = await buildBenchPages(work, { form: join(work, 'form.html') });
-  const answers = new Map([MANY, FEW].map((n) => [`/api/${n}/dc`, centres(n)]));
-  const server = await serveFolder(outDir, (path) => answers.get(path));
-  stop = server.close;
-  browser = await launchBenchChromium();
-  const many = `${server.origin}/form.html?n=${MANY}`;
-  const few = `${server.origin}/form.html?n=${FEW}`;
+const answers = new Map([MANY, FEW].map((n) => [`/api/${n}/dc`, centres(n)]));
 
-  const problems = await check(browser, many);
-  for (let i = 0; i < WARM_UP_RUNS; i++) {
-    await measure(browser, many);
-    await measure(browser, few);
-  }
-  const manyMs: number[] = [];
-  const fewMs: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // Alternating, so both see the same machine load.
-    manyMs.push(await measure(browser, many));
-    fewMs.push(await measure(browser, few));
-  }
-  const manyMedian = median(manyMs);
-  const fewMedian = median(fewMs);
-  const ratio = manyMedian / fewMedian;
+await withFormPage('stock-forms', PAGE, answers, async (browser, url) => {
+  const problems = await check(browser, url(MANY));
+  const { large, small } = await alternateMedians(
+    RUNS,
+    1,
+    async () => ({ open: await measure(browser, url(MANY)) }),
+    async () => ({ open: await measure(browser, url(FEW)) }),
+  );
+  const ratio = large.open / small.open;
   process.stdout.write(
     `transfer form, opening the destination list (tap to painted, median of ${RUNS}):\n` +
-      `  ${MANY} centres: ${manyMedian.toFixed(1)} ms\n` +
-      `  ${FEW} centres:   ${fewMedian.toFixed(1)} ms\n` +
+      `  ${MANY} centres: ${large.open.toFixed(1)} ms\n` +
+      `  ${FEW} centres:   ${small.open.toFixed(1)} ms\n` +
       `  ratio ${MANY} / ${FEW}: ${ratio.toFixed(3)} (target ≤ ${TARGET_RATIO})\n` +
       `  browser check (virtualised, reaches the last centre, narrows by name): ` +
       `${problems.length ? `FAILED: ${problems.join('; ')}` : 'ok'}\n`,
   );
   if (problems.length || ratio > TARGET_RATIO) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  stop?.();
-  rmSync(work, { recursive: true, force: true });
-}
+});

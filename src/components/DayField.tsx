@@ -16,13 +16,18 @@ export interface DayFieldProps {
   maxDay: Date;
   /** The day confirmed in the picker; cancelling changes nothing. */
   onPick: (day: Date) => void;
+  /** While saving, the field does not open. */
+  disabled?: boolean;
 }
 
 /** A read-only field showing a day as "dd/MM/yyyy"; tapping it opens the date picker. */
 export function DayField(props: DayFieldProps) {
-  const { label, day, minDay, maxDay, onPick } = props;
+  const { label, day, minDay, maxDay, onPick, disabled } = props;
   const [picking, setPicking] = useState(false);
   const cancel = useCallback(() => setPicking(false), []);
+  const open = () => {
+    if (!disabled) setPicking(true);
+  };
 
   // Back closes the picker before it leaves the screen.
   useOverlayBack(picking, cancel);
@@ -33,14 +38,15 @@ export function DayField(props: DayFieldProps) {
         label={label}
         icon={<CalendarToday />}
         value={toFieldDate(day)}
-        onClick={() => setPicking(true)}
+        onClick={open}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault();
-            setPicking(true);
+            open();
           }
         }}
-        slotProps={{ htmlInput: { readOnly: true } }}
+        slotProps={{ htmlInput: { readOnly: true, 'aria-haspopup': 'dialog' } }}
+        sx={{ '& input': { cursor: 'pointer' } }}
       />
       {picking && (
         <Suspense fallback={null}>

@@ -34,8 +34,13 @@ export function useLocationFields(
   const [locating, setLocating] = useState(false);
 
   function write(point: LatLng) {
-    setLatitude(coordinateText(point.latitude));
-    setLongitude(coordinateText(point.longitude));
+    setTexts(coordinateText(point.latitude), coordinateText(point.longitude));
+  }
+
+  /** Puts both texts in the fields as they are (a record's coordinates, or none). */
+  function setTexts(latitudeText: string, longitudeText: string) {
+    setLatitude(latitudeText);
+    setLongitude(longitudeText);
   }
 
   /** Fills both fields from the current position; without one they keep their text. */
@@ -57,5 +62,5 @@ export function useLocationFields(
     write(point);
   }
 
-  return { latitude, longitude, locating, _prefillLocation, _selectLocation };
+  return { latitude, longitude, locating, setTexts, _prefillLocation, _selectLocation };
 }

@@ -4,7 +4,8 @@ import {
   type PetaniFormTexts,
   validatePetaniForm,
 } from '../models/petaniForm';
-import { PETANI_FORM, shownMessages } from '../models/placeFormRules';
+import { shownMessages } from '../models/fieldMessages';
+import { PETANI_FORM } from '../models/placeFormRules';
 import type { VariantEntry } from '../models/variantEntry';
 import type { PetaniInput } from '../services/petaniService';
 import { toApiDate } from '../utils/format';

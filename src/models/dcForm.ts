@@ -5,7 +5,7 @@ import { validateLatitude, validateLongitude, validateName } from './placeFormRu
 import type { VariantEntry } from './variantEntry';
 import type { VariantModel } from './variantModel';
 
-export { shownMessages } from './placeFormRules';
+export { shownMessages } from './fieldMessages';
 
 /** The six texts of a centre form, as typed. */
 export interface DcFormTexts {

@@ -76,22 +76,6 @@ export function validateVariantCapacity(
   return undefined;
 }
 
-/**
- * The messages to show now: those of the last validation whose field still holds the text they
- * were found on, so correcting a field takes its message away.
- */
-export function shownMessages<F extends string>(
-  checked: { texts: Readonly<Record<F, string>>; errors: Partial<Record<F, string>> } | null,
-  current: Readonly<Record<F, string>>,
-): Partial<Record<F, string>> {
-  const shown: Partial<Record<F, string>> = {};
-  if (!checked) return shown;
-  for (const field of Object.keys(checked.errors) as F[]) {
-    if (current[field] === checked.texts[field]) shown[field] = checked.errors[field];
-  }
-  return shown;
-}
-
 /** The price and capacity texts of the variant cards, by variant id. */
 export interface VariantTexts {
   prices: Record<number, string>;

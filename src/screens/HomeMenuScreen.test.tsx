@@ -14,6 +14,7 @@ import {
   LazyBacaQrProduksiScreen,
   LazyBacaQrScreen,
   LazyDaftarPetaniScreen,
+  LazyGenProdukScreen,
   LazyMainActivity,
   LazyTambahDcScreen,
   LazyVariantListScreen,
@@ -79,12 +80,7 @@ describe('HomeMenuScreen', () => {
     const soon = screen
       .getAllByText('Segera hadir')
       .map((chip) => chip.closest('button')?.querySelector('p')?.textContent);
-    expect(soon).toEqual([
-      'List Petani',
-      'Generate Produksi',
-      'List Produksi Petani',
-      'Transaksi Penjualan',
-    ]);
+    expect(soon).toEqual(['List Petani', 'List Produksi Petani', 'Transaksi Penjualan']);
 
     await user.click(card('List Petani'));
     expect(navigation.calls).toEqual([]);
@@ -95,6 +91,7 @@ describe('HomeMenuScreen', () => {
       'Daftar Petani',
       'Scan QR Produksi',
       'List Variant',
+      'Generate Produksi',
     ]) {
       await user.click(card(title));
     }
@@ -105,6 +102,7 @@ describe('HomeMenuScreen', () => {
       LazyDaftarPetaniScreen,
       LazyBacaQrProduksiScreen,
       LazyVariantListScreen,
+      LazyGenProdukScreen,
     ]);
     expect(navigation.calls[0]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
   });

@@ -59,6 +59,7 @@ import {
   LazyBacaQrProduksiScreen,
   LazyBacaQrScreen,
   LazyDaftarPetaniScreen,
+  LazyGenProdukScreen,
   LazyMainActivity,
   LazyTambahDcScreen,
   LazyVariantListScreen,
@@ -99,6 +100,7 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
   qrLookup: () => <LazyBacaQrScreen />,
   registerFarmer: () => <LazyDaftarPetaniScreen />,
   productionQrLookup: () => <LazyBacaQrProduksiScreen />,
+  generateProduction: () => <LazyGenProdukScreen />,
   variantList: () => <LazyVariantListScreen />,
 };
 

@@ -13,6 +13,9 @@ export const LazyTambahDcScreen = lazy(() =>
 export const LazyDaftarPetaniScreen = lazy(() =>
   import('./DaftarPetaniScreen').then((m) => ({ default: m.DaftarPetaniScreen })),
 );
+export const LazyGenProdukScreen = lazy(() =>
+  import('./GenProdukScreen').then((m) => ({ default: m.GenProdukScreen })),
+);
 export const LazyBacaQrScreen = lazy(() =>
   import('./BacaQrScreen').then((m) => ({ default: m.BacaQrScreen })),
 );
