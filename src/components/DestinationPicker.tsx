@@ -1,20 +1,18 @@
-import { Autocomplete, createFilterOptions, TextField } from '@mui/material';
-import { type ReactNode, useMemo, useRef } from 'react';
+import type { ReactNode } from 'react';
 import type { DataModel } from '../models/dataModel';
 import { tujuanLabel } from '../models/stockForms';
-import {
-  LISTBOX_ROW_PX,
-  ListboxHighlight,
-  ListboxHighlightContext,
-  VirtualListbox,
-} from './VirtualListbox';
+import { SearchPicker } from './SearchPicker';
 
-const filterByName = createFilterOptions<DataModel>({ stringify: tujuanLabel });
+const TEXTS = {
+  noOptions: 'Tidak ada tujuan',
+  open: 'Buka daftar tujuan',
+  close: 'Tutup daftar tujuan',
+};
 
-/**
- * A searchable drop-down of places that stays quick with thousands of them: typing narrows the
- * list by name, and only the rows in view are drawn.
- */
+const placeKey = (place: DataModel) => place.id ?? tujuanLabel(place);
+const samePlace = (a: DataModel, b: DataModel) => a.id === b.id;
+
+/** A searchable drop-down of places, narrowed by name, that stays quick with thousands of them. */
 export function DestinationPicker(props: {
   label: string;
   icon: ReactNode;
@@ -24,77 +22,13 @@ export function DestinationPicker(props: {
   /** The validation message under the field. */
   error?: string;
 }) {
-  const highlight = useMemo(() => new ListboxHighlight(), []);
-  // What the list shows now, so a highlight moved by the keyboard can be found by its place.
-  const shown = useRef<DataModel[]>([]);
   return (
-    <ListboxHighlightContext value={highlight}>
-      <Autocomplete<DataModel>
-        options={props.options}
-        value={props.value}
-        onChange={(_, place) => props.onChange(place)}
-        getOptionLabel={tujuanLabel}
-        getOptionKey={(place) => place.id ?? tujuanLabel(place)}
-        isOptionEqualToValue={(a, b) => a.id === b.id}
-        filterOptions={(options, state) => {
-          const kept = filterByName(options, state);
-          shown.current = kept;
-          return kept;
-        }}
-        onHighlightChange={(_, place, reason) => {
-          if (reason !== 'keyboard') return;
-          highlight.set(place === null ? -1 : shown.current.indexOf(place));
-        }}
-        noOptionsText="Tidak ada tujuan"
-        openText="Buka daftar tujuan"
-        closeText="Tutup daftar tujuan"
-        clearText="Hapus pilihan"
-        autoHighlight={false}
-        renderOption={({ key, ...optionProps }, place) => (
-          <li
-            {...optionProps}
-            key={key}
-            style={{
-              minHeight: LISTBOX_ROW_PX,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              display: 'block',
-              lineHeight: `${LISTBOX_ROW_PX}px`,
-              paddingTop: 0,
-              paddingBottom: 0,
-            }}
-          >
-            {tujuanLabel(place)}
-          </li>
-        )}
-        slotProps={{ listbox: { component: VirtualListbox } }}
-        // The open and clear buttons are touch targets of 48 px; the text makes room for them.
-        sx={{
-          '& .MuiAutocomplete-endAdornment': { right: 4 },
-          '& .MuiAutocomplete-endAdornment .MuiIconButton-root': { width: 48, height: 48 },
-          '&.MuiAutocomplete-hasPopupIcon .MuiOutlinedInput-root': { pr: '56px' },
-          '&.MuiAutocomplete-hasClearIcon.MuiAutocomplete-hasPopupIcon .MuiOutlinedInput-root': {
-            pr: '104px',
-          },
-        }}
-        renderInput={(params) => (
-          <TextField
-            {...params}
-            label={props.label}
-            error={props.error !== undefined}
-            helperText={props.error}
-            slotProps={{
-              ...params.slotProps,
-              input: {
-                ...params.slotProps.input,
-                startAdornment: props.icon,
-              },
-            }}
-            sx={{ '& .MuiOutlinedInput-root': { bgcolor: 'common.white' } }}
-          />
-        )}
-      />
-    </ListboxHighlightContext>
+    <SearchPicker<DataModel>
+      {...props}
+      getLabel={tujuanLabel}
+      getKey={placeKey}
+      isSame={samePlace}
+      texts={TEXTS}
+    />
   );
 }

@@ -1,0 +1,115 @@
+import { Autocomplete, createFilterOptions, TextField } from '@mui/material';
+import { type ReactNode, useMemo, useRef } from 'react';
+import {
+  LISTBOX_ROW_PX,
+  ListboxHighlight,
+  ListboxHighlightContext,
+  VirtualListbox,
+} from './VirtualListbox';
+
+export interface SearchPickerTexts {
+  /** Shown in the open list when nothing matches what was typed. */
+  noOptions: string;
+  open: string;
+  close: string;
+}
+
+export interface SearchPickerProps<T> {
+  label: string;
+  icon: ReactNode;
+  options: readonly T[];
+  value: T | null;
+  onChange: (option: T | null) => void;
+  /** What an option shows, and what typing narrows by. */
+  getLabel: (option: T) => string;
+  getKey: (option: T) => string | number;
+  isSame: (a: T, b: T) => boolean;
+  texts: SearchPickerTexts;
+  /** Whether the choice can be cleared with a button (true unless told). */
+  clearable?: boolean;
+  /** The validation message under the field. */
+  error?: string;
+}
+
+/**
+ * A searchable drop-down that stays quick with thousands of options: typing narrows the list by
+ * the options' labels, and only the rows in view are drawn.
+ */
+export function SearchPicker<T>(props: SearchPickerProps<T>) {
+  const { getLabel, clearable = true } = props;
+  const highlight = useMemo(() => new ListboxHighlight(), []);
+  const filterByLabel = useMemo(() => createFilterOptions<T>({ stringify: getLabel }), [getLabel]);
+  // What the list shows now, so a highlight moved by the keyboard can be found by its place.
+  const shown = useRef<T[]>([]);
+  return (
+    <ListboxHighlightContext value={highlight}>
+      <Autocomplete<T, false, boolean>
+        options={props.options}
+        value={props.value}
+        onChange={(_, option) => props.onChange(option)}
+        disableClearable={!clearable}
+        getOptionLabel={getLabel}
+        getOptionKey={props.getKey}
+        isOptionEqualToValue={props.isSame}
+        filterOptions={(options, state) => {
+          const kept = filterByLabel(options, state);
+          shown.current = kept;
+          return kept;
+        }}
+        onHighlightChange={(_, option, reason) => {
+          if (reason !== 'keyboard') return;
+          highlight.set(option === null ? -1 : shown.current.indexOf(option));
+        }}
+        noOptionsText={props.texts.noOptions}
+        openText={props.texts.open}
+        closeText={props.texts.close}
+        clearText="Hapus pilihan"
+        autoHighlight={false}
+        renderOption={({ key, ...optionProps }, option) => (
+          <li
+            {...optionProps}
+            key={key}
+            style={{
+              minHeight: LISTBOX_ROW_PX,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              display: 'block',
+              lineHeight: `${LISTBOX_ROW_PX}px`,
+              paddingTop: 0,
+              paddingBottom: 0,
+            }}
+          >
+            {getLabel(option)}
+          </li>
+        )}
+        slotProps={{ listbox: { component: VirtualListbox } }}
+        // The open and clear buttons are touch targets of 48 px; the text makes room for them.
+        sx={{
+          '& .MuiAutocomplete-endAdornment': { right: 4 },
+          '& .MuiAutocomplete-endAdornment .MuiIconButton-root': { width: 48, height: 48 },
+          '&.MuiAutocomplete-hasPopupIcon .MuiOutlinedInput-root': { pr: '56px' },
+          '&.MuiAutocomplete-hasClearIcon.MuiAutocomplete-hasPopupIcon .MuiOutlinedInput-root': {
+            pr: '104px',
+          },
+        }}
+        renderInput={(params) => (
+          <TextField
+            {...params}
+            label={props.label}
+            error={props.error !== undefined}
+            helperText={props.error}
+            slotProps={{
+              ...params.slotProps,
+              input: {
+                ...params.slotProps.input,
+                startAdornment: props.icon,
+              },
+            }}
+            sx={{ '& .MuiOutlinedInput-root': { bgcolor: 'common.white' } }}
+          />
+        )}
+      />
+    </ListboxHighlightContext>
+  );
+}
