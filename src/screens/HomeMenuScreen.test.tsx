@@ -13,6 +13,7 @@ import { setHomeScreen } from './homeScreen';
 import {
   LazyBacaQrScreen,
   LazyMainActivity,
+  LazyReturListScreen,
   LazyTambahDcScreen,
   LazyVariantListScreen,
 } from './lazyScreens';
@@ -103,6 +104,17 @@ describe('HomeMenuScreen', () => {
       LazyVariantListScreen,
     ]);
     expect(navigation.calls[0]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
+  });
+
+  it('opens the list of returns from a buyer\'s "Retur Pembelian", with no position needed', async () => {
+    await signIn('consumer');
+    const { navigation } = renderApp(<HomeMenuScreen />);
+    await screen.findByTestId('user-badge');
+    await userEvent.setup().click(screen.getByText('Retur Pembelian'));
+    expect(navigation.calls.map((c) => [c.op, c.screen?.type])).toEqual([
+      ['push', LazyReturListScreen],
+    ]);
+    expect(noticesShown()).toEqual([]);
   });
 
   it('clears the position when a refresh fails', async () => {

@@ -58,6 +58,7 @@ import { useMounted } from '../utils/useMounted';
 import {
   LazyBacaQrScreen,
   LazyMainActivity,
+  LazyReturListScreen,
   LazyTambahDcScreen,
   LazyVariantListScreen,
 } from './lazyScreens';
@@ -93,6 +94,7 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
   nearbyList: ({ latitude, longitude }) => (
     <LazyMainActivity latitude={latitude} longitude={longitude} />
   ),
+  purchaseReturns: () => <LazyReturListScreen />,
   registerCentre: () => <LazyTambahDcScreen />,
   qrLookup: () => <LazyBacaQrScreen />,
   variantList: () => <LazyVariantListScreen />,

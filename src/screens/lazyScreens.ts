@@ -20,3 +20,6 @@ export const LazyVariantListScreen = lazy(() =>
 export const LazyMutasiStokScreen = lazy(() =>
   import('./MutasiStokScreen').then((m) => ({ default: m.MutasiStokScreen })),
 );
+export const LazyReturListScreen = lazy(() =>
+  import('./ReturListScreen').then((m) => ({ default: m.ReturListScreen })),
+);
