@@ -47,3 +47,38 @@ export async function createDcByApi(
   if (id === undefined) throw new Error('The created centre came back without an id');
   return id;
 }
+
+/** A POST with a JSON body. */
+export const postJson = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+/** A catalogue variant, made by an administrator. */
+export async function createVariantByApi(token: string, name: string) {
+  const created = await call<{ data: { id: number }[] }>('variant', {
+    ...postJson({ name }),
+    token,
+  });
+  return { id: created.data[0]?.id ?? 0, name };
+}
+
+export const stockInByApi = (account: ApiAccount, id: number, variantId: number, jumlah: number) =>
+  call('mutasi-stok', {
+    ...postJson({ sumber: 'dc', sumber_id: id, variant_id: variantId, jumlah }),
+    token: account.token,
+  });
+
+/** A place's stock per variant id, in kilograms, as its owner sees it. */
+export async function rekapByApi(
+  account: ApiAccount,
+  sumber: string,
+  id: number,
+): Promise<Record<number, number>> {
+  const answer = await call<{ data: { variant_id: number; stok: number }[] }>(
+    `mutasi-stok/rekap?sumber=${sumber}&sumber_id=${id}`,
+    { token: account.token },
+  );
+  return Object.fromEntries(answer.data.map((r) => [r.variant_id, r.stok]));
+}

@@ -1,9 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { centreCard, openPhoneAs, topScreen } from './accounts';
-import { call, createDcByApi, signUpByApi, type ApiAccount } from './api';
+import { centreCard, openPhoneAs, openStockScreen, stockCard, topScreen } from './accounts';
+import {
+  call,
+  createDcByApi,
+  createVariantByApi,
+  postJson,
+  rekapByApi,
+  signUpByApi,
+  stockInByApi,
+  type ApiAccount,
+} from './api';
+import { seriousViolations } from './axeCheck';
 import { launchBrowser } from './browser';
 
 interface Mutasi {
@@ -21,17 +29,6 @@ let granola: { id: number; name: string };
 let atlantik: { id: number; name: string };
 /** Names in this run's catalogue and places are unique, so other journeys' data stays apart. */
 const run = String(Date.now()).slice(-6);
-
-const json = (body: unknown): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(body),
-});
-
-async function createVariant(token: string, name: string) {
-  const created = await call<{ data: { id: number }[] }>('variant', { ...json({ name }), token });
-  return { id: created.data[0]?.id ?? 0, name };
-}
 
 /**
  * Where these journeys' centres stand and their phone is: far from the other journeys' place, so
@@ -72,38 +69,12 @@ async function createFarmer(account: ApiAccount, nama: string): Promise<number> 
   return answer.data[0]?.id ?? 0;
 }
 
-const stockIn = (account: ApiAccount, id: number, variantId: number, jumlah: number) =>
-  call('mutasi-stok', {
-    ...json({ sumber: 'dc', sumber_id: id, variant_id: variantId, jumlah }),
-    token: account.token,
-  });
-
-async function rekapOf(sumber: string, id: number) {
-  const answer = await call<{ data: { variant_id: number; stok: number }[] }>(
-    `mutasi-stok/rekap?sumber=${sumber}&sumber_id=${id}`,
-    { token: owner.token },
-  );
-  return Object.fromEntries(answer.data.map((r) => [r.variant_id, r.stok]));
-}
-
 async function historyOf(sumber: string, id: number) {
   const answer = await call<{ data: Mutasi[] }>(`mutasi-stok?sumber=${sumber}&sumber_id=${id}`, {
     token: owner.token,
   });
   return answer.data.map((m) => [m.tipe, m.jumlah, m.stok_sebelum, m.stok_sesudah, m.keterangan]);
 }
-
-/** From the home menu through the nearby list and the centre's detail to its stock screen. */
-async function openStock(page: Page, nama: string): Promise<Locator> {
-  await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
-  await centreCard(page, nama).getByRole('button', { name: 'Detail' }).click();
-  await topScreen(page).getByRole('button', { name: 'Mutasi Stok' }).click();
-  const stock = topScreen(page);
-  await stock.getByRole('heading', { name: `Mutasi Stok - ${nama}` }).waitFor();
-  return stock;
-}
-
-const card = (stock: Locator, variant: string) => stock.getByRole('article', { name: variant });
 
 /** The history entries shown, top first, as their text. */
 async function entries(stock: Locator): Promise<string[]> {
@@ -139,8 +110,8 @@ beforeAll(async () => {
     method: 'POST',
     body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
   });
-  granola = await createVariant(admin.token, `Granola ${run}`);
-  atlantik = await createVariant(admin.token, `Atlantik ${run}`);
+  granola = await createVariantByApi(admin.token, `Granola ${run}`);
+  atlantik = await createVariantByApi(admin.token, `Atlantik ${run}`);
 });
 afterAll(async () => {
   await browser.close();
@@ -155,8 +126,10 @@ describe('stock journeys', () => {
     const tujuanId = await createCentre(owner, tujuan, 0.001);
     const petaniId = await createFarmer(owner, petani);
     const page = await openPhoneAs(browser, owner, AT_SURABAYA);
-    const stock = await openStock(page, asal);
-    await expect.poll(() => card(stock, granola.name).textContent()).toContain('0 kgStok rendah');
+    const stock = await openStockScreen(page, asal);
+    await expect
+      .poll(() => stockCard(stock, granola.name).textContent())
+      .toContain('0 kgStok rendah');
 
     // Stock in: 100 kg Granola, 5 kg Atlantik.
     const bookIn = async (variant: string, jumlah: string, remark?: string) => {
@@ -171,9 +144,9 @@ describe('stock journeys', () => {
     };
     await bookIn(granola.name, '100', 'Panen pagi');
     await bookIn(atlantik.name, '5');
-    await expect.poll(() => card(stock, granola.name).textContent()).toContain('100 kg');
-    expect(await card(stock, granola.name).textContent()).not.toContain('Stok rendah');
-    expect(await card(stock, atlantik.name).textContent()).toContain('5 kgStok rendah');
+    await expect.poll(() => stockCard(stock, granola.name).textContent()).toContain('100 kg');
+    expect(await stockCard(stock, granola.name).textContent()).not.toContain('Stok rendah');
+    expect(await stockCard(stock, atlantik.name).textContent()).toContain('5 kgStok rendah');
 
     // Transfers: 30 kg to the other centre, 20 kg to the farmer.
     const transfer = async (jumlah: string, kind: 'Distribution Center' | 'Petani', to: string) => {
@@ -191,7 +164,7 @@ describe('stock journeys', () => {
     };
     await transfer('30', 'Distribution Center', tujuan);
     await transfer('20', 'Petani', petani);
-    await expect.poll(() => card(stock, granola.name).textContent()).toContain('50 kg');
+    await expect.poll(() => stockCard(stock, granola.name).textContent()).toContain('50 kg');
 
     // The history, newest first, with the figures before and after each movement.
     await stock.getByRole('tab', { name: 'Riwayat' }).click();
@@ -234,35 +207,42 @@ describe('stock journeys', () => {
     await topScreen(page).getByRole('button', { name: 'Mutasi Stok' }).click();
     const other = topScreen(page);
     await other.getByRole('heading', { name: `Mutasi Stok - ${tujuan}` }).waitFor();
-    await expect.poll(() => card(other, granola.name).textContent()).toContain('30 kg');
+    await expect.poll(() => stockCard(other, granola.name).textContent()).toContain('30 kg');
     await other.getByRole('tab', { name: 'Riwayat' }).click();
     await waitForEntries(other, 1);
     expect((await entries(other))[0]).toContain(
       `MASUK${granola.name}+30 kg0 → 30 kgTransfer dari ${asal}`,
     );
-    expect(await rekapOf('petani', petaniId)).toMatchObject({ [granola.id]: 20 });
+    expect(await rekapByApi(owner, 'petani', petaniId)).toMatchObject({ [granola.id]: 20 });
     expect(await historyOf('petani', petaniId)).toEqual([
       ['masuk', 20, 0, 20, `Transfer dari ${asal}`],
     ]);
-    expect(await rekapOf('dc', asalId)).toMatchObject({ [granola.id]: 50, [atlantik.id]: 5 });
-    expect(await rekapOf('dc', tujuanId)).toMatchObject({ [granola.id]: 30 });
+    expect(await rekapByApi(owner, 'dc', asalId)).toMatchObject({
+      [granola.id]: 50,
+      [atlantik.id]: 5,
+    });
+    expect(await rekapByApi(owner, 'dc', tujuanId)).toMatchObject({ [granola.id]: 30 });
   });
 
   it('shows a purchase and its return made through the API in the history', async () => {
     const nama = `Gudang Jual ${run}`;
     const id = await createCentre(owner, nama, 0.002);
-    await stockIn(owner, id, granola.id, 50);
+    await stockInByApi(owner, id, granola.id, 50);
     const buyer = await signUpByApi('consumer', 'Ibu Pembeli');
     const bought = await call<{ data: { nomor_transaksi: string; items: { id: number }[] }[] }>(
       'transaksi',
       {
-        ...json({ sumber: 'dc', sumber_id: id, items: [{ variant_id: granola.id, jumlah: 10 }] }),
+        ...postJson({
+          sumber: 'dc',
+          sumber_id: id,
+          items: [{ variant_id: granola.id, jumlah: 10 }],
+        }),
         token: buyer.token,
       },
     );
     const sale = bought.data[0];
     await call('retur', {
-      ...json({
+      ...postJson({
         transaksi_id: (await call<{ data: { id: number }[] }>('transaksi', { token: buyer.token }))
           .data[0]?.id,
         items: [{ transaksi_detail_id: sale?.items[0]?.id, jumlah_retur: 4 }],
@@ -271,8 +251,8 @@ describe('stock journeys', () => {
       token: buyer.token,
     });
     const page = await openPhoneAs(browser, owner, AT_SURABAYA);
-    const stock = await openStock(page, nama);
-    await expect.poll(() => card(stock, granola.name).textContent()).toContain('44 kg');
+    const stock = await openStockScreen(page, nama);
+    await expect.poll(() => stockCard(stock, granola.name).textContent()).toContain('44 kg');
     await stock.getByRole('tab', { name: 'Riwayat' }).click();
     await waitForEntries(stock, 3);
     const [retur, purchase, first] = await entries(stock);
@@ -288,10 +268,10 @@ describe('stock journeys', () => {
   it('stops a transfer of more than the stock in the form and writes nothing', async () => {
     const nama = `Gudang Kecil ${run}`;
     const id = await createCentre(owner, nama, 0.003);
-    await stockIn(owner, id, granola.id, 10);
+    await stockInByApi(owner, id, granola.id, 10);
     const page = await openPhoneAs(browser, owner, AT_SURABAYA);
-    const stock = await openStock(page, nama);
-    await expect.poll(() => card(stock, granola.name).textContent()).toContain('10 kg');
+    const stock = await openStockScreen(page, nama);
+    await expect.poll(() => stockCard(stock, granola.name).textContent()).toContain('10 kg');
     await stock.getByRole('button', { name: 'Transfer', exact: true }).click();
     const form = topScreen(page);
     await form.getByRole('heading', { name: 'Transfer Stok' }).waitFor();
@@ -305,7 +285,7 @@ describe('stock journeys', () => {
     await page.getByText('Stok Tidak Cukup').waitFor();
     await page.getByText('Stok tersedia: 10 kg').first().waitFor();
     await form.getByRole('heading', { name: 'Transfer Stok' }).waitFor();
-    expect(await rekapOf('dc', id)).toMatchObject({ [granola.id]: 10 });
+    expect(await rekapByApi(owner, 'dc', id)).toMatchObject({ [granola.id]: 10 });
     expect(await historyOf('dc', id)).toEqual([['masuk', 10, 0, 10, 'Stok masuk']]);
   });
 
@@ -313,9 +293,9 @@ describe('stock journeys', () => {
     const nama = `Gudang Panjang ${run}`;
     const id = await createCentre(owner, nama, 0.005);
     // A page and a half: the second part comes only when the list nears its end.
-    for (let i = 1; i <= 150; i++) await stockIn(owner, id, granola.id, i);
+    for (let i = 1; i <= 150; i++) await stockInByApi(owner, id, granola.id, i);
     const page = await openPhoneAs(browser, owner, AT_SURABAYA);
-    const stock = await openStock(page, nama);
+    const stock = await openStockScreen(page, nama);
     await stock.getByRole('tab', { name: 'Riwayat' }).click();
     await stock
       .getByRole('article', { name: /^MASUK / })
@@ -334,11 +314,11 @@ describe('stock journeys', () => {
   it('has no serious accessibility fault on either tab; screenshots of both and the filters', async () => {
     const nama = `Gudang Rapi ${run}`;
     const id = await createCentre(owner, nama, 0.004);
-    await stockIn(owner, id, granola.id, 120);
-    await stockIn(owner, id, atlantik.id, 9.6);
+    await stockInByApi(owner, id, granola.id, 120);
+    await stockInByApi(owner, id, atlantik.id, 9.6);
     const page = await openPhoneAs(browser, owner, AT_SURABAYA);
-    const stock = await openStock(page, nama);
-    await expect.poll(() => card(stock, atlantik.name).textContent()).toContain('Stok rendah');
+    const stock = await openStockScreen(page, nama);
+    await expect.poll(() => stockCard(stock, atlantik.name).textContent()).toContain('Stok rendah');
     const shots = process.env['STOCK_SCREENSHOTS'];
     expect(await seriousViolations(page)).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/stock-rekap.png` });
@@ -364,39 +344,3 @@ describe('stock journeys', () => {
     if (shots) await page.screenshot({ path: `${shots}/stock-picker.png` });
   });
 });
-
-const AXE_SOURCE = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
-
-/** axe-core on the page: WCAG 2.2 AA and best practice, touch targets included. */
-async function seriousViolations(page: Page) {
-  // Run through the driver: the app's content security policy refuses inline scripts.
-  await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: AxeRunner }).axe;
-    const result = await axe.run(document, {
-      runOnly: {
-        type: 'tag',
-        values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
-      },
-      rules: { 'target-size': { enabled: true } },
-    });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      nodes: v.nodes.map((n) => n.target.join(' ')),
-    }));
-  });
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-}
-
-interface AxeRunner {
-  run(
-    context: Document,
-    options: object,
-  ): Promise<{
-    violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
-  }>;
-}
