@@ -35,6 +35,11 @@ export interface PhoneSession {
   noTiles?: boolean;
 }
 
+/** A phone standing at `position`, drawing no map tiles. */
+export function phoneAt(position: { latitude: number; longitude: number }): PhoneSession {
+  return { noTiles: true, context: { permissions: ['geolocation'], geolocation: position } };
+}
+
 /** A phone signed in as `account` through the login screen, on its home menu. */
 export async function openPhoneAs(
   browser: Browser,

@@ -55,13 +55,24 @@ export const postJson = (body: unknown): RequestInit => ({
   body: JSON.stringify(body),
 });
 
-/** A catalogue variant, made by an administrator. */
-export async function createVariantByApi(token: string, name: string) {
-  const created = await call<{ data: { id: number }[] }>('variant', {
-    ...postJson({ name }),
-    token,
+/** Catalogue variants with these names, made by the run's administrator, in order. */
+export async function createVariantsByApi<const N extends readonly string[]>(
+  names: N,
+): Promise<{ [K in keyof N]: { id: number; name: string } }> {
+  const admin = await call<{ token: string }>('login', {
+    method: 'POST',
+    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
   });
-  return { id: created.data[0]?.id ?? 0, name };
+  const made: { id: number; name: string }[] = [];
+  for (const name of names) {
+    const created = await call<{ data: { id: number }[] }>('variant', {
+      ...postJson({ name }),
+      token: admin.token,
+    });
+    made.push({ id: created.data[0]?.id ?? 0, name });
+  }
+  // One variant per name, in the order of the names.
+  return made as { [K in keyof N]: { id: number; name: string } };
 }
 
 export const stockInByApi = (account: ApiAccount, id: number, variantId: number, jumlah: number) =>

@@ -1,10 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openPhoneAs, openStockScreen, stockCard, topScreen } from './accounts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhoneAs, openStockScreen, phoneAt, stockCard, topScreen } from './accounts';
 import {
   call,
   createDcByApi,
-  createVariantByApi,
+  createVariantsByApi,
   postJson,
   rekapByApi,
   signUpByApi,
@@ -23,10 +23,7 @@ const run = String(Date.now()).slice(-6);
 
 /** Where these journeys' centres stand: far from the other journeys' places. */
 const MALANG = { latitude: -7.9666, longitude: 112.6326 };
-const AT_MALANG = {
-  noTiles: true,
-  context: { permissions: ['geolocation'], geolocation: MALANG },
-};
+const AT_MALANG = phoneAt(MALANG);
 
 interface Bought {
   id: number;
@@ -102,12 +99,7 @@ const SAVED = /^Retur RTR-\S+ berhasil disimpan$/;
 beforeAll(async () => {
   browser = await launchBrowser();
   owner = await signUpByApi('pengepul', 'Pak Gudang');
-  const admin = await call<{ token: string }>('login', {
-    method: 'POST',
-    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
-  });
-  granola = await createVariantByApi(admin.token, `Granola ${run}`);
-  atlantik = await createVariantByApi(admin.token, `Atlantik ${run}`);
+  [granola, atlantik] = await createVariantsByApi([`Granola ${run}`, `Atlantik ${run}`]);
 });
 afterAll(async () => {
   await browser.close();

@@ -1,10 +1,17 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { centreCard, openPhoneAs, openStockScreen, stockCard, topScreen } from './accounts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  centreCard,
+  openPhoneAs,
+  openStockScreen,
+  phoneAt,
+  stockCard,
+  topScreen,
+} from './accounts';
 import {
   call,
   createDcByApi,
-  createVariantByApi,
+  createVariantsByApi,
   postJson,
   rekapByApi,
   signUpByApi,
@@ -35,10 +42,7 @@ const run = String(Date.now()).slice(-6);
  * their nearby lists and map radius never meet these centres.
  */
 const SURABAYA = { latitude: -7.2575, longitude: 112.7521 };
-const AT_SURABAYA = {
-  noTiles: true,
-  context: { permissions: ['geolocation'], geolocation: SURABAYA },
-};
+const AT_SURABAYA = phoneAt(SURABAYA);
 
 /** A centre of `account` that offers both variants of this run. */
 function createCentre(account: ApiAccount, nama: string, latitudeShift = 0) {
@@ -106,12 +110,7 @@ async function chooseVariant(stock: Locator, page: Page, label: string, entry: R
 beforeAll(async () => {
   browser = await launchBrowser();
   owner = await signUpByApi('pengepul', 'Pak Gudang');
-  const admin = await call<{ token: string }>('login', {
-    method: 'POST',
-    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
-  });
-  granola = await createVariantByApi(admin.token, `Granola ${run}`);
-  atlantik = await createVariantByApi(admin.token, `Atlantik ${run}`);
+  [granola, atlantik] = await createVariantsByApi([`Granola ${run}`, `Atlantik ${run}`]);
 });
 afterAll(async () => {
   await browser.close();

@@ -3,10 +3,8 @@ import AssignmentReturnOutlined from '@mui/icons-material/AssignmentReturnOutlin
 import { Box, Card, Fab, Stack, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { EmptyState } from '../components/EmptyState';
-import { PageProgress } from '../components/PageProgress';
-import { PullToRefresh } from '../components/PullToRefresh';
+import { RefreshableList } from '../components/RefreshableList';
 import { ScreenBar } from '../components/ScreenBar';
-import { VirtualList } from '../components/VirtualList';
 import {
   BELUM_ADA_RETUR,
   returCardText,
@@ -31,7 +29,6 @@ export function ReturListScreen() {
   const [returs, setReturs] = useState<readonly ReturModel[]>([]);
   // On from the start: the load begins as the screen opens.
   const [loading, setLoading] = useState(true);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // A pull while a load runs starts another; only the latest one is shown.
   const lastLoad = useRef(0);
 
@@ -64,31 +61,19 @@ export function ReturListScreen() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'brand.page' }}>
       <ScreenBar title={RIWAYAT_RETUR} color="brand.darkOrange" />
-      {loading ? (
-        <PageProgress label="Memuat retur" />
-      ) : (
-        <PullToRefresh
-          onRefresh={_load}
-          scrollRef={setScroller}
-          refreshButtonBottom={88}
-          sx={{ flex: 1 }}
-        >
-          {returs.length === 0 ? (
-            <EmptyState icon={<AssignmentReturnOutlined />} text={BELUM_ADA_RETUR} />
-          ) : (
-            <Box sx={{ pb: FAB_CLEARANCE }}>
-              <VirtualList
-                items={returs}
-                getKey={returKey}
-                estimatedRowHeight={128}
-                renderRow={renderRow}
-                scrollElement={scroller}
-                virtualiseFrom={VIRTUALISE_FROM}
-              />
-            </Box>
-          )}
-        </PullToRefresh>
-      )}
+      <RefreshableList
+        loading={loading}
+        loadingLabel="Memuat retur"
+        onRefresh={_load}
+        refreshButtonBottom={88}
+        empty={<EmptyState icon={<AssignmentReturnOutlined />} text={BELUM_ADA_RETUR} />}
+        bottomClearance={FAB_CLEARANCE}
+        items={returs}
+        getKey={returKey}
+        estimatedRowHeight={128}
+        renderRow={renderRow}
+        virtualiseFrom={VIRTUALISE_FROM}
+      />
       <Fab
         variant="extended"
         onClick={() => void _openForm()}
