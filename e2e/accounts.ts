@@ -35,6 +35,11 @@ export interface PhoneSession {
   noTiles?: boolean;
 }
 
+/** A phone standing at `position`, drawing no map tiles. */
+export function phoneAt(position: { latitude: number; longitude: number }): PhoneSession {
+  return { noTiles: true, context: { permissions: ['geolocation'], geolocation: position } };
+}
+
 /** A phone signed in as `account` through the login screen, on its home menu. */
 export async function openPhoneAs(
   browser: Browser,
@@ -55,3 +60,17 @@ export function centreCard(page: Page, name: string): Locator {
     .getByTestId('dc-card')
     .filter({ has: page.getByRole('heading', { name, exact: true }) });
 }
+
+/** From the home menu through the nearby list and the centre's detail to its stock screen. */
+export async function openStockScreen(page: Page, nama: string): Promise<Locator> {
+  await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
+  await centreCard(page, nama).getByRole('button', { name: 'Detail' }).click();
+  await topScreen(page).getByRole('button', { name: 'Mutasi Stok' }).click();
+  const stock = topScreen(page);
+  await stock.getByRole('heading', { name: `Mutasi Stok - ${nama}` }).waitFor();
+  return stock;
+}
+
+/** The stock screen's summary card of one variant. */
+export const stockCard = (stock: Locator, variant: string) =>
+  stock.getByRole('article', { name: variant });

@@ -56,3 +56,49 @@ export async function createPlaceByApi(
   if (id === undefined) throw new Error(`The created ${kind} came back without an id`);
   return id;
 }
+
+/** A POST with a JSON body. */
+export const postJson = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+/** Catalogue variants with these names, made by the run's administrator, in order. */
+export async function createVariantsByApi<const N extends readonly string[]>(
+  names: N,
+): Promise<{ [K in keyof N]: { id: number; name: string } }> {
+  const admin = await call<{ token: string }>('login', {
+    method: 'POST',
+    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
+  });
+  const made: { id: number; name: string }[] = [];
+  for (const name of names) {
+    const created = await call<{ data: { id: number }[] }>('variant', {
+      ...postJson({ name }),
+      token: admin.token,
+    });
+    made.push({ id: created.data[0]?.id ?? 0, name });
+  }
+  // One variant per name, in the order of the names.
+  return made as { [K in keyof N]: { id: number; name: string } };
+}
+
+export const stockInByApi = (account: ApiAccount, id: number, variantId: number, jumlah: number) =>
+  call('mutasi-stok', {
+    ...postJson({ sumber: 'dc', sumber_id: id, variant_id: variantId, jumlah }),
+    token: account.token,
+  });
+
+/** A place's stock per variant id, in kilograms, as its owner sees it. */
+export async function rekapByApi(
+  account: ApiAccount,
+  sumber: string,
+  id: number,
+): Promise<Record<number, number>> {
+  const answer = await call<{ data: { variant_id: number; stok: number }[] }>(
+    `mutasi-stok/rekap?sumber=${sumber}&sumber_id=${id}`,
+    { token: account.token },
+  );
+  return Object.fromEntries(answer.data.map((r) => [r.variant_id, r.stok]));
+}

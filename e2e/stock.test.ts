@@ -1,8 +1,24 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { centreCard, openPhoneAs, topScreen } from './accounts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  centreCard,
+  openPhoneAs,
+  openStockScreen,
+  phoneAt,
+  stockCard,
+  topScreen,
+} from './accounts';
+import {
+  call,
+  createDcByApi,
+  createVariantsByApi,
+  postJson,
+  rekapByApi,
+  signUpByApi,
+  stockInByApi,
+  type ApiAccount,
+} from './api';
 import { seriousViolations } from './axeCheck';
-import { call, createDcByApi, signUpByApi, type ApiAccount } from './api';
 import { launchBrowser } from './browser';
 
 interface Mutasi {
@@ -21,26 +37,12 @@ let atlantik: { id: number; name: string };
 /** Names in this run's catalogue and places are unique, so other journeys' data stays apart. */
 const run = String(Date.now()).slice(-6);
 
-const json = (body: unknown): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(body),
-});
-
-async function createVariant(token: string, name: string) {
-  const created = await call<{ data: { id: number }[] }>('variant', { ...json({ name }), token });
-  return { id: created.data[0]?.id ?? 0, name };
-}
-
 /**
  * Where these journeys' centres stand and their phone is: far from the other journeys' place, so
  * their nearby lists and map radius never meet these centres.
  */
 const SURABAYA = { latitude: -7.2575, longitude: 112.7521 };
-const AT_SURABAYA = {
-  noTiles: true,
-  context: { permissions: ['geolocation'], geolocation: SURABAYA },
-};
+const AT_SURABAYA = phoneAt(SURABAYA);
 
 /** A centre of `account` that offers both variants of this run. */
 function createCentre(account: ApiAccount, nama: string, latitudeShift = 0) {
@@ -71,38 +73,12 @@ async function createFarmer(account: ApiAccount, nama: string): Promise<number> 
   return answer.data[0]?.id ?? 0;
 }
 
-const stockIn = (account: ApiAccount, id: number, variantId: number, jumlah: number) =>
-  call('mutasi-stok', {
-    ...json({ sumber: 'dc', sumber_id: id, variant_id: variantId, jumlah }),
-    token: account.token,
-  });
-
-async function rekapOf(sumber: string, id: number) {
-  const answer = await call<{ data: { variant_id: number; stok: number }[] }>(
-    `mutasi-stok/rekap?sumber=${sumber}&sumber_id=${id}`,
-    { token: owner.token },
-  );
-  return Object.fromEntries(answer.data.map((r) => [r.variant_id, r.stok]));
-}
-
 async function historyOf(sumber: string, id: number) {
   const answer = await call<{ data: Mutasi[] }>(`mutasi-stok?sumber=${sumber}&sumber_id=${id}`, {
     token: owner.token,
   });
   return answer.data.map((m) => [m.tipe, m.jumlah, m.stok_sebelum, m.stok_sesudah, m.keterangan]);
 }
-
-/** From the home menu through the nearby list and the centre's detail to its stock screen. */
-async function openStock(page: Page, nama: string): Promise<Locator> {
-  await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
-  await centreCard(page, nama).getByRole('button', { name: 'Detail' }).click();
-  await topScreen(page).getByRole('button', { name: 'Mutasi Stok' }).click();
-  const stock = topScreen(page);
-  await stock.getByRole('heading', { name: `Mutasi Stok - ${nama}` }).waitFor();
-  return stock;
-}
-
-const card = (stock: Locator, variant: string) => stock.getByRole('article', { name: variant });
 
 /** The history entries shown, top first, as their text. */
 async function entries(stock: Locator): Promise<string[]> {
@@ -134,12 +110,7 @@ async function chooseVariant(stock: Locator, page: Page, label: string, entry: R
 beforeAll(async () => {
   browser = await launchBrowser();
   owner = await signUpByApi('pengepul', 'Pak Gudang');
-  const admin = await call<{ token: string }>('login', {
-    method: 'POST',
-    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
-  });
-  granola = await createVariant(admin.token, `Granola ${run}`);
-  atlantik = await createVariant(admin.token, `Atlantik ${run}`);
+  [granola, atlantik] = await createVariantsByApi([`Granola ${run}`, `Atlantik ${run}`]);
 });
 afterAll(async () => {
   await browser.close();
@@ -154,8 +125,10 @@ describe('stock journeys', () => {
     const tujuanId = await createCentre(owner, tujuan, 0.001);
     const petaniId = await createFarmer(owner, petani);
     const page = await openPhoneAs(browser, owner, AT_SURABAYA);
-    const stock = await openStock(page, asal);
-    await expect.poll(() => card(stock, granola.name).textContent()).toContain('0 kgStok rendah');
+    const stock = await openStockScreen(page, asal);
+    await expect
+      .poll(() => stockCard(stock, granola.name).textContent())
+      .toContain('0 kgStok rendah');
 
     // Stock in: 100 kg Granola, 5 kg Atlantik.
     const bookIn = async (variant: string, jumlah: string, remark?: string) => {
@@ -170,9 +143,9 @@ describe('stock journeys', () => {
     };
     await bookIn(granola.name, '100', 'Panen pagi');
     await bookIn(atlantik.name, '5');
-    await expect.poll(() => card(stock, granola.name).textContent()).toContain('100 kg');
-    expect(await card(stock, granola.name).textContent()).not.toContain('Stok rendah');
-    expect(await card(stock, atlantik.name).textContent()).toContain('5 kgStok rendah');
+    await expect.poll(() => stockCard(stock, granola.name).textContent()).toContain('100 kg');
+    expect(await stockCard(stock, granola.name).textContent()).not.toContain('Stok rendah');
+    expect(await stockCard(stock, atlantik.name).textContent()).toContain('5 kgStok rendah');
 
     // Transfers: 30 kg to the other centre, 20 kg to the farmer.
     const transfer = async (jumlah: string, kind: 'Distribution Center' | 'Petani', to: string) => {
@@ -190,7 +163,7 @@ describe('stock journeys', () => {
     };
     await transfer('30', 'Distribution Center', tujuan);
     await transfer('20', 'Petani', petani);
-    await expect.poll(() => card(stock, granola.name).textContent()).toContain('50 kg');
+    await expect.poll(() => stockCard(stock, granola.name).textContent()).toContain('50 kg');
 
     // The history, newest first, with the figures before and after each movement.
     await stock.getByRole('tab', { name: 'Riwayat' }).click();
@@ -233,35 +206,42 @@ describe('stock journeys', () => {
     await topScreen(page).getByRole('button', { name: 'Mutasi Stok' }).click();
     const other = topScreen(page);
     await other.getByRole('heading', { name: `Mutasi Stok - ${tujuan}` }).waitFor();
-    await expect.poll(() => card(other, granola.name).textContent()).toContain('30 kg');
+    await expect.poll(() => stockCard(other, granola.name).textContent()).toContain('30 kg');
     await other.getByRole('tab', { name: 'Riwayat' }).click();
     await waitForEntries(other, 1);
     expect((await entries(other))[0]).toContain(
       `MASUK${granola.name}+30 kg0 → 30 kgTransfer dari ${asal}`,
     );
-    expect(await rekapOf('petani', petaniId)).toMatchObject({ [granola.id]: 20 });
+    expect(await rekapByApi(owner, 'petani', petaniId)).toMatchObject({ [granola.id]: 20 });
     expect(await historyOf('petani', petaniId)).toEqual([
       ['masuk', 20, 0, 20, `Transfer dari ${asal}`],
     ]);
-    expect(await rekapOf('dc', asalId)).toMatchObject({ [granola.id]: 50, [atlantik.id]: 5 });
-    expect(await rekapOf('dc', tujuanId)).toMatchObject({ [granola.id]: 30 });
+    expect(await rekapByApi(owner, 'dc', asalId)).toMatchObject({
+      [granola.id]: 50,
+      [atlantik.id]: 5,
+    });
+    expect(await rekapByApi(owner, 'dc', tujuanId)).toMatchObject({ [granola.id]: 30 });
   });
 
   it('shows a purchase and its return made through the API in the history', async () => {
     const nama = `Gudang Jual ${run}`;
     const id = await createCentre(owner, nama, 0.002);
-    await stockIn(owner, id, granola.id, 50);
+    await stockInByApi(owner, id, granola.id, 50);
     const buyer = await signUpByApi('consumer', 'Ibu Pembeli');
     const bought = await call<{ data: { nomor_transaksi: string; items: { id: number }[] }[] }>(
       'transaksi',
       {
-        ...json({ sumber: 'dc', sumber_id: id, items: [{ variant_id: granola.id, jumlah: 10 }] }),
+        ...postJson({
+          sumber: 'dc',
+          sumber_id: id,
+          items: [{ variant_id: granola.id, jumlah: 10 }],
+        }),
         token: buyer.token,
       },
     );
     const sale = bought.data[0];
     await call('retur', {
-      ...json({
+      ...postJson({
         transaksi_id: (await call<{ data: { id: number }[] }>('transaksi', { token: buyer.token }))
           .data[0]?.id,
         items: [{ transaksi_detail_id: sale?.items[0]?.id, jumlah_retur: 4 }],
@@ -270,8 +250,8 @@ describe('stock journeys', () => {
       token: buyer.token,
     });
     const page = await openPhoneAs(browser, owner, AT_SURABAYA);
-    const stock = await openStock(page, nama);
-    await expect.poll(() => card(stock, granola.name).textContent()).toContain('44 kg');
+    const stock = await openStockScreen(page, nama);
+    await expect.poll(() => stockCard(stock, granola.name).textContent()).toContain('44 kg');
     await stock.getByRole('tab', { name: 'Riwayat' }).click();
     await waitForEntries(stock, 3);
     const [retur, purchase, first] = await entries(stock);
@@ -287,10 +267,10 @@ describe('stock journeys', () => {
   it('stops a transfer of more than the stock in the form and writes nothing', async () => {
     const nama = `Gudang Kecil ${run}`;
     const id = await createCentre(owner, nama, 0.003);
-    await stockIn(owner, id, granola.id, 10);
+    await stockInByApi(owner, id, granola.id, 10);
     const page = await openPhoneAs(browser, owner, AT_SURABAYA);
-    const stock = await openStock(page, nama);
-    await expect.poll(() => card(stock, granola.name).textContent()).toContain('10 kg');
+    const stock = await openStockScreen(page, nama);
+    await expect.poll(() => stockCard(stock, granola.name).textContent()).toContain('10 kg');
     await stock.getByRole('button', { name: 'Transfer', exact: true }).click();
     const form = topScreen(page);
     await form.getByRole('heading', { name: 'Transfer Stok' }).waitFor();
@@ -304,7 +284,7 @@ describe('stock journeys', () => {
     await page.getByText('Stok Tidak Cukup').waitFor();
     await page.getByText('Stok tersedia: 10 kg').first().waitFor();
     await form.getByRole('heading', { name: 'Transfer Stok' }).waitFor();
-    expect(await rekapOf('dc', id)).toMatchObject({ [granola.id]: 10 });
+    expect(await rekapByApi(owner, 'dc', id)).toMatchObject({ [granola.id]: 10 });
     expect(await historyOf('dc', id)).toEqual([['masuk', 10, 0, 10, 'Stok masuk']]);
   });
 
@@ -312,9 +292,9 @@ describe('stock journeys', () => {
     const nama = `Gudang Panjang ${run}`;
     const id = await createCentre(owner, nama, 0.005);
     // A page and a half: the second part comes only when the list nears its end.
-    for (let i = 1; i <= 150; i++) await stockIn(owner, id, granola.id, i);
+    for (let i = 1; i <= 150; i++) await stockInByApi(owner, id, granola.id, i);
     const page = await openPhoneAs(browser, owner, AT_SURABAYA);
-    const stock = await openStock(page, nama);
+    const stock = await openStockScreen(page, nama);
     await stock.getByRole('tab', { name: 'Riwayat' }).click();
     await stock
       .getByRole('article', { name: /^MASUK / })
@@ -333,11 +313,11 @@ describe('stock journeys', () => {
   it('has no serious accessibility fault on either tab; screenshots of both and the filters', async () => {
     const nama = `Gudang Rapi ${run}`;
     const id = await createCentre(owner, nama, 0.004);
-    await stockIn(owner, id, granola.id, 120);
-    await stockIn(owner, id, atlantik.id, 9.6);
+    await stockInByApi(owner, id, granola.id, 120);
+    await stockInByApi(owner, id, atlantik.id, 9.6);
     const page = await openPhoneAs(browser, owner, AT_SURABAYA);
-    const stock = await openStock(page, nama);
-    await expect.poll(() => card(stock, atlantik.name).textContent()).toContain('Stok rendah');
+    const stock = await openStockScreen(page, nama);
+    await expect.poll(() => stockCard(stock, atlantik.name).textContent()).toContain('Stok rendah');
     const shots = process.env['STOCK_SCREENSHOTS'];
     expect(await seriousViolations(page)).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/stock-rekap.png` });

@@ -25,6 +25,8 @@ export interface SearchablePickerProps<T> {
   /** A key that tells entries with the same text apart. */
   getKey: (option: T) => string | number;
   texts: PickerTexts;
+  /** Whether the choice can be cleared with a button (true unless told). */
+  clearable?: boolean;
   /** The validation message under the field. */
   error?: string;
 }
@@ -34,17 +36,18 @@ export interface SearchablePickerProps<T> {
  * the entries' text, and only the rows in view are drawn.
  */
 export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
-  const { getLabel, getKey } = props;
+  const { getLabel, getKey, clearable = true } = props;
   const filter = useMemo(() => createFilterOptions<T>({ stringify: getLabel }), [getLabel]);
   const highlight = useMemo(() => new ListboxHighlight(), []);
   // What the list shows now, so a highlight moved by the keyboard can be found by its place.
   const shown = useRef<T[]>([]);
   return (
     <ListboxHighlightContext value={highlight}>
-      <Autocomplete<T>
+      <Autocomplete<T, false, boolean>
         options={props.options}
         value={props.value}
         onChange={(_, option) => props.onChange(option)}
+        disableClearable={!clearable}
         getOptionLabel={getLabel}
         getOptionKey={getKey}
         isOptionEqualToValue={(a, b) => getKey(a) === getKey(b)}

@@ -11,7 +11,7 @@ export function StockSubmitButton(props: {
   icon: ReactNode;
   busy: boolean;
   onClick: () => void;
-  tone: 'green' | 'teal';
+  tone: 'green' | 'teal' | 'darkOrange';
 }) {
   const bg = `brand.${props.tone}`;
   return (

@@ -109,6 +109,14 @@ describe('TransaksiItemModel.fromJson', () => {
     ],
     ['unreadable decimals as 0', { jumlah: true, subtotal: [1] }, { jumlah: 0, subtotal: 0 }],
     ['a variant name that is no text as none', { variant_name: 3 }, { variantName: undefined }],
+    ['the kilograms returned so far', { jumlah_diretur: 4.5 }, { jumlahDiretur: 4.5 }],
+    ['returned kilograms as a text', { jumlah_diretur: '2' }, { jumlahDiretur: 2 }],
+    ['no returned kilograms as none', {}, { jumlahDiretur: undefined }],
+    [
+      'unreadable returned kilograms as none',
+      { jumlah_diretur: 'x' },
+      { jumlahDiretur: undefined },
+    ],
   ])('reads %s', (_, map, expected) => {
     expect(TransaksiItemModel.fromJson(map)).toMatchObject(expected);
   });

@@ -16,6 +16,11 @@ export class TransaksiItemModel {
   readonly hargaSatuan: number;
   readonly jumlah: number;
   readonly subtotal: number;
+  /**
+   * Kilograms of this line already returned ("jumlah_diretur"); absent when the backend does not
+   * say, and then only the quantity bought bounds a return.
+   */
+  readonly jumlahDiretur?: number;
 
   constructor(fields: {
     id: number;
@@ -24,6 +29,7 @@ export class TransaksiItemModel {
     hargaSatuan: number;
     jumlah: number;
     subtotal: number;
+    jumlahDiretur?: number;
   }) {
     this.id = fields.id;
     this.variantId = fields.variantId;
@@ -31,6 +37,7 @@ export class TransaksiItemModel {
     this.hargaSatuan = fields.hargaSatuan;
     this.jumlah = fields.jumlah;
     this.subtotal = fields.subtotal;
+    this.jumlahDiretur = fields.jumlahDiretur;
   }
 
   static fromJson(map: JsonObject): TransaksiItemModel {
@@ -41,6 +48,7 @@ export class TransaksiItemModel {
       hargaSatuan: readLenientDecimal(map.harga_satuan) ?? 0,
       jumlah: readLenientDecimal(map.jumlah) ?? 0,
       subtotal: readLenientDecimal(map.subtotal) ?? 0,
+      jumlahDiretur: readLenientDecimal(map.jumlah_diretur),
     });
   }
 }

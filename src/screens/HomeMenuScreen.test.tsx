@@ -16,6 +16,7 @@ import {
   LazyDaftarPetaniScreen,
   LazyGenProdukScreen,
   LazyMainActivity,
+  LazyReturListScreen,
   LazyTambahDcScreen,
   LazyVariantListScreen,
 } from './lazyScreens';
@@ -105,6 +106,17 @@ describe('HomeMenuScreen', () => {
       LazyGenProdukScreen,
     ]);
     expect(navigation.calls[0]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
+  });
+
+  it('opens the list of returns from a buyer\'s "Retur Pembelian", with no position needed', async () => {
+    await signIn('consumer');
+    const { navigation } = renderApp(<HomeMenuScreen />);
+    await screen.findByTestId('user-badge');
+    await userEvent.setup().click(screen.getByText('Retur Pembelian'));
+    expect(navigation.calls.map((c) => [c.op, c.screen?.type])).toEqual([
+      ['push', LazyReturListScreen],
+    ]);
+    expect(noticesShown()).toEqual([]);
   });
 
   it('clears the position when a refresh fails', async () => {

@@ -61,6 +61,7 @@ import {
   LazyDaftarPetaniScreen,
   LazyGenProdukScreen,
   LazyMainActivity,
+  LazyReturListScreen,
   LazyTambahDcScreen,
   LazyVariantListScreen,
 } from './lazyScreens';
@@ -96,6 +97,7 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
   nearbyList: ({ latitude, longitude }) => (
     <LazyMainActivity latitude={latitude} longitude={longitude} />
   ),
+  purchaseReturns: () => <LazyReturListScreen />,
   registerCentre: () => <LazyTambahDcScreen />,
   qrLookup: () => <LazyBacaQrScreen />,
   registerFarmer: () => <LazyDaftarPetaniScreen />,

@@ -40,7 +40,7 @@ import { PageProgress } from '../components/PageProgress';
 import { EmptyState } from '../components/EmptyState';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { ScreenBar } from '../components/ScreenBar';
-import { VirtualList } from '../components/VirtualList';
+import { RefreshableList } from '../components/RefreshableList';
 import {
   addHistoryPage,
   HISTORY_PAGE_SIZE,
@@ -407,46 +407,35 @@ function RiwayatTab(props: {
 }) {
   const { loading, mutasi, onRefresh, onEndReached, loadingMore, filterBar } = props;
   const loadMore = useCallback(() => void onEndReached(), [onEndReached]);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const renderRow = useCallback((m: MutasiModel) => <MutasiItem mutasi={m} />, []);
   return (
     <>
       {filterBar}
-      {loading ? (
-        <PageProgress label="Memuat riwayat mutasi" />
-      ) : (
-        <PullToRefresh
-          onRefresh={onRefresh}
-          scrollRef={setScroller}
-          refreshButtonBottom={150}
-          sx={{ flex: 1 }}
-        >
-          {mutasi.length === 0 ? (
-            <EmptyState icon={<HistoryToggleOff />} text={NO_HISTORY} />
-          ) : (
-            <Box sx={{ pb: FAB_CLEARANCE }}>
-              <VirtualList
-                items={mutasi}
-                getKey={mutasiKey}
-                estimatedRowHeight={104}
-                renderRow={renderRow}
-                scrollElement={scroller}
-                virtualiseFrom={VIRTUALISE_FROM}
-                onEndReached={loadMore}
+      <RefreshableList
+        loading={loading}
+        loadingLabel="Memuat riwayat mutasi"
+        onRefresh={onRefresh}
+        refreshButtonBottom={150}
+        empty={<EmptyState icon={<HistoryToggleOff />} text={NO_HISTORY} />}
+        bottomClearance={FAB_CLEARANCE}
+        items={mutasi}
+        getKey={mutasiKey}
+        estimatedRowHeight={104}
+        renderRow={renderRow}
+        virtualiseFrom={VIRTUALISE_FROM}
+        onEndReached={loadMore}
+        footer={
+          loadingMore && (
+            <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
+              <CircularProgress
+                size={28}
+                sx={{ color: 'brand.green' }}
+                aria-label="Memuat riwayat lainnya"
               />
-              {loadingMore && (
-                <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
-                  <CircularProgress
-                    size={28}
-                    sx={{ color: 'brand.green' }}
-                    aria-label="Memuat riwayat lainnya"
-                  />
-                </Box>
-              )}
             </Box>
-          )}
-        </PullToRefresh>
-      )}
+          )
+        }
+      />
     </>
   );
 }

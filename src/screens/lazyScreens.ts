@@ -25,3 +25,6 @@ export const LazyBacaQrProduksiScreen = lazy(() =>
 export const LazyVariantListScreen = lazy(() =>
   import('./VariantListScreen').then((m) => ({ default: m.VariantListScreen })),
 );
+export const LazyReturListScreen = lazy(() =>
+  import('./ReturListScreen').then((m) => ({ default: m.ReturListScreen })),
+);
