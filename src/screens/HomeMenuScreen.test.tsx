@@ -14,6 +14,7 @@ import {
   LazyBacaQrScreen,
   LazyMainActivity,
   LazyTambahDcScreen,
+  LazyTransaksiListScreen,
   LazyVariantListScreen,
 } from './lazyScreens';
 import { LoadingScreen } from './LoadingScreen';
@@ -83,7 +84,6 @@ describe('HomeMenuScreen', () => {
       'Generate Produksi',
       'List Produksi Petani',
       'Scan QR Produksi',
-      'Transaksi Penjualan',
     ]);
 
     await user.click(card('List Petani'));
@@ -93,6 +93,7 @@ describe('HomeMenuScreen', () => {
       'Daftarkan DC/Pengepul/Pedagang Baru',
       'Scan QR DC/Pengepul/Pedagang',
       'List Variant',
+      'Transaksi Penjualan',
     ]) {
       await user.click(card(title));
     }
@@ -101,8 +102,19 @@ describe('HomeMenuScreen', () => {
       LazyTambahDcScreen,
       LazyBacaQrScreen,
       LazyVariantListScreen,
+      LazyTransaksiListScreen,
     ]);
     expect(navigation.calls[0]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
+  });
+
+  it('opens the one transaction list, without a position or arguments, from "Riwayat Pembelian"', async () => {
+    await signIn('consumer');
+    const { navigation } = renderApp(<HomeMenuScreen />);
+    await userEvent.setup().click(await screen.findByText('Riwayat Pembelian'));
+    expect(navigation.calls.map((c) => [c.screen?.type, c.screen?.props])).toEqual([
+      [LazyTransaksiListScreen, {}],
+    ]);
+    expect(noticesShown()).toEqual([]);
   });
 
   it('clears the position when a refresh fails', async () => {

@@ -59,6 +59,7 @@ import {
   LazyBacaQrScreen,
   LazyMainActivity,
   LazyTambahDcScreen,
+  LazyTransaksiListScreen,
   LazyVariantListScreen,
 } from './lazyScreens';
 import type { HomeScreenFactory } from './homeScreen';
@@ -96,6 +97,9 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
   registerCentre: () => <LazyTambahDcScreen />,
   qrLookup: () => <LazyBacaQrScreen />,
   variantList: () => <LazyVariantListScreen />,
+  // One list for both: it decides from the stored role what to show.
+  purchaseHistory: () => <LazyTransaksiListScreen />,
+  salesTransactions: () => <LazyTransaksiListScreen />,
 };
 
 /** The home menu for the position found at start-up or sign-in; start-up registers it. */

@@ -20,3 +20,7 @@ export const LazyVariantListScreen = lazy(() =>
 export const LazyMutasiStokScreen = lazy(() =>
   import('./MutasiStokScreen').then((m) => ({ default: m.MutasiStokScreen })),
 );
+// Sellers' sales and buyers' purchases: one list, which brings the sale form with it.
+export const LazyTransaksiListScreen = lazy(() =>
+  import('./TransaksiListScreen').then((m) => ({ default: m.TransaksiListScreen })),
+);

@@ -1,0 +1,312 @@
+import Add from '@mui/icons-material/Add';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import {
+  Box,
+  Card,
+  CardActionArea,
+  CircularProgress,
+  Fab,
+  IconButton,
+  Stack,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { EmptyState } from '../components/EmptyState';
+import { PageProgress } from '../components/PageProgress';
+import { PullToRefresh } from '../components/PullToRefresh';
+import { ScreenBar } from '../components/ScreenBar';
+import { SourceBadgeChip } from '../components/SourceBadgeChip';
+import { usePagedList } from '../components/usePagedList';
+import { VirtualList } from '../components/VirtualList';
+import {
+  DELETE_TITLE,
+  DELETED_MESSAGE,
+  deleteQuestion,
+  FILTER_OPTIONS,
+  listRole,
+  NEW_TRANSAKSI,
+  NO_TRANSAKSI,
+  savedMessage,
+  sumberOf,
+  TRANSAKSI_LIST_TITLE,
+  transaksiCardText,
+  type TransaksiFilter,
+} from '../models/transaksiDisplay';
+import { TransaksiModel } from '../models/transaksiModel';
+import { platform } from '../platform/platform';
+import { AuthService } from '../services/authService';
+import { TransaksiService } from '../services/transaksiService';
+import { AppDialog } from '../utils/appDialog';
+import { AppSnackbar } from '../utils/appSnackbar';
+import { useMounted } from '../utils/useMounted';
+import { TransaksiDetailScreen } from './TransaksiDetailScreen';
+import { TransaksiFormScreen } from './TransaksiFormScreen';
+
+/** Room under the last card so the floating button hides nothing. */
+const FAB_CLEARANCE = 11;
+/** Long lists are drawn card by card as they scroll into view. */
+const VIRTUALISE_FROM = 60;
+
+/**
+ * The transactions the signed-in user may see, newest first: sellers their sales, buyers their
+ * purchases, administrators every one, with a source filter and deletion.
+ */
+export function TransaksiListScreen() {
+  const mounted = useMounted();
+  const [_isAdmin, setIsAdmin] = useState(false);
+  const [filter, setFilter] = useState<TransaksiFilter>('semua');
+  // The filter a load asks with: the latest chosen, even before the state has redrawn.
+  const filterRef = useRef<TransaksiFilter>('semua');
+  const list = usePagedList((page) =>
+    TransaksiService.getTransaksi({ sumber: sumberOf(filterRef.current) }, page),
+  );
+  const { reload } = list;
+
+  const _load = reload;
+
+  useEffect(() => {
+    async function _loadRole() {
+      const role = await AuthService.getRole();
+      if (!mounted()) return;
+      const view = listRole(role);
+      setIsAdmin(view.isAdmin);
+      filterRef.current = view.filter;
+      setFilter(view.filter);
+      await _load();
+    }
+    void _loadRole();
+    // Runs once when the screen opens; later loads come from pulls, the filter and changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function choose(next: TransaksiFilter) {
+    filterRef.current = next;
+    setFilter(next);
+    void _load();
+  }
+
+  async function _openForm() {
+    const created = await platform().navigation.push<TransaksiModel>(<TransaksiFormScreen />);
+    if (!(created instanceof TransaksiModel) || !mounted()) return;
+    AppSnackbar.success(savedMessage(created), 'Berhasil');
+    void _load();
+  }
+
+  const _openDetail = useCallback((t: TransaksiModel) => {
+    void platform().navigation.push(<TransaksiDetailScreen transaksi={t} />);
+  }, []);
+
+  const _delete = useCallback(
+    async (t: TransaksiModel) => {
+      const confirmed = await AppDialog.confirm(DELETE_TITLE, deleteQuestion(t), 'brand.red');
+      if (!confirmed) return;
+      const deleted = await TransaksiService.deleteTransaksi(t.id);
+      if (!deleted || !mounted()) return;
+      AppSnackbar.success(DELETED_MESSAGE, 'Berhasil');
+      void reload();
+    },
+    [mounted, reload],
+  );
+
+  const renderRow = useCallback(
+    (t: TransaksiModel) => (
+      <TransaksiCard
+        transaksi={t}
+        onOpen={_openDetail}
+        onDelete={_isAdmin ? (x) => void _delete(x) : undefined}
+      />
+    ),
+    [_isAdmin, _openDetail, _delete],
+  );
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'brand.page' }}>
+      <ScreenBar title={TRANSAKSI_LIST_TITLE} />
+      {_isAdmin && <FilterRow filter={filter} onChoose={choose} />}
+      <TransaksiList
+        loading={list.loading}
+        rows={list.rows}
+        loadingMore={list.loadingMore}
+        onRefresh={_load}
+        onEndReached={list.loadMore}
+        renderRow={renderRow}
+      />
+      <Fab
+        variant="extended"
+        onClick={() => void _openForm()}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 16,
+          bgcolor: 'brand.green',
+          color: 'common.white',
+          '&:hover': { bgcolor: 'brand.darkGreen' },
+        }}
+      >
+        <Add sx={{ mr: 1 }} />
+        {NEW_TRANSAKSI}
+      </Fab>
+    </Box>
+  );
+}
+
+function FilterRow(props: { filter: TransaksiFilter; onChoose: (f: TransaksiFilter) => void }) {
+  const { filter, onChoose } = props;
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      sx={{ alignItems: 'center', bgcolor: 'common.white', boxShadow: 1, px: 1.5, py: 1 }}
+    >
+      <Typography id="transaksi-filter" variant="body2" sx={{ fontWeight: 600, flexShrink: 0 }}>
+        Filter:
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        value={filter}
+        aria-labelledby="transaksi-filter"
+        // Choosing the part already chosen gives null: one part always stays chosen.
+        onChange={(_, next: TransaksiFilter | null) => {
+          if (next !== null && next !== filter) onChoose(next);
+        }}
+        sx={{ flex: 1, minWidth: 0 }}
+      >
+        {FILTER_OPTIONS.map((option) => (
+          <ToggleButton
+            key={option.value}
+            value={option.value}
+            sx={{
+              flex: option.value === 'dc' ? 2 : 1,
+              minHeight: 48,
+              px: 0.5,
+              fontSize: 12,
+              lineHeight: 1.2,
+              color: 'grey.800',
+              '&.Mui-selected, &.Mui-selected:hover': {
+                bgcolor: 'brand.green',
+                color: 'common.white',
+              },
+            }}
+          >
+            {option.label}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Stack>
+  );
+}
+
+function TransaksiList(props: {
+  loading: boolean;
+  rows: readonly TransaksiModel[];
+  loadingMore: boolean;
+  onRefresh: () => Promise<void>;
+  onEndReached: () => void;
+  renderRow: (t: TransaksiModel) => ReactNode;
+}) {
+  const { loading, rows, loadingMore, onRefresh, onEndReached, renderRow } = props;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  if (loading) return <PageProgress label="Memuat transaksi" />;
+  return (
+    <PullToRefresh
+      onRefresh={onRefresh}
+      scrollRef={setScroller}
+      refreshButtonBottom={88}
+      sx={{ flex: 1 }}
+    >
+      {rows.length === 0 ? (
+        <EmptyState icon={<ReceiptLong />} text={NO_TRANSAKSI} />
+      ) : (
+        <Box sx={{ pb: FAB_CLEARANCE }}>
+          <VirtualList
+            items={rows}
+            getKey={transaksiKey}
+            estimatedRowHeight={132}
+            renderRow={renderRow}
+            scrollElement={scroller}
+            virtualiseFrom={VIRTUALISE_FROM}
+            onEndReached={onEndReached}
+          />
+          {loadingMore && (
+            <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
+              <CircularProgress
+                size={28}
+                sx={{ color: 'brand.green' }}
+                aria-label="Memuat transaksi lainnya"
+              />
+            </Box>
+          )}
+        </Box>
+      )}
+    </PullToRefresh>
+  );
+}
+
+const transaksiKey = (t: TransaksiModel) => `t${t.id}`;
+
+// Rows of a long list redraw only when their transaction or the handlers change.
+const TransaksiCard = memo(function TransaksiCard(props: {
+  transaksi: TransaksiModel;
+  onOpen: (t: TransaksiModel) => void;
+  onDelete?: (t: TransaksiModel) => void;
+}) {
+  const { transaksi, onOpen, onDelete } = props;
+  const card = transaksiCardText(transaksi);
+  return (
+    <Card
+      component="article"
+      aria-label={card.nomor}
+      elevation={1}
+      sx={{ position: 'relative', borderRadius: 3, bgcolor: 'common.white' }}
+    >
+      <CardActionArea onClick={() => onOpen(transaksi)} sx={{ p: 1.5, pr: onDelete ? 7 : 1.5 }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+          <SourceBadgeChip badge={card.badge} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {card.name !== undefined && (
+              <Typography noWrap sx={{ fontWeight: 700, lineHeight: 1.3 }}>
+                {card.name}
+              </Typography>
+            )}
+            <Typography variant="caption" component="p" sx={{ color: 'grey.700' }}>
+              {card.nomor}
+            </Typography>
+          </Box>
+        </Stack>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-end', mt: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="body2" sx={{ color: 'grey.800' }}>
+              {card.itemCount}
+            </Typography>
+            {card.date !== undefined && (
+              <Typography variant="caption" component="p" sx={{ color: 'grey.700' }}>
+                {card.date}
+              </Typography>
+            )}
+          </Box>
+          <Typography sx={{ fontWeight: 700, color: 'brand.green', flexShrink: 0 }}>
+            {card.total}
+          </Typography>
+        </Stack>
+        {card.note !== undefined && (
+          <Typography noWrap variant="body2" sx={{ color: 'grey.700', mt: 0.75 }}>
+            {card.note}
+          </Typography>
+        )}
+      </CardActionArea>
+      {onDelete && (
+        <IconButton
+          aria-label="Hapus transaksi"
+          onClick={() => onDelete(transaksi)}
+          sx={{ position: 'absolute', top: 4, right: 4, color: 'brand.red' }}
+        >
+          <DeleteOutlined />
+        </IconButton>
+      )}
+    </Card>
+  );
+});
