@@ -22,6 +22,7 @@ export function TransaksiDetailScreen({ transaksi }: { transaksi: TransaksiModel
         <Stack spacing={2} sx={{ p: 2 }}>
           <Box
             component="header"
+            data-testid="transaksi-header"
             sx={{
               borderRadius: 4,
               p: 2.5,
