@@ -184,7 +184,7 @@ describe('TransaksiListScreen filter', () => {
   it('lets an administrator switch the source, loading again with each choice', async () => {
     const { loads, user, answerNext } = await openAs('admin');
     await screen.findByRole('article', { name: SALE.nomor_transaksi });
-    const part = (name: string) => screen.getByRole('button', { name, exact: true });
+    const part = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}$`) });
     expect(part('Semua')).toHaveAttribute('aria-pressed', 'true');
     expect(part('DC/Pengepul/Pedagang')).toHaveAttribute('aria-pressed', 'false');
 
