@@ -263,8 +263,9 @@ const TransaksiCard = memo(function TransaksiCard(props: {
       elevation={1}
       sx={{ position: 'relative', borderRadius: 3, bgcolor: 'common.white' }}
     >
-      <CardActionArea onClick={() => onOpen(transaksi)} sx={{ p: 1.5, pr: onDelete ? 7 : 1.5 }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+      <CardActionArea onClick={() => onOpen(transaksi)} sx={{ p: 1.5 }}>
+        {/* The first line leaves room for the delete button in the corner. */}
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start', pr: onDelete ? 5 : 0 }}>
           <SourceBadgeChip badge={card.badge} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             {card.name !== undefined && (
