@@ -1,4 +1,3 @@
-import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import {
@@ -6,7 +5,6 @@ import {
   Card,
   CardActionArea,
   CircularProgress,
-  Fab,
   IconButton,
   Stack,
   ToggleButton,
@@ -14,6 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { AddFab } from '../components/AddFab';
 import { EmptyState } from '../components/EmptyState';
 import { PageProgress } from '../components/PageProgress';
 import { PullToRefresh } from '../components/PullToRefresh';
@@ -134,21 +133,7 @@ export function TransaksiListScreen() {
         onEndReached={list.loadMore}
         renderRow={renderRow}
       />
-      <Fab
-        variant="extended"
-        onClick={() => void _openForm()}
-        sx={{
-          position: 'fixed',
-          right: 16,
-          bottom: 16,
-          bgcolor: 'brand.green',
-          color: 'common.white',
-          '&:hover': { bgcolor: 'brand.darkGreen' },
-        }}
-      >
-        <Add sx={{ mr: 1 }} />
-        {NEW_TRANSAKSI}
-      </Fab>
+      <AddFab label={NEW_TRANSAKSI} onClick={() => void _openForm()} />
     </Box>
   );
 }
