@@ -11,6 +11,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { appPageSource, BENCH_HTML } from './support/appPage.ts';
 import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
 import { median, seededRandom } from './support/sampling.ts';
 import { serveFolder } from './support/staticServer.ts';
@@ -63,58 +64,11 @@ function transactions(count: number) {
   return { kode: 1, pesan: 'Data transaksi', data: rows.reverse() };
 }
 
-const HTML =
-  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-  `<style>html,body{margin:0;height:100%}</style></head>` +
-  `<body><div id="root"></div><script type="module" src="./page.tsx"></script></body></html>`;
-
 // The list as the app shows it to a buyer: the theme, the screen stack, the notice host.
-const PAGE = `
-import { ThemeProvider } from '@mui/material/styles';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { NavigationHost } from '@repo/src/components/NavigationHost.tsx';
-import { NoticeHost } from '@repo/src/components/NoticeHost.tsx';
-import { setApiBaseUrl } from '@repo/src/config.ts';
-import { browserLauncher } from '@repo/src/platform/browserLauncher.ts';
-import { browserLocation } from '@repo/src/platform/browserLocation.ts';
-import { LocalStorageStore } from '@repo/src/platform/browserStorage.ts';
-import { installPlatform } from '@repo/src/platform/platform.ts';
-import { StackNavigation } from '@repo/src/platform/stackNavigation.ts';
-import { TransaksiListScreen } from '@repo/src/screens/TransaksiListScreen.tsx';
-import { createAppTheme } from '@repo/src/theme.ts';
-
-setApiBaseUrl(location.origin + '/api/');
-localStorage.setItem('bench.auth_role', 'consumer');
-const navigation = new StackNavigation(<p>Mulai</p>);
-installPlatform({
-  navigation,
-  preferences: new LocalStorageStore('bench.'),
-  secretStore: new LocalStorageStore('bench.secret.'),
-  location: browserLocation(),
-  launcher: browserLauncher,
-});
-const theme = createAppTheme();
-createRoot(document.getElementById('root')).render(
-  <ThemeProvider theme={theme}><NavigationHost navigation={navigation} /><NoticeHost /></ThemeProvider>,
-);
-
-const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-const painted = async () => { await frame(); await frame(); };
-const top = () => document.querySelector('[data-screen="top"]');
-/** Resolves as soon as React has put what \`find\` looks for into the page. */
-function until(find) {
-  const found = find();
-  if (found) return Promise.resolve(found);
-  return new Promise((done) => {
-    const observer = new MutationObserver(() => {
-      const now = find();
-      if (now) { observer.disconnect(); done(now); }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
-}
-const cards = () => top()?.querySelectorAll('article[aria-label^="TRX-"]') ?? [];
+const PAGE = appPageSource({
+  imports: `import { TransaksiListScreen } from '@repo/src/screens/TransaksiListScreen.tsx';`,
+  setup: `localStorage.setItem('bench.auth_role', 'consumer');`,
+  body: `const cards = () => top()?.querySelectorAll('article[aria-label^="TRX-"]') ?? [];
 const scroller = () => top().querySelector('[data-testid="pull-to-refresh"]');
 const loadingMore = () => top().querySelector('[aria-label="Memuat transaksi lainnya"]');
 
@@ -152,8 +106,8 @@ window.inspect = async () => {
     scrolls++;
   }
   return { inPage, lastShown: oldest() };
-};
-`;
+};`,
+});
 
 /** The stand-in backend; the list answered is the one being opened. */
 const answers = new Map<number, ReturnType<typeof transactions>>([
@@ -186,7 +140,7 @@ const work = mkdtempSync(join(tmpdir(), 'tanerva-transaction-bench-'));
 let browser: Browser | undefined;
 let stop: (() => void) | undefined;
 try {
-  writeFileSync(join(work, 'index.html'), HTML);
+  writeFileSync(join(work, 'index.html'), BENCH_HTML);
   writeFileSync(join(work, 'page.tsx'), PAGE);
   const outDir = await buildBenchPages(work, { index: join(work, 'index.html') });
   const server = await serveFolder(outDir, backend);

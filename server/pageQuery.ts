@@ -30,3 +30,25 @@ export function readPageQuery(query: Record<string, unknown>, record: string): P
   }
   return page;
 }
+
+/**
+ * A page in SQL over `idColumn` (ids grow with time): the condition to add to the WHERE (none
+ * for the first page), the ORDER BY with its LIMIT, and their named parameters.
+ */
+export function pageSql(
+  page: PageQuery,
+  idColumn: string,
+): { condition?: string; order: string; params: Record<string, number> } {
+  const params: Record<string, number> = {};
+  let condition: string | undefined;
+  if (page.beforeId !== undefined) {
+    condition = `${idColumn} < @pageBefore`;
+    params.pageBefore = page.beforeId;
+  }
+  let order = ` ORDER BY ${idColumn} DESC`;
+  if (page.limit !== undefined) {
+    order += ' LIMIT @pageLimit';
+    params.pageLimit = page.limit;
+  }
+  return { condition, order, params };
+}

@@ -3,7 +3,7 @@ import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn } from './db.ts';
 import { gramsToKg } from './fields.ts';
-import type { PageQuery } from './pageQuery.ts';
+import { type PageQuery, pageSql } from './pageQuery.ts';
 
 export interface TransaksiRecord {
   id: number;
@@ -80,22 +80,11 @@ export function transaksiRows(
   params: Record<string, unknown>,
   page: PageQuery = {},
 ) {
-  const conditions = [where];
-  const values = { ...params };
-  if (page.beforeId !== undefined) {
-    conditions.push('t.id < @beforeId');
-    values.beforeId = page.beforeId;
-  }
-  let limit = '';
-  if (page.limit !== undefined) {
-    limit = ' LIMIT @limit';
-    values.limit = page.limit;
-  }
+  const paged = pageSql(page, 't.id');
+  const conditions = paged.condition === undefined ? [where] : [where, paged.condition];
   const rows = db
-    .prepare(
-      `${SELECT} WHERE ${conditions.map((c) => `(${c})`).join(' AND ')} ORDER BY t.id DESC${limit}`,
-    )
-    .all(values) as TransaksiRecord[];
+    .prepare(`${SELECT} WHERE ${conditions.map((c) => `(${c})`).join(' AND ')}${paged.order}`)
+    .all({ ...params, ...paged.params }) as TransaksiRecord[];
   const items = itemsOf(
     db,
     rows.map((r) => r.id),
