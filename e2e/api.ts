@@ -31,19 +31,28 @@ export async function signUpByApi(role: string, name = 'Pengguna Uji'): Promise<
   return { token: answer.token, email, password };
 }
 
-/** Registers a centre owned by `account` and answers its id. */
-export async function createDcByApi(
+/** Registers a centre ("dc") or a farmer ("petani") owned by `account` and answers its id. */
+export async function createPlaceByApi(
   account: ApiAccount,
+  kind: 'dc' | 'petani',
   fields: Record<string, string>,
 ): Promise<number> {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  const answer = await call<{ data: { id: number }[] }>('dc', {
+  const answer = await call<{ data: { id: number }[] }>(kind, {
     method: 'POST',
     body: form,
     token: account.token,
   });
   const id = answer.data[0]?.id;
-  if (id === undefined) throw new Error('The created centre came back without an id');
+  if (id === undefined) throw new Error(`The created ${kind} came back without an id`);
   return id;
+}
+
+/** Registers a centre owned by `account` and answers its id. */
+export function createDcByApi(
+  account: ApiAccount,
+  fields: Record<string, string>,
+): Promise<number> {
+  return createPlaceByApi(account, 'dc', fields);
 }

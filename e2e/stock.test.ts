@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { centreCard, openPhoneAs, topScreen } from './accounts';
-import { call, createDcByApi, signUpByApi, type ApiAccount } from './api';
+import { call, createDcByApi, createPlaceByApi, signUpByApi, type ApiAccount } from './api';
 import { seriousViolations } from './axe';
 import { launchBrowser } from './browser';
 
@@ -58,17 +58,12 @@ function createCentre(account: ApiAccount, nama: string, latitudeShift = 0) {
   });
 }
 
-async function createFarmer(account: ApiAccount, nama: string): Promise<number> {
-  const form = new FormData();
-  form.append('nama', nama);
-  form.append('latitude', String(SURABAYA.latitude - 0.01));
-  form.append('langitude', String(SURABAYA.longitude));
-  const answer = await call<{ data: { id: number }[] }>('petani', {
-    method: 'POST',
-    body: form,
-    token: account.token,
+function createFarmer(account: ApiAccount, nama: string): Promise<number> {
+  return createPlaceByApi(account, 'petani', {
+    nama,
+    latitude: String(SURABAYA.latitude - 0.01),
+    langitude: String(SURABAYA.longitude),
   });
-  return answer.data[0]?.id ?? 0;
 }
 
 const stockIn = (account: ApiAccount, id: number, variantId: number, jumlah: number) =>

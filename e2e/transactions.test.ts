@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { formatRupiah } from '../src/utils/format';
 import { openPhoneAs, topScreen } from './accounts';
-import { call, createDcByApi, signUpByApi, type ApiAccount } from './api';
+import { call, createDcByApi, createPlaceByApi, signUpByApi, type ApiAccount } from './api';
 import { seriousViolations } from './axe';
 import { launchBrowser } from './browser';
 
@@ -49,20 +49,6 @@ const OFFER = () => ({
   'variants[1][price]': '9000.5',
   'variants[1][capacity]': '100.0',
 });
-
-async function createFarm(account: ApiAccount, nama: string): Promise<number> {
-  const form = new FormData();
-  form.append('nama', nama);
-  form.append('latitude', String(MEDAN.latitude - 0.01));
-  form.append('langitude', String(MEDAN.longitude));
-  for (const [key, value] of Object.entries(OFFER())) form.append(key, value);
-  const answer = await call<{ data: { id: number }[] }>('petani', {
-    method: 'POST',
-    body: form,
-    token: account.token,
-  });
-  return answer.data[0]?.id ?? 0;
-}
 
 /** A transaction recorded through the API, as the backend answered it. */
 async function record(
@@ -122,7 +108,12 @@ beforeAll(async () => {
     capacity: '1000',
     ...OFFER(),
   });
-  farmId = await createFarm(farmer, `Kebun Medan ${run}`);
+  farmId = await createPlaceByApi(farmer, 'petani', {
+    nama: `Kebun Medan ${run}`,
+    latitude: String(MEDAN.latitude - 0.01),
+    langitude: String(MEDAN.longitude),
+    ...OFFER(),
+  });
 });
 afterAll(async () => {
   await browser.close();

@@ -13,7 +13,6 @@ import {
   Box,
   Button,
   Card,
-  CircularProgress,
   Fab,
   IconButton,
   MenuItem,
@@ -39,8 +38,8 @@ import { PageProgress } from '../components/PageProgress';
 import { EmptyState } from '../components/EmptyState';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { ScreenBar } from '../components/ScreenBar';
-import { usePagedList } from '../components/usePagedList';
-import { VirtualList } from '../components/VirtualList';
+import { PagedListView } from '../components/PagedListView';
+import { type PagedList, usePagedList } from '../components/usePagedList';
 import { MutasiModel, type RekapStokModel } from '../models/mutasiModel';
 import {
   type DayChip,
@@ -74,8 +73,6 @@ const LazyDayPickerDialog = lazy(() =>
 
 /** Room under the last row so the two floating buttons hide nothing. */
 const FAB_CLEARANCE = 18;
-/** Long histories are drawn row by row as they scroll into view. */
-const VIRTUALISE_FROM = 60;
 
 export interface MutasiStokScreenProps {
   /** The place kind: "dc" or "petani". */
@@ -120,7 +117,6 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
     MutasiService.getMutasi(mutasiQuery({ sumber, sumberId }, currentFilter.current), page),
   );
   const _loadMutasi = history.reload;
-  const _loadMoreMutasi = history.loadMore;
 
   useEffect(() => {
     // Loading starts set: the summary first, then the history, side by side.
@@ -193,11 +189,7 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
         <RekapTab loading={_isLoadingRekap} rekap={rekap} onRefresh={_loadRekap} />
       ) : (
         <RiwayatTab
-          loading={history.loading}
-          mutasi={history.rows}
-          onRefresh={_loadMutasi}
-          onEndReached={_loadMoreMutasi}
-          loadingMore={history.loadingMore}
+          history={history}
           filterBar={
             <FilterBar
               rekap={rekap}
@@ -346,55 +338,22 @@ function RekapCard({ row }: { row: RekapStokModel }) {
   );
 }
 
-function RiwayatTab(props: {
-  loading: boolean;
-  mutasi: readonly MutasiModel[];
-  onRefresh: () => Promise<void>;
-  onEndReached: () => void;
-  loadingMore: boolean;
-  filterBar: ReactNode;
-}) {
-  const { loading, mutasi, onRefresh, onEndReached, loadingMore, filterBar } = props;
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+function RiwayatTab(props: { history: PagedList<MutasiModel>; filterBar: ReactNode }) {
   const renderRow = useCallback((m: MutasiModel) => <MutasiItem mutasi={m} />, []);
   return (
     <>
-      {filterBar}
-      {loading ? (
-        <PageProgress label="Memuat riwayat mutasi" />
-      ) : (
-        <PullToRefresh
-          onRefresh={onRefresh}
-          scrollRef={setScroller}
-          refreshButtonBottom={150}
-          sx={{ flex: 1 }}
-        >
-          {mutasi.length === 0 ? (
-            <EmptyState icon={<HistoryToggleOff />} text={NO_HISTORY} />
-          ) : (
-            <Box sx={{ pb: FAB_CLEARANCE }}>
-              <VirtualList
-                items={mutasi}
-                getKey={mutasiKey}
-                estimatedRowHeight={104}
-                renderRow={renderRow}
-                scrollElement={scroller}
-                virtualiseFrom={VIRTUALISE_FROM}
-                onEndReached={onEndReached}
-              />
-              {loadingMore && (
-                <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
-                  <CircularProgress
-                    size={28}
-                    sx={{ color: 'brand.green' }}
-                    aria-label="Memuat riwayat lainnya"
-                  />
-                </Box>
-              )}
-            </Box>
-          )}
-        </PullToRefresh>
-      )}
+      {props.filterBar}
+      <PagedListView
+        list={props.history}
+        getKey={mutasiKey}
+        estimatedRowHeight={104}
+        renderRow={renderRow}
+        loadingLabel="Memuat riwayat mutasi"
+        loadingMoreLabel="Memuat riwayat lainnya"
+        empty={<EmptyState icon={<HistoryToggleOff />} text={NO_HISTORY} />}
+        bottomClearance={FAB_CLEARANCE}
+        refreshButtonBottom={150}
+      />
     </>
   );
 }

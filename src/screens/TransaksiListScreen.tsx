@@ -4,22 +4,19 @@ import {
   Box,
   Card,
   CardActionArea,
-  CircularProgress,
   IconButton,
   Stack,
   ToggleButton,
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AddFab } from '../components/AddFab';
 import { EmptyState } from '../components/EmptyState';
-import { PageProgress } from '../components/PageProgress';
-import { PullToRefresh } from '../components/PullToRefresh';
+import { PagedListView } from '../components/PagedListView';
 import { ScreenBar } from '../components/ScreenBar';
 import { SourceBadgeChip } from '../components/SourceBadgeChip';
 import { usePagedList } from '../components/usePagedList';
-import { VirtualList } from '../components/VirtualList';
 import {
   DELETE_TITLE,
   DELETED_MESSAGE,
@@ -46,8 +43,6 @@ import { TransaksiFormScreen } from './TransaksiFormScreen';
 
 /** Room under the last card so the floating button hides nothing. */
 const FAB_CLEARANCE = 11;
-/** Long lists are drawn card by card as they scroll into view. */
-const VIRTUALISE_FROM = 60;
 
 /**
  * The transactions the signed-in user may see, newest first: sellers their sales, buyers their
@@ -125,13 +120,16 @@ export function TransaksiListScreen() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'brand.page' }}>
       <ScreenBar title={TRANSAKSI_LIST_TITLE} />
       {_isAdmin && <FilterRow filter={filter} onChoose={choose} />}
-      <TransaksiList
-        loading={list.loading}
-        rows={list.rows}
-        loadingMore={list.loadingMore}
-        onRefresh={_load}
-        onEndReached={list.loadMore}
+      <PagedListView
+        list={list}
+        getKey={transaksiKey}
+        estimatedRowHeight={132}
         renderRow={renderRow}
+        loadingLabel="Memuat transaksi"
+        loadingMoreLabel="Memuat transaksi lainnya"
+        empty={<EmptyState icon={<ReceiptLong />} text={NO_TRANSAKSI} />}
+        bottomClearance={FAB_CLEARANCE}
+        refreshButtonBottom={88}
       />
       <AddFab label={NEW_TRANSAKSI} onClick={() => void _openForm()} />
     </Box>
@@ -182,52 +180,6 @@ function FilterRow(props: { filter: TransaksiFilter; onChoose: (f: TransaksiFilt
         ))}
       </ToggleButtonGroup>
     </Stack>
-  );
-}
-
-function TransaksiList(props: {
-  loading: boolean;
-  rows: readonly TransaksiModel[];
-  loadingMore: boolean;
-  onRefresh: () => Promise<void>;
-  onEndReached: () => void;
-  renderRow: (t: TransaksiModel) => ReactNode;
-}) {
-  const { loading, rows, loadingMore, onRefresh, onEndReached, renderRow } = props;
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  if (loading) return <PageProgress label="Memuat transaksi" />;
-  return (
-    <PullToRefresh
-      onRefresh={onRefresh}
-      scrollRef={setScroller}
-      refreshButtonBottom={88}
-      sx={{ flex: 1 }}
-    >
-      {rows.length === 0 ? (
-        <EmptyState icon={<ReceiptLong />} text={NO_TRANSAKSI} />
-      ) : (
-        <Box sx={{ pb: FAB_CLEARANCE }}>
-          <VirtualList
-            items={rows}
-            getKey={transaksiKey}
-            estimatedRowHeight={132}
-            renderRow={renderRow}
-            scrollElement={scroller}
-            virtualiseFrom={VIRTUALISE_FROM}
-            onEndReached={onEndReached}
-          />
-          {loadingMore && (
-            <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
-              <CircularProgress
-                size={28}
-                sx={{ color: 'brand.green' }}
-                aria-label="Memuat transaksi lainnya"
-              />
-            </Box>
-          )}
-        </Box>
-      )}
-    </PullToRefresh>
   );
 }
 
