@@ -154,6 +154,24 @@ describe('transaction journeys', () => {
     if (shots) await page.screenshot({ path: `${shots}/transaction-detail.png` });
   });
 
+  it('a buyer with more purchases than a page scrolls on to the first one', async () => {
+    const buyer = await signUpByApi('consumer', 'Pelanggan Setia');
+    const first = await record(buyer, 'dc', centreId, [[atlantik.id, 0.1]]);
+    for (let i = 0; i < 104; i++) await record(buyer, 'dc', centreId, [[atlantik.id, 0.1]]);
+    const page = await openPhoneAs(browser, buyer, SESSION);
+    const list = await openList(page, 'Riwayat Pembelian');
+    await list.getByRole('article').first().waitFor();
+    const area = list.getByTestId('pull-to-refresh');
+    // The second page comes only as the list nears its end.
+    await expect
+      .poll(async () => {
+        await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return cardOf(list, first).count();
+      })
+      .toBe(1);
+    expect(await list.getByRole('article').count()).toBeLessThan(60);
+  });
+
   it('an administrator filters by source and deletes a transaction after confirming', async () => {
     const buyer = await signUpByApi('industry', 'Pabrik Keripik');
     const bought = await record(buyer, 'dc', centreId, [[granola.id, 1]]);
