@@ -57,9 +57,7 @@ export function TransaksiListScreen() {
   const list = usePagedList((page) =>
     TransaksiService.getTransaksi({ sumber: sumberOf(filterRef.current) }, page),
   );
-  const { reload } = list;
-
-  const _load = reload;
+  const _load = list.reload;
 
   useEffect(() => {
     async function _loadRole() {
@@ -100,20 +98,21 @@ export function TransaksiListScreen() {
       const deleted = await TransaksiService.deleteTransaksi(t.id);
       if (!deleted || !mounted()) return;
       AppSnackbar.success(DELETED_MESSAGE, 'Berhasil');
-      void reload();
+      void _load();
     },
-    [mounted, reload],
+    [mounted, _load],
   );
+  const deleteRow = useCallback((t: TransaksiModel) => void _delete(t), [_delete]);
 
   const renderRow = useCallback(
     (t: TransaksiModel) => (
       <TransaksiCard
         transaksi={t}
         onOpen={_openDetail}
-        onDelete={_isAdmin ? (x) => void _delete(x) : undefined}
+        onDelete={_isAdmin ? deleteRow : undefined}
       />
     ),
-    [_isAdmin, _openDetail, _delete],
+    [_isAdmin, _openDetail, deleteRow],
   );
 
   return (
