@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { appPageSource, BENCH_HTML } from './support/appPage.ts';
+import { appPageSource, BENCH_HTML, pageOf } from './support/appPage.ts';
 import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
 import { median, seededRandom } from './support/sampling.ts';
 import { serveFolder } from './support/staticServer.ts';
@@ -93,14 +93,7 @@ window.inspect = async (count) => {
   const scroller = top().querySelector('[data-testid="pull-to-refresh"]');
   const oldest = () => [...top().querySelectorAll('article')].some((a) => a.textContent.includes('01 Jan 2025 07:00'));
   const loadingMore = () => top().querySelector('[aria-label="Memuat riwayat lainnya"]');
-  let scrolls = 0;
-  // Each page arrives as the end comes near; a few thousand scrolls bound a stuck list.
-  while (!oldest() && scrolls < 3000) {
-    scroller.scrollTop = scroller.scrollHeight;
-    await painted();
-    if (loadingMore()) await until(() => !loadingMore());
-    scrolls++;
-  }
+  await scrollToEnd(scroller, oldest, loadingMore);
   return { entries, lastShown: oldest() };
 };`,
 });
@@ -111,17 +104,9 @@ const answers = new Map<number, ReturnType<typeof history>>([
   [SHORT, history(SHORT)],
 ]);
 let opening = SHORT;
-/** The history as the backend pages it: "batas" entries older than "sebelum_id". */
-function page(query: URLSearchParams) {
-  const whole = answers.get(opening);
-  const limit = Number(query.get('batas') ?? 0);
-  if (!whole || !limit) return whole;
-  const before = Number(query.get('sebelum_id') ?? Infinity);
-  return { ...whole, data: whole.data.filter((row) => row.id < before).slice(0, limit) };
-}
 const backend = (path: string, query: URLSearchParams) => {
   if (path === '/api/mutasi-stok/rekap') return REKAP;
-  if (path === '/api/mutasi-stok') return page(query);
+  if (path === '/api/mutasi-stok') return pageOf(answers.get(opening), query);
   return undefined;
 };
 

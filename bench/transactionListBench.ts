@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { appPageSource, BENCH_HTML } from './support/appPage.ts';
+import { appPageSource, BENCH_HTML, pageOf } from './support/appPage.ts';
 import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
 import { median, seededRandom } from './support/sampling.ts';
 import { serveFolder } from './support/staticServer.ts';
@@ -97,14 +97,7 @@ window.inspect = async () => {
   const inPage = cards().length;
   const area = scroller();
   const oldest = () => [...cards()].some((a) => a.getAttribute('aria-label').endsWith('-000001'));
-  let scrolls = 0;
-  // Each page arrives as the end comes near; a few thousand scrolls bound a stuck list.
-  while (!oldest() && scrolls < 3000) {
-    area.scrollTop = area.scrollHeight;
-    await painted();
-    if (loadingMore()) await until(() => !loadingMore());
-    scrolls++;
-  }
+  await scrollToEnd(area, oldest, loadingMore);
   return { inPage, lastShown: oldest() };
 };`,
 });
@@ -116,16 +109,11 @@ const answers = new Map<number, ReturnType<typeof transactions>>([
 ]);
 let opening = SHORT;
 let paging = true;
-/** The list as the backend pages it: "batas" transactions older than "sebelum_id". */
-function page(query: URLSearchParams) {
-  const whole = answers.get(opening);
-  const limit = Number(query.get('batas') ?? 0);
-  if (!whole || !limit || !paging) return whole;
-  const before = Number(query.get('sebelum_id') ?? Infinity);
-  return { ...whole, data: whole.data.filter((row) => row.id < before).slice(0, limit) };
-}
+/** The list as the backend pages it, or, like an older backend, whole. */
+const list = (query: URLSearchParams) =>
+  paging ? pageOf(answers.get(opening), query) : answers.get(opening);
 const backend = (path: string, query: URLSearchParams) =>
-  path === '/api/transaksi' ? page(query) : undefined;
+  path === '/api/transaksi' ? list(query) : undefined;
 
 declare global {
   interface Window {

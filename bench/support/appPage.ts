@@ -9,8 +9,10 @@ export const BENCH_HTML =
  * (`navigation`) and its notice host, on the API of the page's own origin. `imports` are the
  * page's further import lines, `setup` runs before the platform is installed (stored session
  * keys), and `body` defines the page's measured functions, with these at hand: `frame()`,
- * `painted()` (two frames: drawn), `top()` (the screen on top) and `until(find)` (resolves as
- * soon as React has put what `find` looks for into the page).
+ * `painted()` (two frames: drawn), `top()` (the screen on top), `until(find)` (resolves as
+ * soon as React has put what `find` looks for into the page) and
+ * `scrollToEnd(area, reached, loadingMore)` (scrolls a paged list to its end, page by page,
+ * until `reached()`; answers whether it got there).
  */
 export function appPageSource(parts: { imports: string; setup?: string; body: string }): string {
   return `
@@ -57,6 +59,29 @@ function until(find) {
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
   });
 }
+async function scrollToEnd(area, reached, loadingMore) {
+  // Each page arrives as the end comes near; a few thousand scrolls bound a stuck list.
+  for (let scrolls = 0; !reached() && scrolls < 3000; scrolls++) {
+    area.scrollTop = area.scrollHeight;
+    await painted();
+    if (loadingMore()) await until(() => !loadingMore());
+  }
+  return reached();
+}
 ${parts.body}
 `;
+}
+
+/**
+ * What a backend that pages answers for `query` from the whole list `whole` (newest first): at
+ * most "batas" rows older than "sebelum_id"; without "batas", everything.
+ */
+export function pageOf<T extends { data: { id: number }[] }>(
+  whole: T | undefined,
+  query: URLSearchParams,
+): T | undefined {
+  const limit = Number(query.get('batas') ?? 0);
+  if (!whole || !limit) return whole;
+  const before = Number(query.get('sebelum_id') ?? Infinity);
+  return { ...whole, data: whole.data.filter((row) => row.id < before).slice(0, limit) };
 }
