@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { appPageSource, BENCH_HTML, pageOf } from './support/appPage.ts';
 import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
 import { median, seededRandom } from './support/sampling.ts';
 import { serveFolder } from './support/staticServer.ts';
@@ -58,57 +59,10 @@ const REKAP = {
   })),
 };
 
-const HTML =
-  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-  `<style>html,body{margin:0;height:100%}</style></head>` +
-  `<body><div id="root"></div><script type="module" src="./page.tsx"></script></body></html>`;
-
 // The stock screen as the app shows it: the theme, the screen stack, the notice host.
-const PAGE = `
-import { ThemeProvider } from '@mui/material/styles';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { NavigationHost } from '@repo/src/components/NavigationHost.tsx';
-import { NoticeHost } from '@repo/src/components/NoticeHost.tsx';
-import { setApiBaseUrl } from '@repo/src/config.ts';
-import { browserLauncher } from '@repo/src/platform/browserLauncher.ts';
-import { browserLocation } from '@repo/src/platform/browserLocation.ts';
-import { LocalStorageStore } from '@repo/src/platform/browserStorage.ts';
-import { installPlatform } from '@repo/src/platform/platform.ts';
-import { StackNavigation } from '@repo/src/platform/stackNavigation.ts';
-import { MutasiStokScreen } from '@repo/src/screens/MutasiStokScreen.tsx';
-import { createAppTheme } from '@repo/src/theme.ts';
-
-setApiBaseUrl(location.origin + '/api/');
-const navigation = new StackNavigation(<p>Mulai</p>);
-installPlatform({
-  navigation,
-  preferences: new LocalStorageStore('bench.'),
-  secretStore: new LocalStorageStore('bench.secret.'),
-  location: browserLocation(),
-  launcher: browserLauncher,
-});
-const theme = createAppTheme();
-createRoot(document.getElementById('root')).render(
-  <ThemeProvider theme={theme}><NavigationHost navigation={navigation} /><NoticeHost /></ThemeProvider>,
-);
-
-const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-const painted = async () => { await frame(); await frame(); };
-const top = () => document.querySelector('[data-screen="top"]');
-/** Resolves as soon as React has put what \`find\` looks for into the page. */
-function until(find) {
-  const found = find();
-  if (found) return Promise.resolve(found);
-  return new Promise((done) => {
-    const observer = new MutationObserver(() => {
-      const now = find();
-      if (now) { observer.disconnect(); done(now); }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
-}
-const historyTab = () => [...(top()?.querySelectorAll('[role="tab"]') ?? [])].find((t) => t.textContent === 'Riwayat');
+const PAGE = appPageSource({
+  imports: `import { MutasiStokScreen } from '@repo/src/screens/MutasiStokScreen.tsx';`,
+  body: `const historyTab = () => [...(top()?.querySelectorAll('[role="tab"]') ?? [])].find((t) => t.textContent === 'Riwayat');
 const firstEntry = () => top()?.querySelector('article[aria-label^="MASUK"], article[aria-label^="KELUAR"]');
 
 /** Opens the stock of the place with \`count\` mutations on its history; ms until an entry is painted. */
@@ -139,17 +93,10 @@ window.inspect = async (count) => {
   const scroller = top().querySelector('[data-testid="pull-to-refresh"]');
   const oldest = () => [...top().querySelectorAll('article')].some((a) => a.textContent.includes('01 Jan 2025 07:00'));
   const loadingMore = () => top().querySelector('[aria-label="Memuat riwayat lainnya"]');
-  let scrolls = 0;
-  // Each page arrives as the end comes near; a few thousand scrolls bound a stuck list.
-  while (!oldest() && scrolls < 3000) {
-    scroller.scrollTop = scroller.scrollHeight;
-    await painted();
-    if (loadingMore()) await until(() => !loadingMore());
-    scrolls++;
-  }
+  await scrollToEnd(scroller, oldest, loadingMore);
   return { entries, lastShown: oldest() };
-};
-`;
+};`,
+});
 
 /** The stand-in backend; the history answered is the one of the place being opened. */
 const answers = new Map<number, ReturnType<typeof history>>([
@@ -157,17 +104,9 @@ const answers = new Map<number, ReturnType<typeof history>>([
   [SHORT, history(SHORT)],
 ]);
 let opening = SHORT;
-/** The history as the backend pages it: "batas" entries older than "sebelum_id". */
-function page(query: URLSearchParams) {
-  const whole = answers.get(opening);
-  const limit = Number(query.get('batas') ?? 0);
-  if (!whole || !limit) return whole;
-  const before = Number(query.get('sebelum_id') ?? Infinity);
-  return { ...whole, data: whole.data.filter((row) => row.id < before).slice(0, limit) };
-}
 const backend = (path: string, query: URLSearchParams) => {
   if (path === '/api/mutasi-stok/rekap') return REKAP;
-  if (path === '/api/mutasi-stok') return page(query);
+  if (path === '/api/mutasi-stok') return pageOf(answers.get(opening), query);
   return undefined;
 };
 
@@ -184,7 +123,7 @@ const work = mkdtempSync(join(tmpdir(), 'tanerva-stock-bench-'));
 let browser: Browser | undefined;
 let stop: (() => void) | undefined;
 try {
-  writeFileSync(join(work, 'index.html'), HTML);
+  writeFileSync(join(work, 'index.html'), BENCH_HTML);
   writeFileSync(join(work, 'page.tsx'), PAGE);
   const outDir = await buildBenchPages(work, { index: join(work, 'index.html') });
   const server = await serveFolder(outDir, backend);

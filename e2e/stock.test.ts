@@ -11,6 +11,7 @@ import {
 import {
   call,
   createDcByApi,
+  createPlaceByApi,
   createVariantsByApi,
   postJson,
   rekapByApi,
@@ -60,17 +61,12 @@ function createCentre(account: ApiAccount, nama: string, latitudeShift = 0) {
   });
 }
 
-async function createFarmer(account: ApiAccount, nama: string): Promise<number> {
-  const form = new FormData();
-  form.append('nama', nama);
-  form.append('latitude', String(SURABAYA.latitude - 0.01));
-  form.append('langitude', String(SURABAYA.longitude));
-  const answer = await call<{ data: { id: number }[] }>('petani', {
-    method: 'POST',
-    body: form,
-    token: account.token,
+function createFarmer(account: ApiAccount, nama: string): Promise<number> {
+  return createPlaceByApi('petani', account, {
+    nama,
+    latitude: String(SURABAYA.latitude - 0.01),
+    langitude: String(SURABAYA.longitude),
   });
-  return answer.data[0]?.id ?? 0;
 }
 
 async function historyOf(sumber: string, id: number) {

@@ -14,6 +14,7 @@ import {
   textLength,
   toText,
 } from './fields.ts';
+import { readPageQuery } from './pageQuery.ts';
 import { placeOfKind, requireOwner } from './placeStore.ts';
 import type { MutationFilter, MutationRecord } from './stockLedger.ts';
 import { changeStock, findMutations, mutationRow, stockSummary } from './stockLedger.ts';
@@ -42,8 +43,6 @@ export function quantityGrams(value: unknown, label: string): number {
 }
 
 const MAX_NOTE = 500;
-/** The most mutations one page of the history may ask for. */
-const MAX_PAGE = 500;
 
 /** A free-text note; absent or blank reads as null. */
 export function optionalNote(
@@ -105,18 +104,7 @@ export function registerStock(app: FastifyInstance, ctx: AppContext): void {
         throw invalid(`Tanggal "${key}" harus berformat yyyy-MM-dd`);
       filter[field] = new Date(bound(value, ctx.timeZone)).toISOString();
     }
-    // Paging is optional: without "batas" the whole history comes, as older apps expect.
-    if (query.batas !== undefined && query.batas !== '') {
-      const limit = toId(query.batas);
-      if (limit === null || limit > MAX_PAGE)
-        throw invalid(`Batas harus bilangan bulat 1 sampai ${MAX_PAGE}`);
-      filter.limit = limit;
-    }
-    if (query.sebelum_id !== undefined && query.sebelum_id !== '') {
-      const beforeId = toId(query.sebelum_id);
-      if (beforeId === null) throw invalid('ID mutasi "sebelum_id" tidak valid');
-      filter.beforeId = beforeId;
-    }
+    Object.assign(filter, readPageQuery(query, 'mutasi'));
     const rows = findMutations(db, filter);
     return envelope('Riwayat mutasi stok', rows.map(mutationRow));
   });

@@ -2,6 +2,7 @@ import type { Db } from './db.ts';
 import { HttpError, invalid } from './errors.ts';
 import { gramsToKg } from './fields.ts';
 import type { PlaceKind } from './context.ts';
+import { pageSql } from './pageQuery.ts';
 
 export interface MutationRecord {
   id: number;
@@ -197,18 +198,11 @@ export function findMutations(db: Db, filter: MutationFilter): MutationRecord[] 
     where.push('m.created_at < @sampai');
     params.sampai = filter.until;
   }
-  if (filter.beforeId !== undefined) {
-    where.push('m.id < @before');
-    params.before = filter.beforeId;
-  }
-  let limit = '';
-  if (filter.limit !== undefined) {
-    limit = ' LIMIT @limit';
-    params.limit = filter.limit;
-  }
+  const paged = pageSql(filter, 'm.id');
+  if (paged.condition !== undefined) where.push(paged.condition);
   return db
-    .prepare(`${MUTATION_SELECT} WHERE ${where.join(' AND ')} ORDER BY m.id DESC${limit}`)
-    .all(params) as MutationRecord[];
+    .prepare(`${MUTATION_SELECT} WHERE ${where.join(' AND ')}${paged.order}`)
+    .all({ ...params, ...paged.params }) as MutationRecord[];
 }
 
 export interface StockSummaryRecord {

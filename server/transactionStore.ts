@@ -3,6 +3,7 @@ import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn } from './db.ts';
 import { gramsToKg } from './fields.ts';
+import { type PageQuery, pageSql } from './pageQuery.ts';
 
 export interface TransaksiRecord {
   id: number;
@@ -72,10 +73,18 @@ function transaksiRow(t: TransaksiRecord, items: ItemRecord[]) {
   };
 }
 
-export function transaksiRows(db: Db, where: string, params: Record<string, unknown>) {
+/** The transactions that match, newest first; with a page, only that page of them. */
+export function transaksiRows(
+  db: Db,
+  where: string,
+  params: Record<string, unknown>,
+  page: PageQuery = {},
+) {
+  const paged = pageSql(page, 't.id');
+  const conditions = paged.condition === undefined ? [where] : [where, paged.condition];
   const rows = db
-    .prepare(`${SELECT} WHERE ${where} ORDER BY t.id DESC`)
-    .all(params) as TransaksiRecord[];
+    .prepare(`${SELECT} WHERE ${conditions.map((c) => `(${c})`).join(' AND ')}${paged.order}`)
+    .all({ ...params, ...paged.params }) as TransaksiRecord[];
   const items = itemsOf(
     db,
     rows.map((r) => r.id),

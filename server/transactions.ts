@@ -5,6 +5,7 @@ import { BUYER_ROLES, isAdmin, isPlaceKind, nowIso } from './context.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
 import { isObject, roundMoney, toId } from './fields.ts';
 import { pathId } from './ids.ts';
+import { readPageQuery } from './pageQuery.ts';
 import { findPlace, ownsPlace, placeOfKind } from './placeStore.ts';
 import { optionalNote, quantityGrams } from './stock.ts';
 import { changeStock } from './stockLedger.ts';
@@ -36,13 +37,14 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
     const query = isObject(request.query) ? request.query : {};
     const { where, params } = visibleTo(user);
     const sumber = query.sumber;
+    const page = readPageQuery(query, 'transaksi');
     if (sumber === undefined || sumber === '' || sumber === 'semua') {
-      return envelope('Data transaksi', transaksiRows(db, where, params));
+      return envelope('Data transaksi', transaksiRows(db, where, params, page));
     }
     if (!isPlaceKind(sumber)) throw invalid('Sumber harus "dc" atau "petani"');
     return envelope(
       'Data transaksi',
-      transaksiRows(db, `${where} AND t.sumber = @sumber`, { ...params, sumber }),
+      transaksiRows(db, `${where} AND t.sumber = @sumber`, { ...params, sumber }, page),
     );
   });
 

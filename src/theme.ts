@@ -15,6 +15,8 @@ export interface BrandPalette {
   lightRed: string;
   /** The accents of the list and detail screens (routes, edits, distances, prices). */
   blue: string;
+  /** Blue text on a pale blue tint (4.5:1 where the blue itself falls short). */
+  darkBlue: string;
   orange: string;
   paleOrange: string;
   /** Text on the pale orange of a low-stock badge. */
@@ -48,6 +50,7 @@ const brand: BrandPalette = {
   red: '#d32f2f',
   lightRed: '#f44336',
   blue: '#1976d2',
+  darkBlue: '#1565c0',
   orange: '#ef6c00',
   paleOrange: '#fff3e0',
   darkOrange: '#bf360c',

@@ -18,6 +18,7 @@ import {
   LazyMainActivity,
   LazyReturListScreen,
   LazyTambahDcScreen,
+  LazyTransaksiListScreen,
   LazyVariantListScreen,
 } from './lazyScreens';
 import { LoadingScreen } from './LoadingScreen';
@@ -81,7 +82,7 @@ describe('HomeMenuScreen', () => {
     const soon = screen
       .getAllByText('Segera hadir')
       .map((chip) => chip.closest('button')?.querySelector('p')?.textContent);
-    expect(soon).toEqual(['List Petani', 'List Produksi Petani', 'Transaksi Penjualan']);
+    expect(soon).toEqual(['List Petani', 'List Produksi Petani']);
 
     await user.click(card('List Petani'));
     expect(navigation.calls).toEqual([]);
@@ -93,6 +94,7 @@ describe('HomeMenuScreen', () => {
       'Scan QR Produksi',
       'List Variant',
       'Generate Produksi',
+      'Transaksi Penjualan',
     ]) {
       await user.click(card(title));
     }
@@ -104,6 +106,7 @@ describe('HomeMenuScreen', () => {
       LazyBacaQrProduksiScreen,
       LazyVariantListScreen,
       LazyGenProdukScreen,
+      LazyTransaksiListScreen,
     ]);
     expect(navigation.calls[0]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
   });
@@ -115,6 +118,16 @@ describe('HomeMenuScreen', () => {
     await userEvent.setup().click(screen.getByText('Retur Pembelian'));
     expect(navigation.calls.map((c) => [c.op, c.screen?.type])).toEqual([
       ['push', LazyReturListScreen],
+    ]);
+    expect(noticesShown()).toEqual([]);
+  });
+
+  it('opens the one transaction list, without a position or arguments, from "Riwayat Pembelian"', async () => {
+    await signIn('consumer');
+    const { navigation } = renderApp(<HomeMenuScreen />);
+    await userEvent.setup().click(await screen.findByText('Riwayat Pembelian'));
+    expect(navigation.calls.map((c) => [c.screen?.type, c.screen?.props])).toEqual([
+      [LazyTransaksiListScreen, {}],
     ]);
     expect(noticesShown()).toEqual([]);
   });

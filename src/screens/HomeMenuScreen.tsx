@@ -63,6 +63,7 @@ import {
   LazyMainActivity,
   LazyReturListScreen,
   LazyTambahDcScreen,
+  LazyTransaksiListScreen,
   LazyVariantListScreen,
 } from './lazyScreens';
 import type { HomeScreenFactory } from './homeScreen';
@@ -104,6 +105,9 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
   productionQrLookup: () => <LazyBacaQrProduksiScreen />,
   generateProduction: () => <LazyGenProdukScreen />,
   variantList: () => <LazyVariantListScreen />,
+  // One list for both: it decides from the stored role what to show.
+  purchaseHistory: () => <LazyTransaksiListScreen />,
+  salesTransactions: () => <LazyTransaksiListScreen />,
 };
 
 /** The home menu for the position found at start-up or sign-in; start-up registers it. */

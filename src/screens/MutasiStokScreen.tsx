@@ -13,7 +13,6 @@ import {
   Box,
   Button,
   Card,
-  CircularProgress,
   Fab,
   IconButton,
   MenuItem,
@@ -32,7 +31,6 @@ import {
   Suspense,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -40,13 +38,8 @@ import { PageProgress } from '../components/PageProgress';
 import { EmptyState } from '../components/EmptyState';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { ScreenBar } from '../components/ScreenBar';
-import { RefreshableList } from '../components/RefreshableList';
-import {
-  addHistoryPage,
-  HISTORY_PAGE_SIZE,
-  type HistoryPages,
-  nextPageStart,
-} from '../models/historyPage';
+import { PagedListView } from '../components/PagedListView';
+import { type PagedList, usePagedList } from '../components/usePagedList';
 import { MutasiModel, type RekapStokModel } from '../models/mutasiModel';
 import {
   type DayChip,
@@ -80,9 +73,6 @@ const LazyDayPickerDialog = lazy(() =>
 
 /** Room under the last row so the two floating buttons hide nothing. */
 const FAB_CLEARANCE = 18;
-/** Long histories are drawn row by row as they scroll into view. */
-const VIRTUALISE_FROM = 60;
-const NO_HISTORY_YET: HistoryPages<MutasiModel> = { rows: [], complete: true };
 
 export interface MutasiStokScreenProps {
   /** The place kind: "dc" or "petani". */
@@ -98,17 +88,13 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
   const { palette } = useTheme();
   const mounted = useMounted();
   const [tab, setTab] = useState<'rekap' | 'riwayat'>('rekap');
-  const [mutasi, setMutasi] = useState<HistoryPages<MutasiModel>>(NO_HISTORY_YET);
-  const [loadingMore, setLoadingMore] = useState(false);
   const [rekap, setRekap] = useState<readonly RekapStokModel[]>([]);
   // On from the start: both loads begin as the screen opens.
-  const [_isLoadingMutasi, setIsLoadingMutasi] = useState(true);
   const [_isLoadingRekap, setIsLoadingRekap] = useState(true);
   const [filter, setFilter] = useState<MutasiFilter>(NO_FILTER);
   const [picking, setPicking] = useState<DayChip | null>(null);
   // Loads overlap (a filter changed while one runs); only the latest one is shown.
   const lastRekap = useRef(0);
-  const lastMutasi = useRef(0);
   // The filters a pull reloads with: the latest chosen, even before the state has redrawn.
   const currentFilter = useRef<MutasiFilter>(NO_FILTER);
 
@@ -126,57 +112,16 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
     setIsLoadingRekap(false);
   }
 
-  async function _loadMutasi() {
-    setIsLoadingMutasi(true);
-    await fetchMutasi();
-  }
-
-  /** The history's first page, with the filters as they are now; loading is already set. */
-  async function fetchMutasi() {
-    const load = ++lastMutasi.current;
-    loadingMoreRef.current = false;
-    setLoadingMore(false);
-    const result = await MutasiService.getMutasi(
-      mutasiQuery({ sumber, sumberId }, currentFilter.current),
-      { limit: HISTORY_PAGE_SIZE },
-    );
-    if (!mounted() || load !== lastMutasi.current) return;
-    setMutasi(addHistoryPage([], result ?? [], HISTORY_PAGE_SIZE));
-    setIsLoadingMutasi(false);
-  }
-
-  // One page at a time; a reload or a new filter makes a page still on its way stale.
-  const loadingMoreRef = useRef(false);
-  const mutasiRef = useRef(mutasi);
-  // Before the list's effects ask for the next page, so they page from what is drawn.
-  useLayoutEffect(() => {
-    mutasiRef.current = mutasi;
-  }, [mutasi]);
-  const _loadMoreMutasi = useCallback(async () => {
-    const held = mutasiRef.current;
-    if (held.complete || loadingMoreRef.current) return;
-    loadingMoreRef.current = true;
-    setLoadingMore(true);
-    const load = lastMutasi.current;
-    const result = await MutasiService.getMutasi(
-      mutasiQuery({ sumber, sumberId }, currentFilter.current),
-      { limit: HISTORY_PAGE_SIZE, beforeId: nextPageStart(held.rows) },
-    );
-    if (!mounted() || load !== lastMutasi.current) return;
-    loadingMoreRef.current = false;
-    setLoadingMore(false);
-    // A failed page has been told; the history stays as held and a pull starts it again.
-    setMutasi(
-      result === undefined
-        ? { rows: held.rows, complete: true }
-        : addHistoryPage(held.rows, result, HISTORY_PAGE_SIZE),
-    );
-  }, [sumber, sumberId, mounted]);
+  // The history arrives a page at a time, with the filters as they are when each is asked for.
+  const history = usePagedList((page) =>
+    MutasiService.getMutasi(mutasiQuery({ sumber, sumberId }, currentFilter.current), page),
+  );
+  const _loadMutasi = history.reload;
 
   useEffect(() => {
     // Loading starts set: the summary first, then the history, side by side.
     void fetchRekap();
-    void fetchMutasi();
+    void _loadMutasi();
     // Runs once when the screen opens; later loads come from pulls, filters and the forms.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -244,11 +189,7 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
         <RekapTab loading={_isLoadingRekap} rekap={rekap} onRefresh={_loadRekap} />
       ) : (
         <RiwayatTab
-          loading={_isLoadingMutasi}
-          mutasi={mutasi.rows}
-          onRefresh={_loadMutasi}
-          onEndReached={_loadMoreMutasi}
-          loadingMore={loadingMore}
+          history={history}
           filterBar={
             <FilterBar
               rekap={rekap}
@@ -397,44 +338,21 @@ function RekapCard({ row }: { row: RekapStokModel }) {
   );
 }
 
-function RiwayatTab(props: {
-  loading: boolean;
-  mutasi: readonly MutasiModel[];
-  onRefresh: () => Promise<void>;
-  onEndReached: () => Promise<void>;
-  loadingMore: boolean;
-  filterBar: ReactNode;
-}) {
-  const { loading, mutasi, onRefresh, onEndReached, loadingMore, filterBar } = props;
-  const loadMore = useCallback(() => void onEndReached(), [onEndReached]);
+function RiwayatTab(props: { history: PagedList<MutasiModel>; filterBar: ReactNode }) {
   const renderRow = useCallback((m: MutasiModel) => <MutasiItem mutasi={m} />, []);
   return (
     <>
-      {filterBar}
-      <RefreshableList
-        loading={loading}
-        loadingLabel="Memuat riwayat mutasi"
-        onRefresh={onRefresh}
-        refreshButtonBottom={150}
-        empty={<EmptyState icon={<HistoryToggleOff />} text={NO_HISTORY} />}
-        bottomClearance={FAB_CLEARANCE}
-        items={mutasi}
+      {props.filterBar}
+      <PagedListView
+        list={props.history}
         getKey={mutasiKey}
         estimatedRowHeight={104}
         renderRow={renderRow}
-        virtualiseFrom={VIRTUALISE_FROM}
-        onEndReached={loadMore}
-        footer={
-          loadingMore && (
-            <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
-              <CircularProgress
-                size={28}
-                sx={{ color: 'brand.green' }}
-                aria-label="Memuat riwayat lainnya"
-              />
-            </Box>
-          )
-        }
+        loadingLabel="Memuat riwayat mutasi"
+        loadingMoreLabel="Memuat riwayat lainnya"
+        empty={<EmptyState icon={<HistoryToggleOff />} text={NO_HISTORY} />}
+        bottomClearance={FAB_CLEARANCE}
+        refreshButtonBottom={150}
       />
     </>
   );

@@ -1,4 +1,3 @@
-import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -7,7 +6,6 @@ import {
   Avatar,
   Box,
   Card,
-  Fab,
   IconButton,
   ListItemIcon,
   ListItemText,
@@ -34,6 +32,7 @@ import { VariantFormScreen } from './VariantFormScreen';
 import { ScreenBar } from '../components/ScreenBar';
 import { PageProgress } from '../components/PageProgress';
 import { PullToRefresh } from '../components/PullToRefresh';
+import { AddFab } from '../components/AddFab';
 import { EmptyState } from '../components/EmptyState';
 
 /** The catalogue of variants; administrators also add, rename and delete entries here. */
@@ -144,23 +143,7 @@ export function VariantListScreen() {
           <ListItemText sx={{ color: 'brand.red' }}>Hapus Variant</ListItemText>
         </MenuItem>
       </Menu>
-      {_isAdmin && (
-        <Fab
-          variant="extended"
-          onClick={() => void _openCreate()}
-          sx={{
-            position: 'fixed',
-            right: 16,
-            bottom: 16,
-            bgcolor: 'brand.green',
-            color: 'common.white',
-            '&:hover': { bgcolor: 'brand.darkGreen' },
-          }}
-        >
-          <Add sx={{ mr: 1 }} />
-          Variant Baru
-        </Fab>
-      )}
+      {_isAdmin && <AddFab label="Variant Baru" onClick={() => void _openCreate()} />}
     </Box>
   );
 }

@@ -28,3 +28,7 @@ export const LazyVariantListScreen = lazy(() =>
 export const LazyReturListScreen = lazy(() =>
   import('./ReturListScreen').then((m) => ({ default: m.ReturListScreen })),
 );
+// Sellers' sales and buyers' purchases: one list, which brings the sale form with it.
+export const LazyTransaksiListScreen = lazy(() =>
+  import('./TransaksiListScreen').then((m) => ({ default: m.TransaksiListScreen })),
+);

@@ -28,6 +28,24 @@ describe('TransaksiService.getTransaksi', () => {
     expect(sent[0]?.url.search).toBe('?sumber=petani');
   });
 
+  it.each<
+    [string, string | undefined, Parameters<typeof TransaksiService.getTransaksi>[1], string]
+  >([
+    ['the first page of everything', undefined, { limit: 100 }, '?batas=100'],
+    ['the first page of one kind', 'dc', { limit: 100 }, '?sumber=dc&batas=100'],
+    [
+      'a later page of one kind',
+      'petani',
+      { limit: 100, beforeId: 250 },
+      '?sumber=petani&batas=100&sebelum_id=250',
+    ],
+  ])('asks for %s after the source', async (_, sumber, page, search) => {
+    const sent = answerOn(server, 'get', 'transaksi', reply.json({ kode: 1, data: [row] }));
+    const list = await TransaksiService.getTransaksi({ sumber }, page);
+    expect(sent[0]?.url.search).toBe(search);
+    expect(list?.map((t) => t.id)).toEqual([42]);
+  });
+
   it.each<[string, unknown, unknown]>([
     ['nothing for "data" null', { kode: 1, data: null }, undefined],
     ['an empty list for kode 0', { kode: 0, pesan: 'Tidak ada' }, []],

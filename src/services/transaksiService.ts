@@ -18,12 +18,21 @@ export interface TransaksiLine {
 }
 
 export class TransaksiService {
-  /** Transactions, optionally of one source kind; nothing when the backend sends no rows. */
-  static getTransaksi({ sumber }: { sumber?: string } = {}): Promise<TransaksiModel[] | undefined> {
+  /**
+   * Transactions, optionally of one source kind; nothing when the backend sends no rows. With a
+   * page, at most `limit` older than `beforeId`, newest first (a backend that does not page sends
+   * all). Without either, the request carries no query at all.
+   */
+  static getTransaksi(
+    { sumber }: { sumber?: string } = {},
+    page?: { limit: number; beforeId?: number },
+  ): Promise<TransaksiModel[] | undefined> {
     return guardedCall(
       { transportPrefix: 'Gagal memuat transaksi: ', detailKey: 'pesan', empty: undefined },
       async () => {
-        const body = await getJson('/transaksi', sumber === undefined ? undefined : { sumber });
+        const query = { sumber, batas: page?.limit, sebelum_id: page?.beforeId };
+        const sent = Object.values(query).some((v) => v !== undefined);
+        const body = await getJson('/transaksi', sent ? query : undefined);
         return readList(body, TransaksiModel.fromJson);
       },
     );
