@@ -9,6 +9,7 @@ import { BrowserNavigation } from './platform/browserNavigation';
 import { browserQrScanner } from './platform/browserQrScanner';
 import { browserSecretStore, LocalStorageStore } from './platform/browserStorage';
 import { installPlatform } from './platform/platform';
+import { browserRequestKeys } from './platform/requestKeys';
 import { homeMenuScreen } from './screens/HomeMenuScreen';
 import { setHomeScreen } from './screens/homeScreen';
 import { LoadingScreen } from './screens/LoadingScreen';
@@ -21,6 +22,7 @@ installPlatform({
   secretStore: browserSecretStore('tanerva.'),
   location: browserLocation(),
   launcher: browserLauncher,
+  requestKeys: browserRequestKeys(),
   qrScanner: browserQrScanner,
   imagePicker: browserImagePicker(),
 });

@@ -4,6 +4,7 @@ import type { LatLng } from '../src/models/latLng';
 import type { LocationPermission, LocationPlatform, PositionFix } from '../src/platform/location';
 import type { Screen } from '../src/platform/navigation';
 import { installPlatform, type Platform } from '../src/platform/platform';
+import type { RequestKeys } from '../src/platform/requestKeys';
 import { StackNavigation } from '../src/platform/stackNavigation';
 import { FakeImagePicker } from './fakeImagePicker';
 import { createFakeMapView, type FakeMapViewComponent } from './fakeMapView';
@@ -121,12 +122,24 @@ export class FakeLauncher implements Launcher {
   }
 }
 
+/** Keys in the order handed out: "form-key-1", "form-key-2", … */
+export class FakeRequestKeys implements RequestKeys {
+  readonly issued: string[] = [];
+
+  newKey() {
+    const key = `form-key-${this.issued.length + 1}`;
+    this.issued.push(key);
+    return key;
+  }
+}
+
 export interface FakePlatform extends Platform {
   navigation: FakeNavigation;
   preferences: MemoryStore;
   secretStore: MemoryStore;
   location: FakeLocation;
   launcher: FakeLauncher;
+  requestKeys: FakeRequestKeys;
   qrScanner: FakeQrScanner;
   imagePicker: FakeImagePicker;
   mapView: FakeMapViewComponent;
@@ -139,6 +152,7 @@ export function installFakePlatform(): FakePlatform {
     secretStore: new MemoryStore(),
     location: new FakeLocation(),
     launcher: new FakeLauncher(),
+    requestKeys: new FakeRequestKeys(),
     qrScanner: new FakeQrScanner(),
     imagePicker: new FakeImagePicker(),
     mapView: createFakeMapView(),

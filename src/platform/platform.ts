@@ -5,6 +5,7 @@ import type { LocationPlatform } from './location';
 import type { MapViewComponent } from './mapView';
 import type { Navigation } from './navigation';
 import type { QrScannerPlatform } from './qrScanner';
+import type { RequestKeys } from './requestKeys';
 
 export interface Platform {
   navigation: Navigation;
@@ -13,6 +14,8 @@ export interface Platform {
   secretStore: KeyValueStore;
   location: LocationPlatform;
   launcher: Launcher;
+  /** One key per opened form, sent with its submissions so a repeat is not made twice. */
+  requestKeys: RequestKeys;
   /** The camera QR scanner; absent where the device has no camera access. */
   qrScanner?: QrScannerPlatform;
   /** Photos from the camera or the gallery; absent where the platform has no picker. */
