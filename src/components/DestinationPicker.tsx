@@ -9,11 +9,23 @@ import {
   VirtualListbox,
 } from './VirtualListbox';
 
-const filterByName = createFilterOptions<DataModel>({ stringify: tujuanLabel });
+/** What the list says when nothing matches, and what its open and close buttons are called. */
+export interface PickerTexts {
+  none: string;
+  open: string;
+  close: string;
+}
+
+const DESTINATION_TEXTS: PickerTexts = {
+  none: 'Tidak ada tujuan',
+  open: 'Buka daftar tujuan',
+  close: 'Tutup daftar tujuan',
+};
 
 /**
  * A searchable drop-down of places that stays quick with thousands of them: typing narrows the
- * list by name, and only the rows in view are drawn.
+ * list by name, and only the rows in view are drawn. A transfer's destinations by default; a
+ * sale's sources name their own texts and entry label.
  */
 export function DestinationPicker(props: {
   label: string;
@@ -23,7 +35,16 @@ export function DestinationPicker(props: {
   onChange: (place: DataModel | null) => void;
   /** The validation message under the field. */
   error?: string;
+  /** How an entry reads; the place's name, or its id when it has none, unless given. */
+  optionLabel?: (place: DataModel) => string;
+  texts?: PickerTexts;
 }) {
+  const optionLabel = props.optionLabel ?? tujuanLabel;
+  const texts = props.texts ?? DESTINATION_TEXTS;
+  const filterByName = useMemo(
+    () => createFilterOptions<DataModel>({ stringify: optionLabel }),
+    [optionLabel],
+  );
   const highlight = useMemo(() => new ListboxHighlight(), []);
   // What the list shows now, so a highlight moved by the keyboard can be found by its place.
   const shown = useRef<DataModel[]>([]);
@@ -33,8 +54,8 @@ export function DestinationPicker(props: {
         options={props.options}
         value={props.value}
         onChange={(_, place) => props.onChange(place)}
-        getOptionLabel={tujuanLabel}
-        getOptionKey={(place) => place.id ?? tujuanLabel(place)}
+        getOptionLabel={optionLabel}
+        getOptionKey={(place) => place.id ?? optionLabel(place)}
         isOptionEqualToValue={(a, b) => a.id === b.id}
         filterOptions={(options, state) => {
           const kept = filterByName(options, state);
@@ -45,9 +66,9 @@ export function DestinationPicker(props: {
           if (reason !== 'keyboard') return;
           highlight.set(place === null ? -1 : shown.current.indexOf(place));
         }}
-        noOptionsText="Tidak ada tujuan"
-        openText="Buka daftar tujuan"
-        closeText="Tutup daftar tujuan"
+        noOptionsText={texts.none}
+        openText={texts.open}
+        closeText={texts.close}
         clearText="Hapus pilihan"
         autoHighlight={false}
         renderOption={({ key, ...optionProps }, place) => (
@@ -65,7 +86,7 @@ export function DestinationPicker(props: {
               paddingBottom: 0,
             }}
           >
-            {tujuanLabel(place)}
+            {optionLabel(place)}
           </li>
         )}
         slotProps={{ listbox: { component: VirtualListbox } }}

@@ -2,7 +2,7 @@ import { Button, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 
 /**
- * A stock form's full-width submit button: its icon and label, and while the request runs the
+ * A form's full-width submit button (the stock and trading forms): its icon and label, and while the request runs the
  * busy label beside a small white spinner, disabled so a second tap sends nothing.
  */
 export function StockSubmitButton(props: {
@@ -11,7 +11,7 @@ export function StockSubmitButton(props: {
   icon: ReactNode;
   busy: boolean;
   onClick: () => void;
-  tone: 'green' | 'teal';
+  tone: 'green' | 'teal' | 'darkOrange';
 }) {
   const bg = `brand.${props.tone}`;
   return (

@@ -13,6 +13,7 @@ import { setHomeScreen } from './homeScreen';
 import {
   LazyBacaQrScreen,
   LazyMainActivity,
+  LazyPembelianFormScreen,
   LazyTambahDcScreen,
   LazyVariantListScreen,
 } from './lazyScreens';
@@ -104,6 +105,27 @@ describe('HomeMenuScreen', () => {
     ]);
     expect(navigation.calls[0]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
   });
+
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'a purchase',
+      { id: 1 },
+      [{ variant: 'plain', title: 'Berhasil', message: 'Pembelian berhasil disimpan' }],
+    ],
+    ['no result', undefined, []],
+  ])(
+    'opens the purchase form and, when it closes with %s, tells accordingly',
+    async (_, result, notices) => {
+      await signIn('consumer');
+      const { navigation } = renderApp(<HomeMenuScreen />);
+      await userEvent.setup().click(await screen.findByText('Beli dari DC/Pengepul/Pedagang'));
+      expect(navigation.calls.map((c) => c.screen?.type)).toEqual([LazyPembelianFormScreen]);
+      navigation.pop(result);
+      await waitFor(() => expect(navigation.calls.at(-1)?.op).toBe('pop'));
+      await new Promise<void>((done) => queueMicrotask(done));
+      await waitFor(() => expect(noticesShown()).toMatchObject(notices));
+    },
+  );
 
   it('clears the position when a refresh fails', async () => {
     fake.location.enabled = false;

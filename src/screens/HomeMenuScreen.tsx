@@ -47,6 +47,7 @@ import {
   type MenuIcon,
   menuEntriesFor,
 } from '../models/homeMenu';
+import type { NoticeText } from '../models/noticeText';
 import { UserModel } from '../models/userModel';
 import type { Screen } from '../platform/navigation';
 import { platform } from '../platform/platform';
@@ -58,6 +59,7 @@ import { useMounted } from '../utils/useMounted';
 import {
   LazyBacaQrScreen,
   LazyMainActivity,
+  LazyPembelianFormScreen,
   LazyTambahDcScreen,
   LazyVariantListScreen,
 } from './lazyScreens';
@@ -93,9 +95,15 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
   nearbyList: ({ latitude, longitude }) => (
     <LazyMainActivity latitude={latitude} longitude={longitude} />
   ),
+  purchase: () => <LazyPembelianFormScreen />,
   registerCentre: () => <LazyTambahDcScreen />,
   qrLookup: () => <LazyBacaQrScreen />,
   variantList: () => <LazyVariantListScreen />,
+};
+
+/** What the menu says when the screen of an entry closes with a result. */
+const RESULT_NOTICES: Partial<Record<MenuEntryId, NoticeText>> = {
+  purchase: { title: 'Berhasil', message: 'Pembelian berhasil disimpan' },
 };
 
 /** The home menu for the position found at start-up or sign-in; start-up registers it. */
@@ -153,7 +161,13 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
       return;
     }
     const screen = SCREENS[entry.id];
-    if (screen) void platform().navigation.push(screen({ latitude, longitude }));
+    if (screen) void openAndTell(entry.id, screen({ latitude, longitude }));
+  }
+
+  async function openAndTell(id: MenuEntryId, screen: Screen) {
+    const result = await platform().navigation.push(screen);
+    const notice = RESULT_NOTICES[id];
+    if (result !== undefined && notice && mounted()) showPlainNotice(notice.title, notice.message);
   }
 
   const entries = menuEntriesFor(user?.role ?? '');

@@ -20,3 +20,6 @@ export const LazyVariantListScreen = lazy(() =>
 export const LazyMutasiStokScreen = lazy(() =>
   import('./MutasiStokScreen').then((m) => ({ default: m.MutasiStokScreen })),
 );
+export const LazyPembelianFormScreen = lazy(() =>
+  import('./PembelianFormScreen').then((m) => ({ default: m.PembelianFormScreen })),
+);
