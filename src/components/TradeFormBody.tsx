@@ -56,6 +56,7 @@ export function TradeFormBody(props: {
             canAdd={form.priced.length > 0}
             onAdd={form.addItem}
             empty={form.rows.length === 0}
+            tone={props.tone}
           />
           {form.rows.map((row, i) => (
             <TradeItemCard

@@ -119,7 +119,12 @@ export function TradeItemCard(props: {
 }
 
 /** The heading "Item Pembelian" with "Tambah", and the rows or the grey empty box. */
-export function TradeItemsHeader(props: { canAdd: boolean; onAdd: () => void; empty: boolean }) {
+export function TradeItemsHeader(props: {
+  canAdd: boolean;
+  onAdd: () => void;
+  empty: boolean;
+  tone: 'green' | 'darkOrange';
+}) {
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -131,7 +136,11 @@ export function TradeItemsHeader(props: { canAdd: boolean; onAdd: () => void; em
           startIcon={<Add />}
           disabled={!props.canAdd}
           onClick={props.onAdd}
-          sx={{ minHeight: 48 }}
+          sx={(t) => ({
+            minHeight: 48,
+            color: t.palette.brand[props.tone],
+            borderColor: alpha(t.palette.brand[props.tone], 0.5),
+          })}
         >
           Tambah
         </Button>
