@@ -7,8 +7,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { median } from './support/sampling.ts';
 import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
+import { alternatingMedians } from './support/ratioRun.ts';
 import { serveFolder } from './support/staticServer.ts';
 
 const MANY = 5_000;
@@ -156,20 +156,14 @@ try {
   const few = `${server.origin}/form.html?n=${FEW}`;
 
   const problems = await check(browser, many);
-  for (let i = 0; i < WARM_UP_RUNS; i++) {
-    await measure(browser, many);
-    await measure(browser, few);
-  }
-  const manyMs: number[] = [];
-  const fewMs: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // Alternating, so both see the same machine load.
-    manyMs.push(await measure(browser, many));
-    fewMs.push(await measure(browser, few));
-  }
-  const manyMedian = median(manyMs);
-  const fewMedian = median(fewMs);
-  const ratio = manyMedian / fewMedian;
+  const open = browser;
+  const urls = { many, few };
+  const figures = await alternatingMedians(
+    (which) => measure(open, urls[which]),
+    RUNS,
+    WARM_UP_RUNS,
+  );
+  const { many: manyMedian, few: fewMedian, ratio } = figures;
   process.stdout.write(
     `transfer form, opening the destination list (tap to painted, median of ${RUNS}):\n` +
       `  ${MANY} centres: ${manyMedian.toFixed(1)} ms\n` +
