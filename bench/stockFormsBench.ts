@@ -7,7 +7,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
+import { buildBenchPages, launchBenchChromium } from './support/benchBrowser.ts';
+import { measureOpenList, openedList, openListScript } from './support/openListTiming.ts';
 import { alternatingMedians } from './support/ratioRun.ts';
 import { serveFolder } from './support/staticServer.ts';
 
@@ -59,42 +60,12 @@ installPlatform({ navigation, preferences: store, secretStore: store,
   location: browserLocation(), launcher: browserLauncher });
 createRoot(document.getElementById('root')).render(<MyApp navigation={navigation} />);
 
-const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-const until = async (test) => { while (!test()) await frame(); };
-const opener = () => document.querySelector('button[aria-label="Buka daftar tujuan"]');
-
-/** From the tap on the list button until the list is painted with its first centres. */
-window.openList = async () => {
-  await until(() => opener() !== null);
-  const start = performance.now();
-  opener().click();
-  await until(() => document.querySelector('[role="listbox"] [role="option"]') !== null);
-  await frame(); await frame();
-  return performance.now() - start;
-};
+${openListScript('Buka daftar tujuan')}
 `;
-
-declare global {
-  interface Window {
-    openList(): Promise<number>;
-  }
-}
-
-async function measure(browser: Browser, url: string): Promise<number> {
-  const { page, failures } = await openBenchPage(browser, url, 'openList');
-  const ms = await page.evaluate(() => window.openList());
-  await page.close();
-  if (failures.length) throw new Error(`${url}: ${failures.join('; ')}`);
-  return ms;
-}
 
 /** The long list draws only what is in view, still reaches its end, and narrows as one types. */
 async function check(browser: Browser, url: string): Promise<string[]> {
-  const { page, failures } = await openBenchPage(browser, url, 'openList');
-  const problems = [...failures];
-  await page.evaluate(() => window.openList());
-  const drawn = await page.getByRole('option').count();
-  if (drawn === 0 || drawn > 60) problems.push(`${drawn} option rows in the page`);
+  const { page, problems } = await openedList(browser, url);
   const listbox = page.getByRole('listbox');
   await listbox.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
@@ -159,7 +130,7 @@ try {
   const open = browser;
   const urls = { many, few };
   const figures = await alternatingMedians(
-    (which) => measure(open, urls[which]),
+    (which) => measureOpenList(open, urls[which]),
     RUNS,
     WARM_UP_RUNS,
   );

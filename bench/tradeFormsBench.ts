@@ -7,7 +7,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
+import { buildBenchPages, launchBenchChromium } from './support/benchBrowser.ts';
+import { measureOpenList, openedList, openListScript } from './support/openListTiming.ts';
 import { alternatingMedians } from './support/ratioRun.ts';
 import { serveFolder } from './support/staticServer.ts';
 
@@ -61,42 +62,12 @@ installPlatform({ navigation, preferences: store, secretStore: store,
   location: browserLocation(), launcher: browserLauncher, requestKeys: browserRequestKeys() });
 createRoot(document.getElementById('root')).render(<MyApp navigation={navigation} />);
 
-const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-const until = async (test) => { while (!test()) await frame(); };
-const opener = () => document.querySelector('button[aria-label="Buka daftar"]');
-
-/** From the tap on the list button until the list is painted with its first centres. */
-window.openList = async () => {
-  await until(() => opener() !== null);
-  const start = performance.now();
-  opener().click();
-  await until(() => document.querySelector('[role="listbox"] [role="option"]') !== null);
-  await frame(); await frame();
-  return performance.now() - start;
-};
+${openListScript('Buka daftar')}
 `;
-
-declare global {
-  interface Window {
-    openList(): Promise<number>;
-  }
-}
-
-async function measure(browser: Browser, url: string): Promise<number> {
-  const { page, failures } = await openBenchPage(browser, url, 'openList');
-  const ms = await page.evaluate(() => window.openList());
-  await page.close();
-  if (failures.length) throw new Error(`${url}: ${failures.join('; ')}`);
-  return ms;
-}
 
 /** The long list draws only what is in view, still reaches its end, and narrows as one types. */
 async function check(browser: Browser, url: string): Promise<string[]> {
-  const { page, failures } = await openBenchPage(browser, url, 'openList');
-  const problems = [...failures];
-  await page.evaluate(() => window.openList());
-  const drawn = await page.getByRole('option').count();
-  if (drawn === 0 || drawn > 60) problems.push(`${drawn} option rows in the page`);
+  const { page, problems } = await openedList(browser, url);
   await page.getByRole('listbox').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
@@ -138,7 +109,7 @@ try {
   };
 
   const problems = await check(open, urls.many);
-  const figures = await alternatingMedians((which) => measure(open, urls[which]), RUNS);
+  const figures = await alternatingMedians((which) => measureOpenList(open, urls[which]), RUNS);
   process.stdout.write(
     `purchase form, opening the seller list (tap to painted, median of ${RUNS}):\n` +
       `  ${MANY} centres: ${figures.many.toFixed(1)} ms\n` +
