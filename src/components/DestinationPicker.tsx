@@ -9,6 +9,18 @@ import {
   VirtualListbox,
 } from './VirtualListbox';
 
+/** One style for every row: thousands of rows are drawn on each opening, none needs its own. */
+const OPTION_STYLE = {
+  minHeight: LISTBOX_ROW_PX,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  display: 'block',
+  lineHeight: `${LISTBOX_ROW_PX}px`,
+  paddingTop: 0,
+  paddingBottom: 0,
+} as const;
+
 /** What the list says when nothing matches, and what its open and close buttons are called. */
 export interface PickerTexts {
   none: string;
@@ -72,20 +84,7 @@ export function DestinationPicker(props: {
         clearText="Hapus pilihan"
         autoHighlight={false}
         renderOption={({ key, ...optionProps }, place) => (
-          <li
-            {...optionProps}
-            key={key}
-            style={{
-              minHeight: LISTBOX_ROW_PX,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              display: 'block',
-              lineHeight: `${LISTBOX_ROW_PX}px`,
-              paddingTop: 0,
-              paddingBottom: 0,
-            }}
-          >
+          <li {...optionProps} key={key} style={OPTION_STYLE}>
             {optionLabel(place)}
           </li>
         )}
