@@ -3,14 +3,8 @@
 // backend. Also checks in the browser that the long list is virtualised yet reaches its last
 // centre, and that typing narrows it.
 // Run: npx tsx bench/stockFormsBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { buildBenchPages, launchBenchChromium } from './support/benchBrowser.ts';
-import { measureOpenList, openedList, openListScript } from './support/openListTiming.ts';
-import { alternatingMedians } from './support/ratioRun.ts';
-import { serveFolder } from './support/staticServer.ts';
+import { openedList, openListScript, runOpenListBench } from './support/openListTiming.ts';
 
 const MANY = 5_000;
 const FEW = 50;
@@ -29,11 +23,6 @@ function centres(count: number) {
     })),
   };
 }
-
-const HTML =
-  `<!doctype html><html><head><meta charset="utf-8">` +
-  `<meta name="viewport" content="width=device-width, initial-scale=1"></head>` +
-  `<body><div id="root"></div><script type="module" src="./form.tsx"></script></body></html>`;
 
 // The app's own root and browser facilities, with the transfer form as its only screen. The
 // query names how many centres the stand-in backend answers.
@@ -112,40 +101,14 @@ async function check(browser: Browser, url: string): Promise<string[]> {
   return problems;
 }
 
-const work = mkdtempSync(join(tmpdir(), 'tanerva-stock-forms-bench-'));
-let browser: Browser | undefined;
-let stop: (() => void) | undefined;
-try {
-  writeFileSync(join(work, 'form.html'), HTML);
-  writeFileSync(join(work, 'form.tsx'), FORM);
-  const outDir = await buildBenchPages(work, { form: join(work, 'form.html') });
-  const answers = new Map([MANY, FEW].map((n) => [`/api/${n}/dc`, centres(n)]));
-  const server = await serveFolder(outDir, (path) => answers.get(path));
-  stop = server.close;
-  browser = await launchBenchChromium();
-  const many = `${server.origin}/form.html?n=${MANY}`;
-  const few = `${server.origin}/form.html?n=${FEW}`;
-
-  const problems = await check(browser, many);
-  const open = browser;
-  const urls = { many, few };
-  const figures = await alternatingMedians(
-    (which) => measureOpenList(open, urls[which]),
-    RUNS,
-    WARM_UP_RUNS,
-  );
-  const { many: manyMedian, few: fewMedian, ratio } = figures;
-  process.stdout.write(
-    `transfer form, opening the destination list (tap to painted, median of ${RUNS}):\n` +
-      `  ${MANY} centres: ${manyMedian.toFixed(1)} ms\n` +
-      `  ${FEW} centres:   ${fewMedian.toFixed(1)} ms\n` +
-      `  ratio ${MANY} / ${FEW}: ${ratio.toFixed(3)} (target ≤ ${TARGET_RATIO})\n` +
-      `  browser check (virtualised, reaches the last centre, narrows by name): ` +
-      `${problems.length ? `FAILED: ${problems.join('; ')}` : 'ok'}\n`,
-  );
-  if (problems.length || ratio > TARGET_RATIO) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  stop?.();
-  rmSync(work, { recursive: true, force: true });
-}
+await runOpenListBench({
+  title: 'transfer form, opening the destination list',
+  formScript: FORM,
+  answer: centres,
+  many: MANY,
+  few: FEW,
+  runs: RUNS,
+  warmUpRuns: WARM_UP_RUNS,
+  targetRatio: TARGET_RATIO,
+  check,
+});

@@ -3,14 +3,8 @@
 // checks in the browser that the long list is virtualised yet reaches its last centre, and that
 // typing narrows it.
 // Run: npx tsx bench/tradeFormsBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { buildBenchPages, launchBenchChromium } from './support/benchBrowser.ts';
-import { measureOpenList, openedList, openListScript } from './support/openListTiming.ts';
-import { alternatingMedians } from './support/ratioRun.ts';
-import { serveFolder } from './support/staticServer.ts';
+import { openedList, openListScript, runOpenListBench } from './support/openListTiming.ts';
 
 const MANY = 5_000;
 const FEW = 50;
@@ -34,11 +28,6 @@ function centres(count: number) {
     })),
   };
 }
-
-const HTML =
-  `<!doctype html><html><head><meta charset="utf-8">` +
-  `<meta name="viewport" content="width=device-width, initial-scale=1"></head>` +
-  `<body><div id="root"></div><script type="module" src="./form.tsx"></script></body></html>`;
 
 // The app's own root and browser facilities, with the purchase form as its only screen. The
 // query names how many centres the stand-in backend answers.
@@ -91,36 +80,13 @@ async function check(browser: Browser, url: string): Promise<string[]> {
   return problems;
 }
 
-const work = mkdtempSync(join(tmpdir(), 'tanerva-trade-forms-bench-'));
-let browser: Browser | undefined;
-let stop: (() => void) | undefined;
-try {
-  writeFileSync(join(work, 'form.html'), HTML);
-  writeFileSync(join(work, 'form.tsx'), FORM);
-  const outDir = await buildBenchPages(work, { form: join(work, 'form.html') });
-  const answers = new Map([MANY, FEW].map((n) => [`/api/${n}/dc`, centres(n)]));
-  const server = await serveFolder(outDir, (path) => answers.get(path));
-  stop = server.close;
-  browser = await launchBenchChromium();
-  const open = browser;
-  const urls = {
-    many: `${server.origin}/form.html?n=${MANY}`,
-    few: `${server.origin}/form.html?n=${FEW}`,
-  };
-
-  const problems = await check(open, urls.many);
-  const figures = await alternatingMedians((which) => measureOpenList(open, urls[which]), RUNS);
-  process.stdout.write(
-    `purchase form, opening the seller list (tap to painted, median of ${RUNS}):\n` +
-      `  ${MANY} centres: ${figures.many.toFixed(1)} ms\n` +
-      `  ${FEW} centres:   ${figures.few.toFixed(1)} ms\n` +
-      `  ratio ${MANY} / ${FEW}: ${figures.ratio.toFixed(3)} (target ≤ ${TARGET_RATIO})\n` +
-      `  browser check (virtualised, reaches the last centre, narrows by name): ` +
-      `${problems.length ? `FAILED: ${problems.join('; ')}` : 'ok'}\n`,
-  );
-  if (problems.length || figures.ratio > TARGET_RATIO) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  stop?.();
-  rmSync(work, { recursive: true, force: true });
-}
+await runOpenListBench({
+  title: 'purchase form, opening the seller list',
+  formScript: FORM,
+  answer: centres,
+  many: MANY,
+  few: FEW,
+  runs: RUNS,
+  targetRatio: TARGET_RATIO,
+  check,
+});
