@@ -285,6 +285,7 @@ describe('sessions opened before the upgrade', () => {
     db.exec(`
       DROP INDEX access_tokens_last_used;
       ALTER TABLE access_tokens DROP COLUMN last_used_at;
+      DROP TABLE idempotency_keys;
       DELETE FROM schema_migrations WHERE version > 1;
     `);
     const user = db

@@ -110,23 +110,30 @@ describe('the app services against the server', () => {
       'consumer',
     );
     expect(buyer?.resourceId).toBeUndefined();
-    const bought = await TransaksiService.createTransaksi({
+    const purchase = {
       sumber: 'dc',
       sumberId: dc?.id ?? 0,
       items: [{ variant_id: granola?.id ?? 0, jumlah: 20 }],
       catatan: '  ',
-    });
+    };
+    // Sent twice from one opened form (its answer lost the first time): bought once.
+    const bought = await TransaksiService.createTransaksi(purchase, 'contract-purchase-key');
+    expect((await TransaksiService.createTransaksi(purchase, 'contract-purchase-key'))?.id).toBe(
+      bought?.id,
+    );
     expect(bought).toMatchObject({
       sumber: 'dc',
       totalHarga: 240000,
       items: [{ hargaSatuan: 12000, jumlah: 20 }],
     });
     expect((await TransaksiService.getTransaksi())?.map((t) => t.id)).toEqual([bought?.id]);
-    const returned = await ReturService.createRetur({
+    const retur = {
       transaksiId: bought?.id ?? 0,
       items: [{ transaksi_detail_id: bought?.items[0]?.id ?? 0, jumlah_retur: 5 }],
       alasan: 'Memar',
-    });
+    };
+    const returned = await ReturService.createRetur(retur, 'contract-return-key');
+    expect((await ReturService.createRetur(retur, 'contract-return-key'))?.id).toBe(returned?.id);
     expect(returned).toMatchObject({ totalRetur: 60000, nomorTransaksi: bought?.nomorTransaksi });
     expect(await ReturService.getReturs()).toHaveLength(1);
     const rekap = await MutasiService.getRekap({ sumber: 'dc', sumberId: dc?.id ?? 0 });

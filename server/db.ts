@@ -151,6 +151,18 @@ const MIGRATIONS: readonly string[] = [
   UPDATE access_tokens SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
   CREATE INDEX access_tokens_last_used ON access_tokens(last_used_at);
   `,
+  // A write sent again under the same Idempotency-Key is answered from here, not done twice.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idem_key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, idem_key)
+  );
+  `,
 ];
 
 /** Opens (creating when missing) the database file and brings its schema up to date. */

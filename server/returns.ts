@@ -3,6 +3,7 @@ import { bodyOf, currentUser } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { isAdmin, nowIso } from './context.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
+import { writeOnce } from './idempotency.ts';
 import { gramsToKg, isObject, roundMoney, toId } from './fields.ts';
 import { findPlace } from './placeStore.ts';
 import { optionalNote, quantityGrams } from './stock.ts';
@@ -25,7 +26,7 @@ export function registerReturns(app: FastifyInstance, ctx: AppContext): void {
     return envelope('Data retur', returRows(db, where, params));
   });
 
-  app.post('/retur', async (request) => {
+  app.post('/retur', async (request, reply) => {
     const user = currentUser(request);
     const body = bodyOf(request);
     const transaksiId = toId(body.transaksi_id);
@@ -45,52 +46,49 @@ export function registerReturns(app: FastifyInstance, ctx: AppContext): void {
     });
     const alasan = optionalNote(body.alasan, 'Alasan');
 
-    const id = db
-      .transaction(() => {
-        const t = findTransaksiHead(db, transaksiId);
-        if (!t) throw notFound('Transaksi tidak ditemukan');
-        if (!isAdmin(user) && t.buyer_id !== user.id) {
-          throw forbidden('Retur hanya dapat dibuat oleh pembeli transaksi ini');
+    return writeOnce(db, request, reply, user, () => {
+      const t = findTransaksiHead(db, transaksiId);
+      if (!t) throw notFound('Transaksi tidak ditemukan');
+      if (!isAdmin(user) && t.buyer_id !== user.id) {
+        throw forbidden('Retur hanya dapat dibuat oleh pembeli transaksi ini');
+      }
+      const place = findPlace(db, t.sumber_id);
+      if (!place || place.kind !== t.sumber)
+        throw invalid('Sumber transaksi ini sudah tidak terdaftar');
+      const items = new Map((itemsOf(db, [t.id]).get(t.id) ?? []).map((i) => [i.id, i]));
+      const at = nowIso();
+      const returId = insertRetur(db, t.id, user.id, alasan, at);
+      const nomor = readableNumber('RTR', returId, ctx.timeZone);
+      let total = 0;
+      lines.forEach((line, i) => {
+        const item = items.get(line.detailId);
+        if (!item) throw invalid(`Item ${i + 1}: baris tidak termasuk transaksi ini`);
+        const left = item.jumlah_g - item.returned_g;
+        if (line.grams > left) {
+          throw invalid(
+            `${item.variant_name}: jumlah retur melebihi sisa yang dapat diretur (${gramsToKg(left)} kg)`,
+          );
         }
-        const place = findPlace(db, t.sumber_id);
-        if (!place || place.kind !== t.sumber)
-          throw invalid('Sumber transaksi ini sudah tidak terdaftar');
-        const items = new Map((itemsOf(db, [t.id]).get(t.id) ?? []).map((i) => [i.id, i]));
-        const at = nowIso();
-        const returId = insertRetur(db, t.id, user.id, alasan, at);
-        const nomor = readableNumber('RTR', returId, ctx.timeZone);
-        let total = 0;
-        lines.forEach((line, i) => {
-          const item = items.get(line.detailId);
-          if (!item) throw invalid(`Item ${i + 1}: baris tidak termasuk transaksi ini`);
-          const left = item.jumlah_g - item.returned_g;
-          if (line.grams > left) {
-            throw invalid(
-              `${item.variant_name}: jumlah retur melebihi sisa yang dapat diretur (${gramsToKg(left)} kg)`,
-            );
-          }
-          const subtotal = roundMoney((item.harga_satuan * line.grams) / 1000);
-          total += subtotal;
-          insertReturItem(db, returId, {
-            transaksiDetailId: item.id,
-            variantId: item.variant_id,
-            variantName: item.variant_name,
-            grams: line.grams,
-            hargaSatuan: item.harga_satuan,
-            subtotal,
-          });
-          changeStock(db, {
-            placeId: place.id,
-            variantId: item.variant_id,
-            deltaGrams: line.grams,
-            keterangan: `Retur ${nomor} atas ${t.nomor}`,
-            at,
-          });
+        const subtotal = roundMoney((item.harga_satuan * line.grams) / 1000);
+        total += subtotal;
+        insertReturItem(db, returId, {
+          transaksiDetailId: item.id,
+          variantId: item.variant_id,
+          variantName: item.variant_name,
+          grams: line.grams,
+          hargaSatuan: item.harga_satuan,
+          subtotal,
         });
-        finishRetur(db, returId, nomor, roundMoney(total));
-        return returId;
-      })
-      .immediate();
-    return envelope('Retur berhasil disimpan', returRows(db, 'r.id = @id', { id }));
+        changeStock(db, {
+          placeId: place.id,
+          variantId: item.variant_id,
+          deltaGrams: line.grams,
+          keterangan: `Retur ${nomor} atas ${t.nomor}`,
+          at,
+        });
+      });
+      finishRetur(db, returId, nomor, roundMoney(total));
+      return envelope('Retur berhasil disimpan', returRows(db, 'r.id = @id', { id: returId }));
+    });
   });
 }

@@ -139,6 +139,8 @@ export interface CallOptions {
   multipart?: FormData;
   rawBody?: string;
   contentType?: string;
+  /** Further request headers. */
+  headers?: Record<string, string>;
 }
 
 export async function call<T = Envelope<Record<string, unknown>>>(
@@ -147,7 +149,7 @@ export async function call<T = Envelope<Record<string, unknown>>>(
   path: string,
   options: CallOptions = {},
 ): Promise<Answer<T>> {
-  const headers: Record<string, string> = { accept: 'application/json' };
+  const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   let body: string | FormData | undefined;
   if (options.json !== undefined) {

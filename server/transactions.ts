@@ -3,6 +3,7 @@ import { bodyOf, currentUser } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { BUYER_ROLES, isAdmin, isPlaceKind, nowIso } from './context.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
+import { writeOnce } from './idempotency.ts';
 import { isObject, roundMoney, toId } from './fields.ts';
 import { pathId } from './ids.ts';
 import { readPageQuery } from './pageQuery.ts';
@@ -48,7 +49,7 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
     );
   });
 
-  app.post('/transaksi', async (request) => {
+  app.post('/transaksi', async (request, reply) => {
     const user = currentUser(request);
     const body = bodyOf(request);
     if (!isPlaceKind(body.sumber)) throw invalid('Sumber harus "dc" atau "petani"');
@@ -67,55 +68,55 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
     });
     const catatan = optionalNote(body.catatan, 'Catatan');
 
-    const place = placeOfKind(db, kind, placeId);
     const isBuyer = BUYER_ROLES.includes(user.role as (typeof BUYER_ROLES)[number]);
-    if (isBuyer) {
-      if (kind !== 'dc')
-        throw forbidden('Pembelian hanya dapat dilakukan dari DC/Pengepul/Pedagang');
-    } else if (!ownsPlace(user, place)) {
-      throw forbidden('Penjualan hanya dapat dicatat dari tempat milik Anda');
-    }
+    if (isBuyer && kind !== 'dc')
+      throw forbidden('Pembelian hanya dapat dilakukan dari DC/Pengepul/Pedagang');
 
-    const at = nowIso();
-    const id = db
-      .transaction(() => {
-        const transaksiId = insertTransaksi(db, {
-          sumber: kind,
-          sumberId: place.id,
-          sumberNama: place.nama,
-          buyerId: isBuyer ? user.id : null,
-          createdBy: user.id,
-          catatan,
+    return writeOnce(db, request, reply, user, () => {
+      // Looked up inside the write, so a repeat of a stored purchase is answered even after
+      // the place has changed.
+      const place = placeOfKind(db, kind, placeId);
+      if (!isBuyer && !ownsPlace(user, place))
+        throw forbidden('Penjualan hanya dapat dicatat dari tempat milik Anda');
+      const at = nowIso();
+      const transaksiId = insertTransaksi(db, {
+        sumber: kind,
+        sumberId: place.id,
+        sumberNama: place.nama,
+        buyerId: isBuyer ? user.id : null,
+        createdBy: user.id,
+        catatan,
+        at,
+      });
+      const nomor = readableNumber('TRX', transaksiId, ctx.timeZone);
+      let total = 0;
+      lines.forEach((line, i) => {
+        const offer = offerOf(db, place.id, line.variantId);
+        if (!offer || offer.price <= 0)
+          throw invalid(`Item ${i + 1}: variant tidak dijual oleh ${place.nama}`);
+        const subtotal = roundMoney((offer.price * line.grams) / 1000);
+        total += subtotal;
+        changeStock(db, {
+          placeId: place.id,
+          variantId: line.variantId,
+          deltaGrams: -line.grams,
+          keterangan: `${isBuyer ? 'Pembelian' : 'Penjualan'} ${nomor}`,
           at,
         });
-        const nomor = readableNumber('TRX', transaksiId, ctx.timeZone);
-        let total = 0;
-        lines.forEach((line, i) => {
-          const offer = offerOf(db, place.id, line.variantId);
-          if (!offer || offer.price <= 0)
-            throw invalid(`Item ${i + 1}: variant tidak dijual oleh ${place.nama}`);
-          const subtotal = roundMoney((offer.price * line.grams) / 1000);
-          total += subtotal;
-          changeStock(db, {
-            placeId: place.id,
-            variantId: line.variantId,
-            deltaGrams: -line.grams,
-            keterangan: `${isBuyer ? 'Pembelian' : 'Penjualan'} ${nomor}`,
-            at,
-          });
-          insertItem(db, transaksiId, {
-            variantId: line.variantId,
-            variantName: offer.name,
-            hargaSatuan: offer.price,
-            grams: line.grams,
-            subtotal,
-          });
+        insertItem(db, transaksiId, {
+          variantId: line.variantId,
+          variantName: offer.name,
+          hargaSatuan: offer.price,
+          grams: line.grams,
+          subtotal,
         });
-        finishTransaksi(db, transaksiId, nomor, roundMoney(total));
-        return transaksiId;
-      })
-      .immediate();
-    return envelope('Transaksi berhasil disimpan', transaksiRows(db, 't.id = @id', { id }));
+      });
+      finishTransaksi(db, transaksiId, nomor, roundMoney(total));
+      return envelope(
+        'Transaksi berhasil disimpan',
+        transaksiRows(db, 't.id = @id', { id: transaksiId }),
+      );
+    });
   });
 
   app.delete('/transaksi/:id', async (request) => {

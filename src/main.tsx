@@ -10,6 +10,7 @@ import { browserPrintPreview } from './platform/browserPrintPreview';
 import { browserQrScanner } from './platform/browserQrScanner';
 import { browserSecretStore, LocalStorageStore } from './platform/browserStorage';
 import { installPlatform } from './platform/platform';
+import { browserRequestKeys } from './platform/requestKeys';
 import { homeMenuScreen } from './screens/HomeMenuScreen';
 import { setHomeScreen } from './screens/homeScreen';
 import { LoadingScreen } from './screens/LoadingScreen';
@@ -23,6 +24,7 @@ installPlatform({
   location: browserLocation(),
   launcher: browserLauncher,
   printPreview: browserPrintPreview,
+  requestKeys: browserRequestKeys(),
   qrScanner: browserQrScanner,
   imagePicker: browserImagePicker(),
 });

@@ -4,6 +4,7 @@ import type { LatLng } from '../src/models/latLng';
 import type { LocationPermission, LocationPlatform, PositionFix } from '../src/platform/location';
 import type { Screen } from '../src/platform/navigation';
 import { installPlatform, type Platform } from '../src/platform/platform';
+import type { RequestKeys } from '../src/platform/requestKeys';
 import { StackNavigation } from '../src/platform/stackNavigation';
 import { FakeImagePicker } from './fakeImagePicker';
 import { createFakeMapView, type FakeMapViewComponent } from './fakeMapView';
@@ -122,6 +123,17 @@ export class FakeLauncher implements Launcher {
   }
 }
 
+/** Keys in the order handed out: "form-key-1", "form-key-2", … */
+export class FakeRequestKeys implements RequestKeys {
+  readonly issued: string[] = [];
+
+  newKey() {
+    const key = `form-key-${this.issued.length + 1}`;
+    this.issued.push(key);
+    return key;
+  }
+}
+
 export interface FakePlatform extends Platform {
   navigation: FakeNavigation;
   preferences: MemoryStore;
@@ -129,6 +141,7 @@ export interface FakePlatform extends Platform {
   location: FakeLocation;
   launcher: FakeLauncher;
   printPreview: FakePrintPreview;
+  requestKeys: FakeRequestKeys;
   qrScanner: FakeQrScanner;
   imagePicker: FakeImagePicker;
   mapView: FakeMapViewComponent;
@@ -142,6 +155,7 @@ export function installFakePlatform(): FakePlatform {
     location: new FakeLocation(),
     launcher: new FakeLauncher(),
     printPreview: new FakePrintPreview(),
+    requestKeys: new FakeRequestKeys(),
     qrScanner: new FakeQrScanner(),
     imagePicker: new FakeImagePicker(),
     mapView: createFakeMapView(),

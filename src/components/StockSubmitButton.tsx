@@ -2,7 +2,7 @@ import { Button, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 
 /**
- * A stock form's full-width submit button: its icon and label, and while the request runs the
+ * A form's full-width submit button (the stock and trading forms): its icon and label, and while the request runs the
  * busy label beside a small white spinner, disabled so a second tap sends nothing.
  */
 export function StockSubmitButton(props: {

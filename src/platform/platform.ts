@@ -6,6 +6,7 @@ import type { MapViewComponent } from './mapView';
 import type { Navigation } from './navigation';
 import type { PrintPreview } from './printPreview';
 import type { QrScannerPlatform } from './qrScanner';
+import type { RequestKeys } from './requestKeys';
 
 export interface Platform {
   navigation: Navigation;
@@ -16,6 +17,8 @@ export interface Platform {
   launcher: Launcher;
   /** Shows a printable page the app fetched (the QR label sheets). */
   printPreview: PrintPreview;
+  /** One key per opened form, sent with its submissions so a repeat is not made twice. */
+  requestKeys: RequestKeys;
   /** The camera QR scanner; absent where the device has no camera access. */
   qrScanner?: QrScannerPlatform;
   /** Photos from the camera or the gallery; absent where the platform has no picker. */

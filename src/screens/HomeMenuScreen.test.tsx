@@ -16,6 +16,7 @@ import {
   LazyDaftarPetaniScreen,
   LazyGenProdukScreen,
   LazyMainActivity,
+  LazyPembelianFormScreen,
   LazyReturListScreen,
   LazyTambahDcScreen,
   LazyTransaksiListScreen,
@@ -111,6 +112,26 @@ describe('HomeMenuScreen', () => {
     expect(navigation.calls[0]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
   });
 
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'a purchase',
+      { id: 1 },
+      [{ variant: 'plain', title: 'Berhasil', message: 'Pembelian berhasil disimpan' }],
+    ],
+    ['no result', undefined, []],
+  ])(
+    'opens the purchase form and, when it closes with %s, tells accordingly',
+    async (_, result, notices) => {
+      await signIn('consumer');
+      const { navigation } = renderApp(<HomeMenuScreen />);
+      await userEvent.setup().click(await screen.findByText('Beli dari DC/Pengepul/Pedagang'));
+      expect(navigation.calls.map((c) => c.screen?.type)).toEqual([LazyPembelianFormScreen]);
+      navigation.pop(result);
+      await waitFor(() => expect(navigation.calls.at(-1)?.op).toBe('pop'));
+      await new Promise<void>((done) => queueMicrotask(done));
+      await waitFor(() => expect(noticesShown()).toMatchObject(notices));
+    },
+  );
   it('opens the list of returns from a buyer\'s "Retur Pembelian", with no position needed', async () => {
     await signIn('consumer');
     const { navigation } = renderApp(<HomeMenuScreen />);

@@ -47,6 +47,7 @@ import {
   type MenuIcon,
   menuEntriesFor,
 } from '../models/homeMenu';
+import type { NoticeText } from '../models/noticeText';
 import { UserModel } from '../models/userModel';
 import type { Screen } from '../platform/navigation';
 import { platform } from '../platform/platform';
@@ -61,6 +62,7 @@ import {
   LazyDaftarPetaniScreen,
   LazyGenProdukScreen,
   LazyMainActivity,
+  LazyPembelianFormScreen,
   LazyReturListScreen,
   LazyTambahDcScreen,
   LazyTransaksiListScreen,
@@ -98,6 +100,7 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
   nearbyList: ({ latitude, longitude }) => (
     <LazyMainActivity latitude={latitude} longitude={longitude} />
   ),
+  purchase: () => <LazyPembelianFormScreen />,
   purchaseReturns: () => <LazyReturListScreen />,
   registerCentre: () => <LazyTambahDcScreen />,
   qrLookup: () => <LazyBacaQrScreen />,
@@ -108,6 +111,11 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
   // One list for both: it decides from the stored role what to show.
   purchaseHistory: () => <LazyTransaksiListScreen />,
   salesTransactions: () => <LazyTransaksiListScreen />,
+};
+
+/** What the menu says when the screen of an entry closes with a result. */
+const RESULT_NOTICES: Partial<Record<MenuEntryId, NoticeText>> = {
+  purchase: { title: 'Berhasil', message: 'Pembelian berhasil disimpan' },
 };
 
 /** The home menu for the position found at start-up or sign-in; start-up registers it. */
@@ -165,7 +173,13 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
       return;
     }
     const screen = SCREENS[entry.id];
-    if (screen) void platform().navigation.push(screen({ latitude, longitude }));
+    if (screen) void openAndTell(entry.id, screen({ latitude, longitude }));
+  }
+
+  async function openAndTell(id: MenuEntryId, screen: Screen) {
+    const result = await platform().navigation.push(screen);
+    const notice = RESULT_NOTICES[id];
+    if (result !== undefined && notice && mounted()) showPlainNotice(notice.title, notice.message);
   }
 
   const entries = menuEntriesFor(user?.role ?? '');

@@ -141,6 +141,8 @@ describe('ReturFormScreen', () => {
     expect(sent.map((r) => r.text)).toEqual([
       '{"transaksi_id":42,"items":[{"transaksi_detail_id":11,"jumlah_retur":4.0}],"alasan":"Busuk"}',
     ]);
+    // The opened form's key, so a repeat after a lost answer is not returned twice.
+    expect(sent[0]?.headers.get('idempotency-key')).toBe('form-key-1');
     expect(navigation.calls[0]).toEqual({
       op: 'pop',
       result: ReturModel.fromJson(CREATED.data[0] as Record<string, unknown>),

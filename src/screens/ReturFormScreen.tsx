@@ -8,6 +8,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FormScreen, FormTextField } from '../components/FormScreen';
 import { SearchablePicker } from '../components/SearchablePicker';
 import { StockSubmitButton } from '../components/StockSubmitButton';
+import { useFormKey } from '../components/useFormKey';
 import {
   checkRetur,
   NO_DC_TRANSAKSI,
@@ -43,6 +44,7 @@ const transaksiKey = (t: TransaksiModel) => t.id;
  */
 export function ReturFormScreen() {
   const mounted = useMounted();
+  const formKey = useFormKey();
   const [transaksiList, setTransaksiList] = useState<readonly TransaksiModel[]>([]);
   // On from the start: the load begins as the form opens.
   const [_isLoading, setIsLoading] = useState(true);
@@ -87,9 +89,9 @@ export function ReturFormScreen() {
     if (rowError?.row === index) setRowError(undefined);
   }
 
-  /** The one place the return is created. */
+  /** The one place the return is created; a repeat after a lost answer carries the same key. */
   function createRetur(transaksiId: number, items: ReturLine[]): Promise<ReturModel | undefined> {
-    return ReturService.createRetur({ transaksiId, items, alasan });
+    return ReturService.createRetur({ transaksiId, items, alasan }, formKey);
   }
 
   async function _save() {

@@ -32,3 +32,6 @@ export const LazyReturListScreen = lazy(() =>
 export const LazyTransaksiListScreen = lazy(() =>
   import('./TransaksiListScreen').then((m) => ({ default: m.TransaksiListScreen })),
 );
+export const LazyPembelianFormScreen = lazy(() =>
+  import('./PembelianFormScreen').then((m) => ({ default: m.PembelianFormScreen })),
+);

@@ -55,6 +55,13 @@ describe('ReturService.createRetur', () => {
     expect(created?.nomorRetur).toBe('RTR-0005');
   });
 
+  it('sends the form key as Idempotency-Key, and no such header without one', async () => {
+    const sent = answerOn(server, 'post', 'retur', reply.json({ kode: 1, data: [row] }));
+    await ReturService.createRetur(input, 'form-key-3');
+    await ReturService.createRetur(input);
+    expect(sent.map((r) => r.headers.get('idempotency-key'))).toEqual(['form-key-3', null]);
+  });
+
   it('sends no "alasan" key for a reason of blanks only', async () => {
     const sent = answerOn(server, 'post', 'retur', reply.json({ kode: 1, data: [row] }));
     await ReturService.createRetur({ ...input, items: [], alasan: '   ' });

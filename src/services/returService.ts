@@ -1,6 +1,13 @@
 import { ReturModel } from '../models/returModel';
 import { decimal } from '../utils/wireJson';
-import { getJson, guardedCall, readCreated, readList, sendJson } from './serviceCall';
+import {
+  getJson,
+  guardedCall,
+  idempotencyHeader,
+  readCreated,
+  readList,
+  sendJson,
+} from './serviceCall';
 
 /** One line of a new return: a quantity against one transaction line. */
 export interface ReturLine {
@@ -18,23 +25,32 @@ export class ReturService {
     );
   }
 
-  static createRetur(input: {
-    transaksiId: number;
-    items: readonly ReturLine[];
-    alasan: string;
-  }): Promise<ReturModel | undefined> {
+  /** Sent again with the same `idempotencyKey` (one per opened form), it returns only once. */
+  static createRetur(
+    input: {
+      transaksiId: number;
+      items: readonly ReturLine[];
+      alasan: string;
+    },
+    idempotencyKey?: string,
+  ): Promise<ReturModel | undefined> {
     return guardedCall(
       { transportPrefix: 'Gagal membuat retur: ', detailKey: 'pesan', empty: undefined },
       async () => {
         const alasan = input.alasan.trim();
-        const body = await sendJson('POST', '/retur', {
-          transaksi_id: input.transaksiId,
-          items: input.items.map((line) => ({
-            transaksi_detail_id: line.transaksi_detail_id,
-            jumlah_retur: decimal(line.jumlah_retur),
-          })),
-          alasan: alasan === '' ? undefined : alasan,
-        });
+        const body = await sendJson(
+          'POST',
+          '/retur',
+          {
+            transaksi_id: input.transaksiId,
+            items: input.items.map((line) => ({
+              transaksi_detail_id: line.transaksi_detail_id,
+              jumlah_retur: decimal(line.jumlah_retur),
+            })),
+            alasan: alasan === '' ? undefined : alasan,
+          },
+          idempotencyHeader(idempotencyKey),
+        );
         return readCreated(body, ReturModel.fromJson, 'Gagal menyimpan retur');
       },
     );

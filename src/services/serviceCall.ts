@@ -94,17 +94,26 @@ export function readCreated<T>(
   return undefined;
 }
 
+/**
+ * The header that marks a write as a repeat of the one sent before under the same key; none
+ * without a key.
+ */
+export function idempotencyHeader(key: string | undefined): Record<string, string> {
+  return key === undefined ? {} : { 'Idempotency-Key': key };
+}
+
 /** Sends `body` as JSON text, with decimal fields written as decimals. */
 export async function sendJson(
   method: 'POST' | 'PUT',
   path: string,
   body: WireValue,
+  headers: Record<string, string> = {},
 ): Promise<unknown> {
   const config: AxiosRequestConfig = {
     method,
     url: path,
     data: toWireJson(body),
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...headers },
   };
   const response = await DioClient.getDio().request<unknown>(config);
   return response.data;

@@ -91,6 +91,13 @@ describe('TransaksiService.createTransaksi', () => {
     expect(told()).toEqual([]);
   });
 
+  it('sends the form key as Idempotency-Key, and no such header without one', async () => {
+    const sent = answerOn(server, 'post', 'transaksi', reply.json({ kode: 1, data: [row] }));
+    await TransaksiService.createTransaksi(input, 'form-key-7');
+    await TransaksiService.createTransaksi(input);
+    expect(sent.map((r) => r.headers.get('idempotency-key'))).toEqual(['form-key-7', null]);
+  });
+
   it.each(['', '   \t '])('sends no "catatan" key for the note %j', async (catatan) => {
     const sent = answerOn(server, 'post', 'transaksi', reply.json({ kode: 1, data: [row] }));
     await TransaksiService.createTransaksi({ ...input, items: [], catatan });

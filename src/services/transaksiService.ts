@@ -4,6 +4,7 @@ import {
   deleteJson,
   getJson,
   guardedCall,
+  idempotencyHeader,
   isSuccess,
   readCreated,
   readList,
@@ -38,26 +39,38 @@ export class TransaksiService {
     );
   }
 
-  /** Records a transaction from `sumber`; the buyer is the signed-in user. */
-  static createTransaksi(input: {
-    sumber: string;
-    sumberId: number;
-    items: readonly TransaksiLine[];
-    catatan: string;
-  }): Promise<TransaksiModel | undefined> {
+  /**
+   * Records a transaction from `sumber`; the buyer is the signed-in user. Sent again with the
+   * same `idempotencyKey` (one per opened form), the backend answers the first result instead
+   * of buying twice.
+   */
+  static createTransaksi(
+    input: {
+      sumber: string;
+      sumberId: number;
+      items: readonly TransaksiLine[];
+      catatan: string;
+    },
+    idempotencyKey?: string,
+  ): Promise<TransaksiModel | undefined> {
     return guardedCall(
       { transportPrefix: 'Gagal menyimpan transaksi: ', detailKey: 'pesan', empty: undefined },
       async () => {
         const catatan = input.catatan.trim();
-        const body = await sendJson('POST', '/transaksi', {
-          sumber: input.sumber,
-          sumber_id: input.sumberId,
-          items: input.items.map((line) => ({
-            variant_id: line.variant_id,
-            jumlah: decimal(line.jumlah),
-          })),
-          catatan: catatan === '' ? undefined : catatan,
-        });
+        const body = await sendJson(
+          'POST',
+          '/transaksi',
+          {
+            sumber: input.sumber,
+            sumber_id: input.sumberId,
+            items: input.items.map((line) => ({
+              variant_id: line.variant_id,
+              jumlah: decimal(line.jumlah),
+            })),
+            catatan: catatan === '' ? undefined : catatan,
+          },
+          idempotencyHeader(idempotencyKey),
+        );
         return readCreated(body, TransaksiModel.fromJson, 'Gagal menyimpan');
       },
     );
