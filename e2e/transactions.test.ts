@@ -67,6 +67,14 @@ async function record(
   return created;
 }
 
+async function stockOf(id: number): Promise<Record<number, number>> {
+  const answer = await call<{ data: { variant_id: number; stok: number }[] }>(
+    `mutasi-stok/rekap?sumber=dc&sumber_id=${id}`,
+    { token: adminToken },
+  );
+  return Object.fromEntries(answer.data.map((r) => [r.variant_id, r.stok]));
+}
+
 async function idsSeenBy(token: string): Promise<number[]> {
   const answer = await call<{ data: { id: number }[] }>('transaksi', { token });
   return answer.data.map((t) => t.id);
@@ -223,5 +231,29 @@ describe('transaction journeys', () => {
     const left = await idsSeenBy(adminToken);
     expect(left).not.toContain(bought.id);
     expect(left).toContain(sold.id);
+  });
+  it('a centre user records a sale from the list and is told its number', async () => {
+    const page = await openPhoneAs(browser, seller, SESSION);
+    const list = await openList(page, 'Transaksi Penjualan');
+    const before = (await stockOf(centreId))[granola.id] ?? 0;
+    await list.getByRole('button', { name: 'Buat Transaksi' }).click();
+    const form = topScreen(page);
+    await form.getByRole('heading', { name: 'Buat Transaksi' }).waitFor();
+    const source = form.getByRole('combobox', { name: 'Pilih DC/Pengepul/Pedagang' });
+    await source.fill(`Gudang Medan ${run}`);
+    await page.getByRole('option', { name: `Gudang Medan ${run}`, exact: true }).click();
+    await form.getByRole('button', { name: 'Tambah' }).click();
+    await form.getByRole('combobox', { name: 'Variant' }).click();
+    await page.getByRole('option', { name: new RegExp(`^${granola.name} — `) }).click();
+    await form.getByRole('textbox', { name: 'Jumlah (kg)' }).fill('3');
+    expect(await seriousViolations(page)).toEqual([]);
+    if (shots) await page.screenshot({ path: `${shots}/sale-form.png` });
+    await form.getByRole('button', { name: 'Simpan Transaksi' }).click();
+
+    const told = page.getByText(/^Transaksi TRX-\S+ berhasil disimpan$/);
+    await told.waitFor();
+    const nomor = /Transaksi (\S+) berhasil/.exec((await told.textContent()) ?? '')?.[1] ?? '';
+    await topScreen(page).getByRole('article', { name: nomor }).waitFor();
+    expect((await stockOf(centreId))[granola.id]).toBe(before - 3);
   });
 });
