@@ -5,12 +5,14 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import Payments from '@mui/icons-material/Payments';
 import Store from '@mui/icons-material/Store';
 import SwapVert from '@mui/icons-material/SwapVert';
-import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import { type ReactNode, useState } from 'react';
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
 import { errorText } from '../models/apiError';
 import { DioClient } from '../api/dioClient';
+import { DetailHeader } from '../components/DetailHeader';
 import { InfoRow } from '../components/InfoRow';
+import { InfoSection } from '../components/InfoSection';
+import { PhotoCircle } from '../components/PhotoCircle';
 import { backendOrigin } from '../config';
 import { DataModel } from '../models/dataModel';
 import {
@@ -117,21 +119,21 @@ export function DetailDcScreen(props: { dc: DataModel }) {
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Header dc={_dc} />
           <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
-            <InfoCard title="Lokasi" icon={<LocationOn sx={{ color: 'brand.red' }} />}>
+            <InfoSection title="Lokasi" icon={<LocationOn sx={{ color: 'brand.red' }} />}>
               <InfoRow label="Latitude" value={coordinateText(_dc.latitude)} split={ROW_SPLIT} />
               <InfoRow label="Longitude" value={coordinateText(_dc.langitude)} split={ROW_SPLIT} />
               {_dc.alamat !== undefined && (
                 <InfoRow label="Alamat" value={_dc.alamat} split={ROW_SPLIT} />
               )}
-            </InfoCard>
-            <InfoCard title="Kapasitas" icon={<Inventory sx={{ color: 'brand.blue' }} />}>
+            </InfoSection>
+            <InfoSection title="Kapasitas" icon={<Inventory sx={{ color: 'brand.blue' }} />}>
               <InfoRow
                 label="Total Kapasitas"
                 value={capacityText(_dc.capacity)}
                 split={ROW_SPLIT}
               />
-            </InfoCard>
-            <InfoCard title="Harga Variant" icon={<Payments sx={{ color: 'brand.orange' }} />}>
+            </InfoSection>
+            <InfoSection title="Harga Variant" icon={<Payments sx={{ color: 'brand.orange' }} />}>
               {prices.length === 0 ? (
                 <Typography variant="body2" sx={{ color: 'grey.600', py: 0.75 }}>
                   {NO_VARIANT_PRICES}
@@ -141,7 +143,7 @@ export function DetailDcScreen(props: { dc: DataModel }) {
                   <InfoRow key={index} label={row.label} value={row.value} split={ROW_SPLIT} />
                 ))
               )}
-            </InfoCard>
+            </InfoSection>
             <Button
               fullWidth
               variant="contained"
@@ -182,117 +184,20 @@ export function DetailDcScreen(props: { dc: DataModel }) {
 }
 
 function Header({ dc }: { dc: DataModel }) {
+  const address = dc.foto ? photoAddress(dc.foto, backendOrigin()) : undefined;
   return (
-    <Box
-      sx={{
-        background: (t) =>
-          `linear-gradient(180deg, ${t.palette.brand.green} 0%, ${t.palette.brand.darkGreen} 100%)`,
-        color: 'common.white',
-        px: 2,
-        pt: 3,
-        pb: 3.5,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1.5,
-      }}
-    >
-      <DcPhoto foto={dc.foto} />
-      <Typography
-        component="h2"
-        sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center', lineHeight: 1.25 }}
-      >
-        {dcHeaderName(dc)}
-      </Typography>
-      <Box
-        sx={{
-          px: 1.5,
-          py: 0.5,
-          borderRadius: 999,
-          bgcolor: (t) => alpha(t.palette.common.white, 0.2),
-          fontSize: 14,
-          fontWeight: 600,
-        }}
-      >
-        {`ID: ${idText(dc.id)}`}
-      </Box>
-    </Box>
-  );
-}
-
-const PHOTO_SIZE = 120;
-
-/** The round photo: loading, loaded, or the store icon when there is none or it fails. */
-function DcPhoto({ foto }: { foto: string | undefined }) {
-  const address = foto ? photoAddress(foto, backendOrigin()) : undefined;
-  // Keyed by address so a new photo after an edit starts loading afresh.
-  return <PhotoCircle key={address ?? ''} address={address} />;
-}
-
-function PhotoCircle({ address }: { address: string | undefined }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const showIcon = address === undefined || state === 'failed';
-  return (
-    <Box
-      sx={{
-        width: PHOTO_SIZE,
-        height: PHOTO_SIZE,
-        borderRadius: '50%',
-        border: (t) => `4px solid ${t.palette.common.white}`,
-        boxShadow: (t) => `0 4px 12px ${alpha(t.palette.common.black, 0.25)}`,
-        bgcolor: (t) => (showIcon ? t.palette.common.white : alpha(t.palette.common.white, 0.15)),
-        overflow: 'hidden',
-        position: 'relative',
-        display: 'grid',
-        placeItems: 'center',
-        flexShrink: 0,
-      }}
-    >
-      {showIcon ? (
-        <Store sx={{ fontSize: 56, color: 'brand.green' }} aria-label="Tanpa foto" />
-      ) : (
-        <>
-          <Box
-            component="img"
-            src={address}
-            alt="Foto DC"
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-            sx={{
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              visibility: state === 'loaded' ? 'visible' : 'hidden',
-            }}
-          />
-          {state === 'loading' && (
-            <CircularProgress
-              size={32}
-              aria-label="Memuat foto"
-              sx={{ color: 'common.white', position: 'absolute' }}
-            />
-          )}
-        </>
-      )}
-    </Box>
-  );
-}
-
-function InfoCard(props: { title: string; icon: ReactNode; children: ReactNode }) {
-  return (
-    <Card
-      elevation={1}
-      component="section"
-      aria-label={props.title}
-      sx={{ borderRadius: 3, bgcolor: 'common.white', p: 2 }}
-    >
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 1 }}>
-        {props.icon}
-        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
-          {props.title}
-        </Typography>
-      </Stack>
-      {props.children}
-    </Card>
+    <DetailHeader
+      picture={
+        // Keyed by address so a new photo after an edit starts loading afresh.
+        <PhotoCircle
+          key={address ?? ''}
+          address={address}
+          alt="Foto DC"
+          fallback={<Store sx={{ fontSize: 56, color: 'brand.green' }} aria-label="Tanpa foto" />}
+        />
+      }
+      name={dcHeaderName(dc)}
+      idChip={`ID: ${idText(dc.id)}`}
+    />
   );
 }

@@ -58,6 +58,8 @@ import { useMounted } from '../utils/useMounted';
 import {
   LazyBacaQrScreen,
   LazyMainActivity,
+  LazyPetaniListScreen,
+  LazyProduksiListScreen,
   LazyTambahDcScreen,
   LazyVariantListScreen,
 } from './lazyScreens';
@@ -94,6 +96,12 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
     <LazyMainActivity latitude={latitude} longitude={longitude} />
   ),
   registerCentre: () => <LazyTambahDcScreen />,
+  farmerList: ({ latitude, longitude }) => (
+    <LazyPetaniListScreen latitude={latitude} longitude={longitude} />
+  ),
+  productionList: ({ latitude, longitude }) => (
+    <LazyProduksiListScreen latitude={latitude} longitude={longitude} />
+  ),
   qrLookup: () => <LazyBacaQrScreen />,
   variantList: () => <LazyVariantListScreen />,
 };

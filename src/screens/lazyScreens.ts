@@ -20,3 +20,9 @@ export const LazyVariantListScreen = lazy(() =>
 export const LazyMutasiStokScreen = lazy(() =>
   import('./MutasiStokScreen').then((m) => ({ default: m.MutasiStokScreen })),
 );
+export const LazyPetaniListScreen = lazy(() =>
+  import('./PetaniListScreen').then((m) => ({ default: m.PetaniListScreen })),
+);
+export const LazyProduksiListScreen = lazy(() =>
+  import('./ProduksiListScreen').then((m) => ({ default: m.ProduksiListScreen })),
+);
