@@ -13,6 +13,8 @@ import { setHomeScreen } from './homeScreen';
 import {
   LazyBacaQrScreen,
   LazyMainActivity,
+  LazyPetaniListScreen,
+  LazyProduksiListScreen,
   LazyTambahDcScreen,
   LazyVariantListScreen,
 } from './lazyScreens';
@@ -79,20 +81,20 @@ describe('HomeMenuScreen', () => {
       .map((chip) => chip.closest('button')?.querySelector('p')?.textContent);
     expect(soon).toEqual([
       'Daftar Petani',
-      'List Petani',
       'Generate Produksi',
-      'List Produksi Petani',
       'Scan QR Produksi',
       'Transaksi Penjualan',
     ]);
 
-    await user.click(card('List Petani'));
+    await user.click(card('Generate Produksi'));
     expect(navigation.calls).toEqual([]);
     for (const title of [
       'Cari DC/Pengepul/Pedagang Terdekat',
       'Daftarkan DC/Pengepul/Pedagang Baru',
       'Scan QR DC/Pengepul/Pedagang',
       'List Variant',
+      'List Petani',
+      'List Produksi Petani',
     ]) {
       await user.click(card(title));
     }
@@ -101,8 +103,13 @@ describe('HomeMenuScreen', () => {
       LazyTambahDcScreen,
       LazyBacaQrScreen,
       LazyVariantListScreen,
+      LazyPetaniListScreen,
+      LazyProduksiListScreen,
     ]);
-    expect(navigation.calls[0]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
+    // The lists that measure from the user get the position the menu holds.
+    for (const index of [0, 4, 5]) {
+      expect(navigation.calls[index]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
+    }
   });
 
   it('clears the position when a refresh fails', async () => {

@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { distanceFromUser } from '../services/mapRules';
+import { DataModel } from './dataModel';
+import {
+  listRadiusChipText,
+  mappableRecords,
+  noneInRadiusNotice,
+  PETANI_LIST_TEXTS,
+  PRODUKSI_LIST_TEXTS,
+  readListRadius,
+  rowsFrom,
+  shownRows,
+} from './recordList';
+
+const INVALID = {
+  kind: 'invalid',
+  notice: { title: 'Input tidak valid', message: 'Masukkan radius dalam angka yang benar (>0)' },
+};
+const NO_POSITION = {
+  kind: 'noPosition',
+  notice: { title: 'Lokasi belum siap', message: 'Perbarui lokasi Anda terlebih dahulu' },
+};
+
+describe('readListRadius: its order of checks', () => {
+  it.each<[string, boolean, unknown]>([
+    // Blank clears first, with or without a position.
+    ['', false, { kind: 'clear' }],
+    ['   ', true, { kind: 'clear' }],
+    // Then the position, before the text is even read.
+    ['abc', false, NO_POSITION],
+    ['2,5', false, NO_POSITION],
+    ['0', false, NO_POSITION],
+    // Then the number: one notice for unreadable and for not above 0.
+    ['0', true, INVALID],
+    ['-3', true, INVALID],
+    ['abc', true, INVALID],
+    ['0,0', true, INVALID],
+    ['1e999', true, INVALID],
+    ['NaN', true, INVALID],
+    ['2,5', true, { kind: 'radius', radiusKm: 2.5 }],
+    [' 10 ', true, { kind: 'radius', radiusKm: 10 }],
+    ['0.25', true, { kind: 'radius', radiusKm: 0.25 }],
+  ])('%j with a position %s', (text, hasPosition, expected) => {
+    expect(readListRadius(text, hasPosition)).toEqual(expected);
+  });
+});
+
+describe('the texts of each list', () => {
+  it.each([
+    [
+      PETANI_LIST_TEXTS,
+      'Menampilkan petani ≤ 2.5 km',
+      { title: 'Tidak ada petani', message: 'Tidak ditemukan petani dalam radius 2.5 km' },
+    ],
+    [
+      PRODUKSI_LIST_TEXTS,
+      'Menampilkan produksi ≤ 2.5 km',
+      { title: 'Tidak ada data', message: 'Tidak ditemukan produksi dalam radius 2.5 km' },
+    ],
+  ])('%# names its records in the chip and the nothing-inside notice', (texts, chip, notice) => {
+    expect(listRadiusChipText(texts, 2.5)).toBe(chip);
+    expect(noneInRadiusNotice(texts, 2.5)).toEqual(notice);
+  });
+
+  it('writes the radius with one decimal', () => {
+    expect(listRadiusChipText(PETANI_LIST_TEXTS, 10)).toBe('Menampilkan petani ≤ 10.0 km');
+    expect(noneInRadiusNotice(PRODUKSI_LIST_TEXTS, 0.25).message).toBe(
+      'Tidak ditemukan produksi dalam radius 0.3 km',
+    );
+  });
+});
+
+const USER = { latitude: -7, longitude: 110.4 };
+/** About 11.12 km north of the user: 0.1° of latitude. */
+const north = new DataModel({ id: 1, latitude: -6.9, langitude: 110.4 });
+const here = new DataModel({ id: 2, latitude: -7, langitude: 110.4 });
+const noPoint = new DataModel({ id: 3, jarakKm: '4.00' });
+const halfPoint = new DataModel({ id: 4, latitude: -7, jarakKm: '1.00' });
+
+describe('rowsFrom', () => {
+  it('writes each computable distance with 2 decimals, in the order received', () => {
+    const rows = rowsFrom([north, noPoint, here, halfPoint], USER, distanceFromUser);
+    expect(rows.map((r) => [r.record.id, r.record.jarakKm])).toEqual([
+      [1, '11.12'],
+      [3, '4.00'],
+      [2, '0.00'],
+      [4, '1.00'],
+    ]);
+    expect(rows[0]?.distanceKm).toBeCloseTo(11.1195, 3);
+    expect(rows[1]?.distanceKm).toBeUndefined();
+    expect(rows[3]?.distanceKm).toBeUndefined();
+    // The records as read stay as read; records without a distance are the same objects.
+    expect(north.jarakKm).toBeUndefined();
+    expect(rows[1]?.record).toBe(noPoint);
+  });
+
+  it('changes nothing and measures nothing without a position', () => {
+    const rows = rowsFrom([north, noPoint], undefined, distanceFromUser);
+    expect(rows).toEqual([{ record: north }, { record: noPoint }]);
+  });
+
+  it('keeps a record whose text already matches, so its card is not redrawn', () => {
+    const [first] = rowsFrom([north], USER, distanceFromUser);
+    const [again] = rowsFrom([first!.record], USER, distanceFromUser);
+    expect(again?.record).toBe(first?.record);
+  });
+});
+
+describe('shownRows', () => {
+  const rows = [
+    { record: north, distanceKm: 11.12 },
+    { record: noPoint },
+    { record: here, distanceKm: 0 },
+    { record: halfPoint },
+  ];
+
+  it('shows everything without a radius', () => {
+    expect(shownRows(rows, undefined)).toBe(rows);
+  });
+
+  it('keeps a record exactly at the radius and drops those without a distance', () => {
+    expect(shownRows(rows, 11.12).map((r) => r.record.id)).toEqual([1, 2]);
+    expect(shownRows(rows, 11.11).map((r) => r.record.id)).toEqual([2]);
+  });
+
+  it('filters on the unrounded distance, not on the 2-decimal text', () => {
+    const [row] = rowsFrom([north], USER, distanceFromUser);
+    expect(row?.record.jarakKm).toBe('11.12');
+    // 11.1195 km reads "11.12", above a radius of 11.1196, yet lies within it.
+    expect(shownRows([row!], 11.1196)).toHaveLength(1);
+    expect(shownRows([row!], 11.119)).toHaveLength(0);
+  });
+
+  it('shows nothing under a radius when no position is known', () => {
+    const rows = rowsFrom([north, here], undefined, distanceFromUser);
+    expect(shownRows(rows, 100)).toEqual([]);
+  });
+});
+
+describe('mappableRecords', () => {
+  it('hands the map only records with both coordinates', () => {
+    const rows = [north, noPoint, halfPoint, here].map((record) => ({ record }));
+    expect(mappableRecords(rows)).toEqual([north, here]);
+  });
+});
