@@ -100,9 +100,9 @@ describe('rowsFrom', () => {
   });
 
   it('keeps a record whose text already matches, so its card is not redrawn', () => {
-    const [first] = rowsFrom([north], USER, distanceFromUser);
-    const [again] = rowsFrom([first!.record], USER, distanceFromUser);
-    expect(again?.record).toBe(first?.record);
+    const first = rowsFrom([north], USER, distanceFromUser).map((row) => row.record);
+    const [again] = rowsFrom(first, USER, distanceFromUser);
+    expect(again?.record).toBe(first[0]);
   });
 });
 
@@ -124,11 +124,11 @@ describe('shownRows', () => {
   });
 
   it('filters on the unrounded distance, not on the 2-decimal text', () => {
-    const [row] = rowsFrom([north], USER, distanceFromUser);
-    expect(row?.record.jarakKm).toBe('11.12');
+    const measured = rowsFrom([north], USER, distanceFromUser);
+    expect(measured[0]?.record.jarakKm).toBe('11.12');
     // 11.1195 km reads "11.12", above a radius of 11.1196, yet lies within it.
-    expect(shownRows([row!], 11.1196)).toHaveLength(1);
-    expect(shownRows([row!], 11.119)).toHaveLength(0);
+    expect(shownRows(measured, 11.1196)).toHaveLength(1);
+    expect(shownRows(measured, 11.119)).toHaveLength(0);
   });
 
   it('shows nothing under a radius when no position is known', () => {
