@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { distanceFromUser } from '../services/mapRules';
 import { DataModel } from './dataModel';
+import { toFixedText } from '../utils/format';
 import {
+  distanceText,
   listRadiusChipText,
   mappableRecords,
   noneInRadiusNotice,
@@ -103,6 +105,34 @@ describe('rowsFrom', () => {
     const first = rowsFrom([north], USER, distanceFromUser).map((row) => row.record);
     const [again] = rowsFrom(first, USER, distanceFromUser);
     expect(again?.record).toBe(first[0]);
+  });
+});
+
+describe('distanceText', () => {
+  it.each([
+    [3.14159, '3.14'],
+    [12.3, '12.30'],
+    [0, '0.00'],
+    [1e-7, '0.00'],
+    // Halves at the third decimal round up, as the decimal text reads, not as the binary value.
+    [1.005, '1.01'],
+    [2.675, '2.68'],
+    [0.125, '0.13'],
+    [1.0049999, '1.00'],
+    [999.995, '1000.00'],
+  ])('writes %d km as %s', (km, text) => {
+    expect(distanceText(km)).toBe(text);
+  });
+
+  it('agrees with the general formatter on every distance tried', () => {
+    const random = (() => {
+      let state = 7;
+      return () => (state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+    })();
+    for (let i = 0; i < 20000; i++) {
+      const km = i % 2 ? random() * 500 : Math.round(random() * 500000) / 1000;
+      expect(distanceText(km)).toBe(toFixedText(km, 2));
+    }
   });
 });
 

@@ -107,11 +107,22 @@ export function rowsFrom(
   return records.map((record) => {
     const distanceKm = user && hasCoordinates(record) ? distance(user, record) : undefined;
     if (distanceKm === undefined || !Number.isFinite(distanceKm)) return { record };
-    const jarakKm = toFixedText(distanceKm, 2);
+    const jarakKm = distanceText(distanceKm);
     // A copy, so a row drawn before is redrawn, and so the record the backend sent stays as read.
     const shown = record.jarakKm === jarakKm ? record : new DataModel({ ...record, jarakKm });
     return { record: shown, distanceKm };
   });
+}
+
+/**
+ * A distance with 2 decimals exactly as `toFixedText` writes it, by the native formatter where
+ * the two agree: a list of thousands is measured on every load. `toFixed` rounds the binary
+ * value, `toFixedText` the shortest decimal text; they part only when that text ends on a half
+ * at the third decimal (1.005), which goes the long way.
+ */
+export function distanceText(km: number): string {
+  if (km >= 0 && km < 1e21 && !/\.\d\d5$/.test(String(km))) return km.toFixed(2);
+  return toFixedText(km, 2);
 }
 
 /**
