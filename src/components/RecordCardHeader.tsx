@@ -11,9 +11,10 @@ export function RecordCardHeader(props: { idBadge: string; distanceBadge: string
         {idBadge}
       </CardBadge>
       {distanceBadge !== undefined && (
+        // Dark orange: the plain orange on pale orange is too faint to read (about 2.9:1).
         <CardBadge
           background="brand.paleOrange"
-          color="brand.orange"
+          color="brand.darkOrange"
           icon={<LocationOn sx={{ fontSize: 16 }} />}
         >
           {distanceBadge}
