@@ -2,14 +2,14 @@ import CalendarToday from '@mui/icons-material/CalendarToday';
 import MapIcon from '@mui/icons-material/Map';
 import Payment from '@mui/icons-material/Payment';
 import Person from '@mui/icons-material/Person';
-import { Avatar, Box, Card, Stack, Typography } from '@mui/material';
+import { Avatar, Box, Stack, Typography } from '@mui/material';
 import { memo } from 'react';
 import { backendOrigin } from '../config';
 import type { DataModel } from '../models/dataModel';
 import { petaniCardTexts } from '../models/petaniDisplay';
 import { photoAddress } from '../models/photoAddress';
 import { RecordCardDetailButton } from './RecordCardDetailButton';
-import { RecordCardHeader } from './RecordCardHeader';
+import { RecordCardShell } from './RecordCardShell';
 import { CARD_LINE_ICON, RecordCardLine } from './RecordCardLine';
 
 /** One farmer in the farmer list: photo, id, distance, name, date, point and variants. */
@@ -20,20 +20,13 @@ export const PetaniCard = memo(function PetaniCard(props: {
   const { record, onDetail } = props;
   const texts = petaniCardTexts(record);
   return (
-    <Card
-      data-testid="petani-card"
-      elevation={1}
-      sx={{ borderRadius: 3, p: 2, bgcolor: 'common.white', overflowWrap: 'anywhere' }}
+    <RecordCardShell
+      testId="petani-card"
+      idBadge={texts.idBadge}
+      distanceBadge={texts.distanceBadge}
+      name={texts.name}
+      avatar={<PetaniAvatar foto={record.foto} />}
     >
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
-        <PetaniAvatar foto={record.foto} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <RecordCardHeader idBadge={texts.idBadge} distanceBadge={texts.distanceBadge} />
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1, lineHeight: 1.3 }}>
-            {texts.name}
-          </Typography>
-        </Box>
-      </Stack>
       <RecordCardLine icon={<CalendarToday sx={CARD_LINE_ICON} />}>{texts.date}</RecordCardLine>
       <RecordCardLine icon={<MapIcon sx={CARD_LINE_ICON} />}>{texts.coordinates}</RecordCardLine>
       <Stack direction="row" spacing={0.75} sx={{ mt: 0.75, alignItems: 'flex-start' }}>
@@ -47,7 +40,7 @@ export const PetaniCard = memo(function PetaniCard(props: {
         </Box>
       </Stack>
       <RecordCardDetailButton onClick={() => onDetail(record)} />
-    </Card>
+    </RecordCardShell>
   );
 });
 

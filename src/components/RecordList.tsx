@@ -1,12 +1,5 @@
-import { Box, Stack, Typography } from '@mui/material';
-import {
-  type ComponentType,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { Box, Stack } from '@mui/material';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../models/apiError';
 import type { DataModel } from '../models/dataModel';
 import type { LatLng } from '../models/latLng';
@@ -28,12 +21,11 @@ import { locationErrorNotice, LocationService } from '../services/locationServic
 import { distanceFromUser } from '../services/mapRules';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
+import { CardList } from './CardList';
 import { LocationHeader } from './LocationHeader';
 import { PageProgress } from './PageProgress';
-import { PullToRefresh } from './PullToRefresh';
 import { RadiusFilter } from './RadiusFilter';
 import { ScreenBar } from './ScreenBar';
-import { VirtualList } from './VirtualList';
 
 /** From this many cards on, only the cards in view are rendered. */
 export const RECORD_LIST_VIRTUALISE_FROM = 40;
@@ -211,44 +203,17 @@ export function RecordList(props: RecordListProps) {
       {_isLoading ? (
         <PageProgress label="Memuat" />
       ) : (
-        <ListArea
-          rows={shown}
+        <CardList
+          items={shown}
           emptyText={texts.empty}
           onRefresh={_loadRecords}
-          renderRow={renderRow}
-          estimatedCardHeight={estimatedCardHeight}
-        />
-      )}
-    </Box>
-  );
-}
-
-function ListArea(props: {
-  rows: readonly ListRow[];
-  emptyText: string;
-  onRefresh: () => Promise<void>;
-  renderRow: (row: ListRow) => ReactNode;
-  estimatedCardHeight: number;
-}) {
-  const { rows, emptyText, onRefresh, renderRow, estimatedCardHeight } = props;
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={setScrollElement} sx={{ flex: 1 }}>
-      {rows.length === 0 ? (
-        <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', px: 3, py: 6 }}>
-          <Typography sx={{ color: 'grey.600', textAlign: 'center' }}>{emptyText}</Typography>
-        </Box>
-      ) : (
-        <VirtualList
-          items={rows}
+          renderCard={renderRow}
           getKey={rowKey}
-          estimatedRowHeight={estimatedCardHeight}
-          renderRow={renderRow}
-          scrollElement={scrollElement}
+          estimatedCardHeight={estimatedCardHeight}
           virtualiseFrom={RECORD_LIST_VIRTUALISE_FROM}
         />
       )}
-    </PullToRefresh>
+    </Box>
   );
 }
 

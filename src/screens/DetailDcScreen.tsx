@@ -1,15 +1,15 @@
-import Delete from '@mui/icons-material/Delete';
-import Edit from '@mui/icons-material/Edit';
 import Inventory from '@mui/icons-material/Inventory';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Payments from '@mui/icons-material/Payments';
 import Store from '@mui/icons-material/Store';
 import SwapVert from '@mui/icons-material/SwapVert';
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { useState } from 'react';
 import { errorText } from '../models/apiError';
 import { DioClient } from '../api/dioClient';
 import { DetailHeader } from '../components/DetailHeader';
+import { DetailScreenFrame } from '../components/DetailScreenFrame';
+import { ManageButtons } from '../components/ManageButtons';
 import { InfoRow } from '../components/InfoRow';
 import { InfoSection } from '../components/InfoSection';
 import { PhotoCircle } from '../components/PhotoCircle';
@@ -32,8 +32,6 @@ import { useMounted } from '../utils/useMounted';
 import { UpdateDcScreen } from './UpdateDcScreen';
 import { LazyMutasiStokScreen } from './lazyScreens';
 import { dcStockName } from '../models/stockDisplay';
-import { ScreenBar } from '../components/ScreenBar';
-import { PageProgress } from '../components/PageProgress';
 import { delay } from '../utils/delay';
 
 /** Label two fifths, value three fifths. */
@@ -111,75 +109,48 @@ export function DetailDcScreen(props: { dc: DataModel }) {
   const prices = variantPriceRows(_dc.variants);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'brand.page' }}>
-      <ScreenBar title="Detail DC/Pengepul/Pedagang" sticky />
-      {_isDeleting ? (
-        <PageProgress label="Menghapus" />
-      ) : (
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          <Header dc={_dc} />
-          <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
-            <InfoSection title="Lokasi" icon={<LocationOn sx={{ color: 'brand.red' }} />}>
-              <InfoRow label="Latitude" value={coordinateText(_dc.latitude)} split={ROW_SPLIT} />
-              <InfoRow label="Longitude" value={coordinateText(_dc.langitude)} split={ROW_SPLIT} />
-              {_dc.alamat !== undefined && (
-                <InfoRow label="Alamat" value={_dc.alamat} split={ROW_SPLIT} />
-              )}
-            </InfoSection>
-            <InfoSection title="Kapasitas" icon={<Inventory sx={{ color: 'brand.blue' }} />}>
-              <InfoRow
-                label="Total Kapasitas"
-                value={capacityText(_dc.capacity)}
-                split={ROW_SPLIT}
-              />
-            </InfoSection>
-            <InfoSection title="Harga Variant" icon={<Payments sx={{ color: 'brand.orange' }} />}>
-              {prices.length === 0 ? (
-                <Typography variant="body2" sx={{ color: 'grey.600', py: 0.75 }}>
-                  {NO_VARIANT_PRICES}
-                </Typography>
-              ) : (
-                prices.map((row, index) => (
-                  <InfoRow key={index} label={row.label} value={row.value} split={ROW_SPLIT} />
-                ))
-              )}
-            </InfoSection>
-            <Button
-              fullWidth
-              variant="contained"
-              disabled={deleted}
-              startIcon={<SwapVert />}
-              onClick={() => void _openStock()}
-              sx={{ bgcolor: 'brand.teal', py: 1.5, borderRadius: 2, fontWeight: 700 }}
-            >
-              Mutasi Stok
-            </Button>
-            <Stack direction="row" spacing={1.5}>
-              <Button
-                fullWidth
-                variant="contained"
-                disabled={deleted}
-                startIcon={<Edit />}
-                onClick={() => void _updateConfirm()}
-                sx={{ bgcolor: 'brand.green', py: 1.5, borderRadius: 2, fontWeight: 700 }}
-              >
-                UPDATE
-              </Button>
-              <Button
-                fullWidth
-                variant="contained"
-                disabled={deleted}
-                startIcon={<Delete />}
-                onClick={() => void _deleteConfirm()}
-                sx={{ bgcolor: 'brand.red', py: 1.5, borderRadius: 2, fontWeight: 700 }}
-              >
-                HAPUS
-              </Button>
-            </Stack>
-          </Stack>
-        </Box>
-      )}
-    </Box>
+    <DetailScreenFrame
+      title="Detail DC/Pengepul/Pedagang"
+      deleting={_isDeleting}
+      header={<Header dc={_dc} />}
+    >
+      <InfoSection title="Lokasi" icon={<LocationOn sx={{ color: 'brand.red' }} />}>
+        <InfoRow label="Latitude" value={coordinateText(_dc.latitude)} split={ROW_SPLIT} />
+        <InfoRow label="Longitude" value={coordinateText(_dc.langitude)} split={ROW_SPLIT} />
+        {_dc.alamat !== undefined && (
+          <InfoRow label="Alamat" value={_dc.alamat} split={ROW_SPLIT} />
+        )}
+      </InfoSection>
+      <InfoSection title="Kapasitas" icon={<Inventory sx={{ color: 'brand.blue' }} />}>
+        <InfoRow label="Total Kapasitas" value={capacityText(_dc.capacity)} split={ROW_SPLIT} />
+      </InfoSection>
+      <InfoSection title="Harga Variant" icon={<Payments sx={{ color: 'brand.orange' }} />}>
+        {prices.length === 0 ? (
+          <Typography variant="body2" sx={{ color: 'grey.600', py: 0.75 }}>
+            {NO_VARIANT_PRICES}
+          </Typography>
+        ) : (
+          prices.map((row, index) => (
+            <InfoRow key={index} label={row.label} value={row.value} split={ROW_SPLIT} />
+          ))
+        )}
+      </InfoSection>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={deleted}
+        startIcon={<SwapVert />}
+        onClick={() => void _openStock()}
+        sx={{ bgcolor: 'brand.teal', py: 1.5, borderRadius: 2, fontWeight: 700 }}
+      >
+        Mutasi Stok
+      </Button>
+      <ManageButtons
+        disabled={deleted}
+        onUpdate={() => void _updateConfirm()}
+        onDelete={() => void _deleteConfirm()}
+      />
+    </DetailScreenFrame>
   );
 }
 

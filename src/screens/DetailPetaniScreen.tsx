@@ -2,15 +2,14 @@ import AttachMoney from '@mui/icons-material/AttachMoney';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Person from '@mui/icons-material/Person';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { Box, Button, Card, Stack, Typography } from '@mui/material';
+import { Button, Card, Stack, Typography } from '@mui/material';
 import { DioClient } from '../api/dioClient';
 import { DetailHeader } from '../components/DetailHeader';
+import { DetailScreenFrame } from '../components/DetailScreenFrame';
 import { InfoRow } from '../components/InfoRow';
 import { InfoSection } from '../components/InfoSection';
 import { ManageButtons } from '../components/ManageButtons';
-import { PageProgress } from '../components/PageProgress';
 import { PhotoCircle } from '../components/PhotoCircle';
-import { ScreenBar } from '../components/ScreenBar';
 import { useRecordActions } from '../components/useRecordActions';
 import { backendOrigin } from '../config';
 import type { DataModel } from '../models/dataModel';
@@ -64,89 +63,77 @@ export function DetailPetaniScreen(props: { petani: DataModel }) {
   const variants = variantCards(_petani.variants);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'brand.page' }}>
-      <ScreenBar title="Detail Petani" sticky />
-      {_isDeleting ? (
-        <PageProgress label="Menghapus" />
-      ) : (
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          <DetailHeader
-            picture={
-              <PhotoCircle
-                key={address ?? ''}
-                address={address}
-                alt="Foto petani"
-                fallback={
-                  <Person sx={{ fontSize: 56, color: 'brand.green' }} aria-label="Tanpa foto" />
-                }
-              />
-            }
-            name={petaniName(_petani)}
-            idChip={`ID: ${idText(_petani.id)}`}
-          >
-            <Typography variant="body2">{_petani.waktu ?? '-'}</Typography>
-          </DetailHeader>
-          <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
-            <InfoSection title="Informasi Lokasi" icon={<LocationOn sx={{ color: 'brand.red' }} />}>
-              <InfoRow
-                label="Latitude"
-                value={coordinateText(_petani.latitude)}
-                split={ROW_SPLIT}
-              />
-              <InfoRow
-                label="Longitude"
-                value={coordinateText(_petani.langitude)}
-                split={ROW_SPLIT}
-              />
-            </InfoSection>
-            <InfoSection
-              title="Harga & Kapasitas Variant"
-              icon={<AttachMoney sx={{ color: 'brand.orange' }} />}
-            >
-              {variants.length === 0 ? (
-                <Typography variant="body2" sx={{ color: 'grey.600', py: 0.75 }}>
-                  {NO_VARIANT_CARDS}
+    <DetailScreenFrame
+      title="Detail Petani"
+      deleting={_isDeleting}
+      header={
+        <DetailHeader
+          picture={
+            <PhotoCircle
+              key={address ?? ''}
+              address={address}
+              alt="Foto petani"
+              fallback={
+                <Person sx={{ fontSize: 56, color: 'brand.green' }} aria-label="Tanpa foto" />
+              }
+            />
+          }
+          name={petaniName(_petani)}
+          idChip={`ID: ${idText(_petani.id)}`}
+        >
+          <Typography variant="body2">{_petani.waktu ?? '-'}</Typography>
+        </DetailHeader>
+      }
+    >
+      <InfoSection title="Informasi Lokasi" icon={<LocationOn sx={{ color: 'brand.red' }} />}>
+        <InfoRow label="Latitude" value={coordinateText(_petani.latitude)} split={ROW_SPLIT} />
+        <InfoRow label="Longitude" value={coordinateText(_petani.langitude)} split={ROW_SPLIT} />
+      </InfoSection>
+      <InfoSection
+        title="Harga & Kapasitas Variant"
+        icon={<AttachMoney sx={{ color: 'brand.orange' }} />}
+      >
+        {variants.length === 0 ? (
+          <Typography variant="body2" sx={{ color: 'grey.600', py: 0.75 }}>
+            {NO_VARIANT_CARDS}
+          </Typography>
+        ) : (
+          <Stack spacing={1}>
+            {variants.map((variant, index) => (
+              <Card
+                key={index}
+                variant="outlined"
+                component="article"
+                aria-label={variant.name}
+                sx={{ borderRadius: 2, px: 1.5, py: 1 }}
+              >
+                <Typography component="h4" sx={{ fontWeight: 700 }}>
+                  {variant.name}
                 </Typography>
-              ) : (
-                <Stack spacing={1}>
-                  {variants.map((variant, index) => (
-                    <Card
-                      key={index}
-                      variant="outlined"
-                      component="article"
-                      aria-label={variant.name}
-                      sx={{ borderRadius: 2, px: 1.5, py: 1 }}
-                    >
-                      <Typography component="h4" sx={{ fontWeight: 700 }}>
-                        {variant.name}
-                      </Typography>
-                      {variant.rows.map((row) => (
-                        <InfoRow key={row.label} label={row.label} value={row.value} />
-                      ))}
-                    </Card>
-                  ))}
-                </Stack>
-              )}
-            </InfoSection>
-            <Button
-              fullWidth
-              variant="contained"
-              startIcon={<SwapHoriz />}
-              onClick={() => void _openStock()}
-              sx={{ bgcolor: 'brand.teal', py: 1.5, borderRadius: 2, fontWeight: 700 }}
-            >
-              Mutasi Stok
-            </Button>
-            {canManage && (
-              <ManageButtons
-                disabled={_isDeleting}
-                onUpdate={() => void _confirmUpdate()}
-                onDelete={() => void _confirmDelete()}
-              />
-            )}
+                {variant.rows.map((row) => (
+                  <InfoRow key={row.label} label={row.label} value={row.value} />
+                ))}
+              </Card>
+            ))}
           </Stack>
-        </Box>
+        )}
+      </InfoSection>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<SwapHoriz />}
+        onClick={() => void _openStock()}
+        sx={{ bgcolor: 'brand.teal', py: 1.5, borderRadius: 2, fontWeight: 700 }}
+      >
+        Mutasi Stok
+      </Button>
+      {canManage && (
+        <ManageButtons
+          disabled={_isDeleting}
+          onUpdate={() => void _confirmUpdate()}
+          onDelete={() => void _confirmDelete()}
+        />
       )}
-    </Box>
+    </DetailScreenFrame>
   );
 }

@@ -1,14 +1,13 @@
 import Agriculture from '@mui/icons-material/Agriculture';
 import Grass from '@mui/icons-material/Grass';
 import LocationOn from '@mui/icons-material/LocationOn';
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { DioClient } from '../api/dioClient';
 import { DetailHeader } from '../components/DetailHeader';
+import { DetailScreenFrame } from '../components/DetailScreenFrame';
 import { InfoRow } from '../components/InfoRow';
 import { InfoSection } from '../components/InfoSection';
 import { ManageButtons } from '../components/ManageButtons';
-import { PageProgress } from '../components/PageProgress';
-import { ScreenBar } from '../components/ScreenBar';
 import { useRecordActions } from '../components/useRecordActions';
 import type { DataModel } from '../models/dataModel';
 import { idText } from '../models/dcDisplay';
@@ -43,53 +42,49 @@ export function DetailProduksiScreen(props: { produksi: DataModel }) {
   });
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'brand.page' }}>
-      <ScreenBar title="Detail Produksi" sticky />
-      {_isDeleting ? (
-        <PageProgress label="Menghapus" />
-      ) : (
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          <DetailHeader
-            picture={
-              <Box
-                sx={{
-                  width: 88,
-                  height: 88,
-                  borderRadius: '50%',
-                  bgcolor: 'common.white',
-                  display: 'grid',
-                  placeItems: 'center',
-                }}
-              >
-                <Agriculture sx={{ fontSize: 48, color: 'brand.green' }} />
-              </Box>
-            }
-            name={produksiHeaderName(_produksi)}
-            idChip={`ID: ${idText(_produksi.id)}`}
-          >
-            <Typography variant="body2">{produksiDate(_produksi)}</Typography>
-          </DetailHeader>
-          <Stack spacing={2} sx={{ p: 2, maxWidth: 560, mx: 'auto' }}>
-            <InfoSection title="Informasi Produksi" icon={<Grass sx={{ color: 'brand.green' }} />}>
-              {produksiInfoRows(_produksi).map((row) => (
-                <InfoRow key={row.label} label={row.label} value={row.value} split={ROW_SPLIT} />
-              ))}
-            </InfoSection>
-            <InfoSection title="Koordinat Lokasi" icon={<LocationOn sx={{ color: 'brand.red' }} />}>
-              {produksiCoordinateRows(_produksi).map((row) => (
-                <InfoRow key={row.label} label={row.label} value={row.value} split={ROW_SPLIT} />
-              ))}
-            </InfoSection>
-            {canManage && (
-              <ManageButtons
-                disabled={_isDeleting}
-                onUpdate={() => void _confirmUpdate()}
-                onDelete={() => void _confirmDelete()}
-              />
-            )}
-          </Stack>
-        </Box>
+    <DetailScreenFrame
+      title="Detail Produksi"
+      deleting={_isDeleting}
+      header={
+        <DetailHeader
+          picture={
+            <Box
+              sx={{
+                width: 88,
+                height: 88,
+                borderRadius: '50%',
+                bgcolor: 'common.white',
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <Agriculture sx={{ fontSize: 48, color: 'brand.green' }} />
+            </Box>
+          }
+          name={produksiHeaderName(_produksi)}
+          idChip={`ID: ${idText(_produksi.id)}`}
+        >
+          <Typography variant="body2">{produksiDate(_produksi)}</Typography>
+        </DetailHeader>
+      }
+    >
+      <InfoSection title="Informasi Produksi" icon={<Grass sx={{ color: 'brand.green' }} />}>
+        {produksiInfoRows(_produksi).map((row) => (
+          <InfoRow key={row.label} label={row.label} value={row.value} split={ROW_SPLIT} />
+        ))}
+      </InfoSection>
+      <InfoSection title="Koordinat Lokasi" icon={<LocationOn sx={{ color: 'brand.red' }} />}>
+        {produksiCoordinateRows(_produksi).map((row) => (
+          <InfoRow key={row.label} label={row.label} value={row.value} split={ROW_SPLIT} />
+        ))}
+      </InfoSection>
+      {canManage && (
+        <ManageButtons
+          disabled={_isDeleting}
+          onUpdate={() => void _confirmUpdate()}
+          onDelete={() => void _confirmDelete()}
+        />
       )}
-    </Box>
+    </DetailScreenFrame>
   );
 }

@@ -2,8 +2,8 @@ import Directions from '@mui/icons-material/Directions';
 import Info from '@mui/icons-material/Info';
 import MapIcon from '@mui/icons-material/Map';
 import Place from '@mui/icons-material/Place';
-import { Box, Button, Card, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Box, Button, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { DataModel } from '../models/dataModel';
 import {
   dcCardTexts,
@@ -16,8 +16,6 @@ import {
   radiusChipText,
   withCoordinates,
 } from '../models/nearbyList';
-import { PullToRefresh } from '../components/PullToRefresh';
-import { VirtualList } from '../components/VirtualList';
 import { platform } from '../platform/platform';
 import { locationErrorNotice, LocationService } from '../services/locationService';
 import type { LatLng } from '../models/latLng';
@@ -29,7 +27,8 @@ import { MapDcScreen } from './MapDcScreen';
 import { ScreenBar } from '../components/ScreenBar';
 import { LocationHeader } from '../components/LocationHeader';
 import { RadiusFilter } from '../components/RadiusFilter';
-import { RecordCardHeader } from '../components/RecordCardHeader';
+import { RecordCardShell } from '../components/RecordCardShell';
+import { CardList } from '../components/CardList';
 import { PageProgress } from '../components/PageProgress';
 import { loadNearbyDcs } from '../services/nearbyDcs';
 
@@ -219,42 +218,17 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
       {_isLoading ? (
         <PageProgress label="Memuat" />
       ) : (
-        <DcListArea
-          records={_filteredDcList}
+        <CardList
+          items={_filteredDcList}
           emptyText={emptyListText(dcList.length, activeRadius)}
           onRefresh={_loadData}
           renderCard={_buildDcCard}
-        />
-      )}
-    </Box>
-  );
-}
-
-function DcListArea(props: {
-  records: readonly DataModel[];
-  emptyText: string;
-  onRefresh: () => Promise<void>;
-  renderCard: (dc: DataModel) => ReactNode;
-}) {
-  const { records, emptyText, onRefresh, renderCard } = props;
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={setScrollElement} sx={{ flex: 1 }}>
-      {records.length === 0 ? (
-        <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', px: 3, py: 6 }}>
-          <Typography sx={{ color: 'grey.600', textAlign: 'center' }}>{emptyText}</Typography>
-        </Box>
-      ) : (
-        <VirtualList
-          items={records}
           getKey={cardKey}
-          estimatedRowHeight={200}
-          renderRow={renderCard}
-          scrollElement={scrollElement}
+          estimatedCardHeight={200}
           virtualiseFrom={VIRTUALISE_FROM}
         />
       )}
-    </PullToRefresh>
+    </Box>
   );
 }
 
@@ -267,15 +241,12 @@ function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => voi
   const { dc, onRoute, onDetail } = props;
   const texts = dcCardTexts(dc);
   return (
-    <Card
-      data-testid="dc-card"
-      elevation={1}
-      sx={{ borderRadius: 3, p: 2, bgcolor: 'common.white', overflowWrap: 'anywhere' }}
+    <RecordCardShell
+      testId="dc-card"
+      idBadge={texts.idBadge}
+      distanceBadge={texts.distanceBadge}
+      name={texts.name}
     >
-      <RecordCardHeader idBadge={texts.idBadge} distanceBadge={texts.distanceBadge} />
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1, lineHeight: 1.3 }}>
-        {texts.name}
-      </Typography>
       {texts.address !== undefined && (
         <Stack direction="row" spacing={0.75} sx={{ mt: 0.75, alignItems: 'flex-start' }}>
           <Place sx={{ fontSize: 18, color: 'grey.500', mt: '1px' }} />
@@ -314,6 +285,6 @@ function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => voi
           Detail
         </Button>
       </Stack>
-    </Card>
+    </RecordCardShell>
   );
 }
