@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,7 @@ import type { FakePlatform } from '../../test/fakePlatform';
 import { seriousAxeViolations } from '../../test/axeCheck';
 import { mockServerForFile } from '../../test/msw';
 import { clearNoticeLog, noticesShown } from '../../test/noticeLog';
+import { answerEach, cardsOf, pushedScreens, toldTexts } from '../../test/listScreen';
 import { renderApp } from '../../test/renderApp';
 import { TEST_API_BASE } from '../../test/setup';
 import { DetailPetaniScreen } from './DetailPetaniScreen';
@@ -46,32 +47,16 @@ const rows = [
 ];
 const BU_SRI_KM = distanceKm(USER.latitude, USER.longitude, -7.02, 110.4);
 
-/** Answers each list call with the next body (the last one repeats); counts the calls. */
-function answerList(...bodies: unknown[]) {
-  const calls = { count: 0 };
-  server.use(
-    http.get(listUrl, () => {
-      calls.count += 1;
-      const body = bodies[Math.min(calls.count, bodies.length) - 1];
-      return HttpResponse.json(body as Record<string, unknown>);
-    }),
-  );
-  return calls;
-}
-
+const answerList = (...bodies: unknown[]) => answerEach(server, listUrl, ...bodies);
 const ok = (data: unknown[]) => ({ kode: 1, pesan: 'Data petani', data });
-const cards = () => screen.queryAllByTestId('petani-card');
-const cardNames = () => cards().map((card) => within(card).getByRole('heading').textContent);
-const cardAt = (index: number) => {
-  const card = cards()[index];
-  if (!card) throw new Error(`no card ${index}`);
-  return within(card);
-};
-const told = () =>
-  noticesShown().map((n) => ('title' in n ? `${n.title}: ${n.message}` : n.message));
+const list = cardsOf('petani-card');
+const cards = list.all;
+const cardNames = list.names;
+const cardAt = list.at;
+const told = toldTexts;
 // The corner button is only laid out where there is a mouse; jsdom has none.
 const reloadButton = () => screen.getByLabelText('Muat ulang');
-const pushed = () => fake.navigation.calls.filter((c) => c.op === 'push').map((c) => c.screen);
+const pushed = () => pushedScreens(fake.navigation);
 
 async function openList(position: { latitude?: number; longitude?: number } = USER) {
   renderApp(<PetaniListScreen {...position} />);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +7,7 @@ import { platform } from '../platform/platform';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { seriousAxeViolations } from '../../test/axeCheck';
 import { mockServerForFile } from '../../test/msw';
-import { noticesShown } from '../../test/noticeLog';
+import { answerEach, cardsOf, pushedScreens, toldTexts } from '../../test/listScreen';
 import { renderApp } from '../../test/renderApp';
 import { TEST_API_BASE } from '../../test/setup';
 import { DetailProduksiScreen } from './DetailProduksiScreen';
@@ -45,25 +45,13 @@ const rows = [
   { id: 23, jarak_km: '0.40' },
 ];
 
-function answerList(...bodies: unknown[]) {
-  const calls = { count: 0 };
-  server.use(
-    http.get(listUrl, () => {
-      calls.count += 1;
-      const body = bodies[Math.min(calls.count, bodies.length) - 1];
-      return HttpResponse.json(body as Record<string, unknown>);
-    }),
-  );
-  return calls;
-}
-
+const answerList = (...bodies: unknown[]) => answerEach(server, listUrl, ...bodies);
 const ok = (data: unknown[]) => ({ kode: 1, pesan: 'Data produksi', data });
-const cards = () => screen.queryAllByTestId('produksi-card');
-const cardNames = () => cards().map((card) => within(card).getByRole('heading').textContent);
-const cardAt = (index: number) => within(cards()[index] as HTMLElement);
-const told = () =>
-  noticesShown().map((n) => ('title' in n ? `${n.title}: ${n.message}` : n.message));
-const pushed = () => fake.navigation.calls.filter((c) => c.op === 'push').map((c) => c.screen);
+const list = cardsOf('produksi-card');
+const cardNames = list.names;
+const cardAt = list.at;
+const told = toldTexts;
+const pushed = () => pushedScreens(fake.navigation);
 
 async function openList(position: { latitude?: number; longitude?: number } = USER) {
   renderApp(<ProduksiListScreen {...position} />);
