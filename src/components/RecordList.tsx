@@ -1,5 +1,5 @@
 import { Box, Stack } from '@mui/material';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../models/apiError';
 import type { DataModel } from '../models/dataModel';
 import type { LatLng } from '../models/latLng';
@@ -71,7 +71,9 @@ export function RecordList(props: RecordListProps) {
   const [radiusText, setRadiusText] = useState('');
   const [activeRadius, setActiveRadius] = useState<number | undefined>(undefined);
 
-  const shown = shownRows(rows, activeRadius);
+  // The same list object between renders (typing in the radius field), so the virtual list does
+  // not lay out thousands of rows again for nothing.
+  const shown = useMemo(() => shownRows(rows, activeRadius), [rows, activeRadius]);
 
   /** Distances are worked out here, once per load and per position, never while drawing. */
   function _updateDistances(records: readonly DataModel[]) {
