@@ -15,6 +15,8 @@ import { CARD_LINE_ICON, RecordCardLine } from './RecordCardLine';
 /** One farmer in the farmer list: photo, id, distance, name, date, point and variants. */
 export const PetaniCard = memo(function PetaniCard(props: {
   record: DataModel;
+  /** The record's distance text: given apart so the card is redrawn when a pass changes it. */
+  jarakKm: string | undefined;
   onDetail: (record: DataModel) => void;
 }) {
   const { record, onDetail } = props;

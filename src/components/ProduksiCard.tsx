@@ -12,6 +12,8 @@ import { CARD_LINE_ICON, RecordCardLine } from './RecordCardLine';
 /** One production record in the production list; it carries no photo. */
 export const ProduksiCard = memo(function ProduksiCard(props: {
   record: DataModel;
+  /** The record's distance text: given apart so the card is redrawn when a pass changes it. */
+  jarakKm: string | undefined;
   onDetail: (record: DataModel) => void;
 }) {
   const { record, onDetail } = props;

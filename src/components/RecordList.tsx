@@ -30,9 +30,13 @@ import { ScreenBar } from './ScreenBar';
 /** From this many cards on, only the cards in view are rendered. */
 export const RECORD_LIST_VIRTUALISE_FROM = 40;
 
-/** A card of the list. Keep it memoised: it is redrawn only when its record changes. */
+/**
+ * A card of the list. Keep it memoised: it is redrawn only when its record or the record's
+ * distance text (written in place by each distance pass) changes.
+ */
 export type RecordCard = ComponentType<{
   record: DataModel;
+  jarakKm: string | undefined;
   onDetail: (record: DataModel) => void;
 }>;
 
@@ -179,7 +183,7 @@ export function RecordList(props: RecordListProps) {
   });
   const onDetail = useCallback((record: DataModel) => void openDetail.current(record), []);
   const renderRow = useCallback(
-    (row: ListRow) => <Card record={row.record} onDetail={onDetail} />,
+    (row: ListRow) => <Card record={row.record} jarakKm={row.record.jarakKm} onDetail={onDetail} />,
     [Card, onDetail],
   );
 

@@ -79,9 +79,13 @@ const here = new DataModel({ id: 2, latitude: -7, langitude: 110.4 });
 const noPoint = new DataModel({ id: 3, jarakKm: '4.00' });
 const halfPoint = new DataModel({ id: 4, latitude: -7, jarakKm: '1.00' });
 
+/** Fresh copies: a distance pass writes into the records it is given. */
+const fresh = (...records: DataModel[]) => records.map((r) => new DataModel({ ...r }));
+
 describe('rowsFrom', () => {
   it('writes each computable distance with 2 decimals, in the order received', () => {
-    const rows = rowsFrom([north, noPoint, here, halfPoint], USER, distanceFromUser);
+    const records = fresh(north, noPoint, here, halfPoint);
+    const rows = rowsFrom(records, USER, distanceFromUser);
     expect(rows.map((r) => [r.record.id, r.record.jarakKm])).toEqual([
       [1, '11.12'],
       [3, '4.00'],
@@ -91,20 +95,16 @@ describe('rowsFrom', () => {
     expect(rows[0]?.distanceKm).toBeCloseTo(11.1195, 3);
     expect(rows[1]?.distanceKm).toBeUndefined();
     expect(rows[3]?.distanceKm).toBeUndefined();
-    // The records as read stay as read; records without a distance are the same objects.
-    expect(north.jarakKm).toBeUndefined();
-    expect(rows[1]?.record).toBe(noPoint);
+    // Written into the records themselves, as the map does; nothing is copied.
+    expect(rows.map((r) => r.record)).toEqual(records);
+    expect(rows[0]?.record).toBe(records[0]);
   });
 
   it('changes nothing and measures nothing without a position', () => {
-    const rows = rowsFrom([north, noPoint], undefined, distanceFromUser);
-    expect(rows).toEqual([{ record: north }, { record: noPoint }]);
-  });
-
-  it('keeps a record whose text already matches, so its card is not redrawn', () => {
-    const first = rowsFrom([north], USER, distanceFromUser).map((row) => row.record);
-    const [again] = rowsFrom(first, USER, distanceFromUser);
-    expect(again?.record).toBe(first[0]);
+    const records = fresh(north, noPoint);
+    const rows = rowsFrom(records, undefined, distanceFromUser);
+    expect(rows).toEqual([{ record: records[0] }, { record: records[1] }]);
+    expect(records.map((r) => r.jarakKm)).toEqual([undefined, '4.00']);
   });
 });
 
@@ -154,7 +154,7 @@ describe('shownRows', () => {
   });
 
   it('filters on the unrounded distance, not on the 2-decimal text', () => {
-    const measured = rowsFrom([north], USER, distanceFromUser);
+    const measured = rowsFrom(fresh(north), USER, distanceFromUser);
     expect(measured[0]?.record.jarakKm).toBe('11.12');
     // 11.1195 km reads "11.12", above a radius of 11.1196, yet lies within it.
     expect(shownRows(measured, 11.1196)).toHaveLength(1);
@@ -162,7 +162,7 @@ describe('shownRows', () => {
   });
 
   it('shows nothing under a radius when no position is known', () => {
-    const rows = rowsFrom([north, here], undefined, distanceFromUser);
+    const rows = rowsFrom(fresh(north, here), undefined, distanceFromUser);
     expect(shownRows(rows, 100)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { toFixedText } from '../utils/format';
-import { DataModel } from './dataModel';
+import type { DataModel } from './dataModel';
 import { readDecimal } from './formNumbers';
 import { hasCoordinates, type LatLng } from './latLng';
 import { LOCATION_NOT_READY } from './nearbyList';
@@ -84,7 +84,10 @@ export function noneInRadiusNotice(texts: RecordListTexts, radiusKm: number): No
   };
 }
 
-/** One record of the list with its unrounded distance from the user, when one can be had. */
+/**
+ * One record of the list with its unrounded distance from the user, when one can be had. A new
+ * row is made for every pass, so the card showing it is drawn again with the new distance.
+ */
 export interface ListRow {
   readonly record: DataModel;
   readonly distanceKm?: number;
@@ -95,9 +98,11 @@ export type DistanceRule = (user: LatLng, record: DataModel) => number | undefin
 
 /**
  * The rows for `records` seen from `user`, in the records' order. Each record whose distance can
- * be computed comes back as a copy whose `jarakKm` is that distance with 2 decimals; the others
- * are the same records, keeping the distance text the backend sent. Without a position nothing
- * changes and no row has a distance. Run once per load and per position, never per drawing.
+ * be computed gets that distance with 2 decimals written into its `jarakKm`, in place, as the
+ * map does with the records it is handed; the others keep the distance text the backend sent.
+ * Without a position nothing changes and no row has a distance. Run once per load and per
+ * position, never per drawing: with thousands of records a copy of each would cost more than
+ * the distances themselves.
  */
 export function rowsFrom(
   records: readonly DataModel[],
@@ -107,10 +112,8 @@ export function rowsFrom(
   return records.map((record) => {
     const distanceKm = user && hasCoordinates(record) ? distance(user, record) : undefined;
     if (distanceKm === undefined || !Number.isFinite(distanceKm)) return { record };
-    const jarakKm = distanceText(distanceKm);
-    // A copy, so a row drawn before is redrawn, and so the record the backend sent stays as read.
-    const shown = record.jarakKm === jarakKm ? record : new DataModel({ ...record, jarakKm });
-    return { record: shown, distanceKm };
+    record.jarakKm = distanceText(distanceKm);
+    return { record, distanceKm };
   });
 }
 
