@@ -1,7 +1,7 @@
 import { DioClient } from '../api/dioClient';
 import { InfoRow } from '../components/InfoRow';
 import { QrLookupView } from '../components/QrLookupView';
-import { produksiQrRows } from '../models/produksiText';
+import { produksiQrRows } from '../models/produksiDisplay';
 
 /** Looks a production record up by its QR code through the camera and shows it. */
 export function BacaQrProduksiScreen() {

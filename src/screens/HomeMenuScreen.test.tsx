@@ -18,6 +18,8 @@ import {
   LazyMainActivity,
   LazyPembelianFormScreen,
   LazyReturListScreen,
+  LazyPetaniListScreen,
+  LazyProduksiListScreen,
   LazyTambahDcScreen,
   LazyTransaksiListScreen,
   LazyVariantListScreen,
@@ -74,19 +76,14 @@ describe('HomeMenuScreen', () => {
     expect(navigation.calls).toEqual([]);
   });
 
-  it('opens the screen an entry names and marks the entries without one "Segera hadir"', async () => {
+  it('opens the screen each entry names, with none left "Segera hadir"', async () => {
     await signIn('admin');
     const { navigation } = renderApp(<HomeMenuScreen latitude={-7} longitude={110} />);
     const user = userEvent.setup();
     const card = (title: string) => screen.getByText(title).closest('button') as HTMLElement;
     await screen.findByTestId('user-badge');
-    const soon = screen
-      .getAllByText('Segera hadir')
-      .map((chip) => chip.closest('button')?.querySelector('p')?.textContent);
-    expect(soon).toEqual(['List Petani', 'List Produksi Petani']);
+    expect(screen.queryAllByText('Segera hadir')).toEqual([]);
 
-    await user.click(card('List Petani'));
-    expect(navigation.calls).toEqual([]);
     for (const title of [
       'Cari DC/Pengepul/Pedagang Terdekat',
       'Daftarkan DC/Pengepul/Pedagang Baru',
@@ -96,6 +93,8 @@ describe('HomeMenuScreen', () => {
       'List Variant',
       'Generate Produksi',
       'Transaksi Penjualan',
+      'List Petani',
+      'List Produksi Petani',
     ]) {
       await user.click(card(title));
     }
@@ -108,8 +107,13 @@ describe('HomeMenuScreen', () => {
       LazyVariantListScreen,
       LazyGenProdukScreen,
       LazyTransaksiListScreen,
+      LazyPetaniListScreen,
+      LazyProduksiListScreen,
     ]);
-    expect(navigation.calls[0]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
+    // The lists that measure from the user get the position the menu holds.
+    for (const index of [0, 8, 9]) {
+      expect(navigation.calls[index]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
+    }
   });
 
   it.each<[string, unknown, unknown[]]>([

@@ -64,6 +64,8 @@ import {
   LazyMainActivity,
   LazyPembelianFormScreen,
   LazyReturListScreen,
+  LazyPetaniListScreen,
+  LazyProduksiListScreen,
   LazyTambahDcScreen,
   LazyTransaksiListScreen,
   LazyVariantListScreen,
@@ -103,6 +105,12 @@ const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => S
   purchase: () => <LazyPembelianFormScreen />,
   purchaseReturns: () => <LazyReturListScreen />,
   registerCentre: () => <LazyTambahDcScreen />,
+  farmerList: ({ latitude, longitude }) => (
+    <LazyPetaniListScreen latitude={latitude} longitude={longitude} />
+  ),
+  productionList: ({ latitude, longitude }) => (
+    <LazyProduksiListScreen latitude={latitude} longitude={longitude} />
+  ),
   qrLookup: () => <LazyBacaQrScreen />,
   registerFarmer: () => <LazyDaftarPetaniScreen />,
   productionQrLookup: () => <LazyBacaQrProduksiScreen />,

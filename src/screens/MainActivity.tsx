@@ -1,31 +1,11 @@
-import Clear from '@mui/icons-material/Clear';
 import Directions from '@mui/icons-material/Directions';
-import FilterList from '@mui/icons-material/FilterList';
 import Info from '@mui/icons-material/Info';
-import LocationOn from '@mui/icons-material/LocationOn';
 import MapIcon from '@mui/icons-material/Map';
-import MyLocation from '@mui/icons-material/MyLocation';
 import Place from '@mui/icons-material/Place';
-import Radar from '@mui/icons-material/Radar';
-import {
-  Box,
-  Button,
-  Card,
-  Chip,
-  CircularProgress,
-  Divider,
-  IconButton,
-  InputAdornment,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Box, Button, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { DataModel } from '../models/dataModel';
 import {
-  coordinateParts,
   dcCardTexts,
   emptyListText,
   filterByDistanceText,
@@ -36,8 +16,6 @@ import {
   radiusChipText,
   withCoordinates,
 } from '../models/nearbyList';
-import { PullToRefresh } from '../components/PullToRefresh';
-import { VirtualList } from '../components/VirtualList';
 import { platform } from '../platform/platform';
 import { locationErrorNotice, LocationService } from '../services/locationService';
 import type { LatLng } from '../models/latLng';
@@ -47,6 +25,10 @@ import { useMounted } from '../utils/useMounted';
 import { DetailDcScreen } from './DetailDcScreen';
 import { MapDcScreen } from './MapDcScreen';
 import { ScreenBar } from '../components/ScreenBar';
+import { LocationHeader } from '../components/LocationHeader';
+import { RadiusFilter } from '../components/RadiusFilter';
+import { RecordCardShell } from '../components/RecordCardShell';
+import { CardList } from '../components/CardList';
 import { PageProgress } from '../components/PageProgress';
 import { loadNearbyDcs } from '../services/nearbyDcs';
 
@@ -217,191 +199,36 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
       />
 
       <Stack spacing={1.5} sx={{ px: 2, pt: 2, pb: 1 }}>
-        <LocationBanner
+        <LocationHeader
           position={userPosition}
           locating={_isLocating}
+          hint="Perbarui lokasi untuk melihat DC/Pengepul/Pedagang di sekitar Anda."
           onRefresh={() => void _refreshLocation()}
         />
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-          <TextField
-            label="Filter radius (km)"
-            value={radiusText}
-            onChange={(e) => setRadiusText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter') return;
-              e.preventDefault();
-              // Closes the on-screen keyboard, as its done key would.
-              e.currentTarget.querySelector('input')?.blur();
-              void _applyRadiusFilter();
-            }}
-            disabled={_isLoading}
-            size="small"
-            fullWidth
-            slotProps={{
-              htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Radar sx={{ color: 'brand.green' }} />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Typography component="span" variant="body2" sx={{ color: 'grey.600' }}>
-                      km
-                    </Typography>
-                    {activeRadius !== undefined && radiusText !== '' && (
-                      <IconButton
-                        aria-label="Hapus filter radius"
-                        edge="end"
-                        size="small"
-                        disabled={_isLoading}
-                        onClick={_clearRadiusFilter}
-                        sx={{ ml: 0.5 }}
-                      >
-                        <Clear fontSize="small" />
-                      </IconButton>
-                    )}
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{ '& .MuiOutlinedInput-root': { bgcolor: 'common.white' } }}
-          />
-          <Button
-            variant="contained"
-            disabled={_isLoading}
-            onClick={() => void _applyRadiusFilter()}
-            sx={{ bgcolor: 'brand.green', fontWeight: 700, height: 40, flexShrink: 0, px: 2.5 }}
-          >
-            Terapkan
-          </Button>
-        </Stack>
-        {activeRadius !== undefined && (
-          <Box>
-            <Chip
-              icon={<FilterList sx={{ '&&': { color: 'brand.green' } }} />}
-              label={radiusChipText(activeRadius)}
-              sx={{ bgcolor: 'brand.paleGreen', color: 'brand.darkGreen', fontWeight: 600 }}
-            />
-          </Box>
-        )}
+        <RadiusFilter
+          text={radiusText}
+          onTextChange={setRadiusText}
+          chip={activeRadius === undefined ? undefined : radiusChipText(activeRadius)}
+          disabled={_isLoading}
+          onApply={() => void _applyRadiusFilter()}
+          onClear={_clearRadiusFilter}
+        />
       </Stack>
 
       {_isLoading ? (
         <PageProgress label="Memuat" />
       ) : (
-        <DcListArea
-          records={_filteredDcList}
+        <CardList
+          items={_filteredDcList}
           emptyText={emptyListText(dcList.length, activeRadius)}
           onRefresh={_loadData}
           renderCard={_buildDcCard}
-        />
-      )}
-    </Box>
-  );
-}
-
-function LocationBanner(props: {
-  position: LatLng | undefined;
-  locating: boolean;
-  onRefresh: () => void;
-}) {
-  const { position: known, locating, onRefresh } = props;
-  return (
-    <Card
-      elevation={0}
-      sx={{
-        bgcolor: 'brand.paleGreen',
-        border: (t) => `1px solid ${alpha(t.palette.brand.green, 0.2)}`,
-        borderRadius: 3,
-        p: 1.5,
-      }}
-    >
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-        <LocationOn sx={{ color: known ? 'brand.green' : 'brand.red' }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          {known ? (
-            <>
-              <Typography sx={{ fontWeight: 700 }}>Lokasi Anda</Typography>
-              <Typography
-                variant="body2"
-                sx={{ color: 'brand.darkGreen', fontVariantNumeric: 'tabular-nums' }}
-              >
-                <CoordinatesLine latitude={known.latitude} longitude={known.longitude} />
-              </Typography>
-            </>
-          ) : (
-            <>
-              <Typography sx={{ fontWeight: 700 }}>Lokasi belum tersedia</Typography>
-              <Typography variant="body2" sx={{ color: 'brand.red' }}>
-                Perbarui lokasi untuk melihat DC/Pengepul/Pedagang di sekitar Anda.
-              </Typography>
-            </>
-          )}
-        </Box>
-        <Button
-          variant="outlined"
-          size="small"
-          disabled={locating}
-          onClick={onRefresh}
-          startIcon={
-            locating ? <CircularProgress size={16} sx={{ color: 'brand.green' }} /> : <MyLocation />
-          }
-          sx={{
-            color: 'brand.green',
-            borderColor: 'brand.green',
-            bgcolor: 'common.white',
-            flexShrink: 0,
-          }}
-        >
-          {locating ? 'Memproses' : 'Perbarui'}
-        </Button>
-      </Stack>
-    </Card>
-  );
-}
-
-/** The coordinates, wrapping (when the line is narrow) only between latitude and longitude. */
-function CoordinatesLine(props: { latitude: number; longitude: number }) {
-  const [latitude, longitude] = coordinateParts(props.latitude, props.longitude);
-  return (
-    <>
-      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-        {latitude}
-      </Box>{' '}
-      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-        {longitude}
-      </Box>
-    </>
-  );
-}
-
-function DcListArea(props: {
-  records: readonly DataModel[];
-  emptyText: string;
-  onRefresh: () => Promise<void>;
-  renderCard: (dc: DataModel) => ReactNode;
-}) {
-  const { records, emptyText, onRefresh, renderCard } = props;
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={setScrollElement} sx={{ flex: 1 }}>
-      {records.length === 0 ? (
-        <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', px: 3, py: 6 }}>
-          <Typography sx={{ color: 'grey.600', textAlign: 'center' }}>{emptyText}</Typography>
-        </Box>
-      ) : (
-        <VirtualList
-          items={records}
           getKey={cardKey}
-          estimatedRowHeight={200}
-          renderRow={renderCard}
-          scrollElement={scrollElement}
+          estimatedCardHeight={200}
           virtualiseFrom={VIRTUALISE_FROM}
         />
       )}
-    </PullToRefresh>
+    </Box>
   );
 }
 
@@ -414,28 +241,12 @@ function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => voi
   const { dc, onRoute, onDetail } = props;
   const texts = dcCardTexts(dc);
   return (
-    <Card
-      data-testid="dc-card"
-      elevation={1}
-      sx={{ borderRadius: 3, p: 2, bgcolor: 'common.white', overflowWrap: 'anywhere' }}
+    <RecordCardShell
+      testId="dc-card"
+      idBadge={texts.idBadge}
+      distanceBadge={texts.distanceBadge}
+      name={texts.name}
     >
-      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-        <Badge background="brand.paleGreen" color="brand.green">
-          {texts.idBadge}
-        </Badge>
-        {texts.distanceBadge !== undefined && (
-          <Badge
-            background="brand.paleOrange"
-            color="brand.orange"
-            icon={<LocationOn sx={{ fontSize: 16 }} />}
-          >
-            {texts.distanceBadge}
-          </Badge>
-        )}
-      </Stack>
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1, lineHeight: 1.3 }}>
-        {texts.name}
-      </Typography>
       {texts.address !== undefined && (
         <Stack direction="row" spacing={0.75} sx={{ mt: 0.75, alignItems: 'flex-start' }}>
           <Place sx={{ fontSize: 18, color: 'grey.500', mt: '1px' }} />
@@ -474,29 +285,6 @@ function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => voi
           Detail
         </Button>
       </Stack>
-    </Card>
-  );
-}
-
-function Badge(props: { background: string; color: string; icon?: ReactNode; children: string }) {
-  const { background, color, icon, children } = props;
-  return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1.25,
-        py: 0.25,
-        borderRadius: 999,
-        bgcolor: background,
-        color,
-      }}
-    >
-      {icon}
-      <Typography component="span" variant="body2" sx={{ fontWeight: 700, color }}>
-        {children}
-      </Typography>
-    </Box>
+    </RecordCardShell>
   );
 }

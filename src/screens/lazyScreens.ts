@@ -35,3 +35,9 @@ export const LazyTransaksiListScreen = lazy(() =>
 export const LazyPembelianFormScreen = lazy(() =>
   import('./PembelianFormScreen').then((m) => ({ default: m.PembelianFormScreen })),
 );
+export const LazyPetaniListScreen = lazy(() =>
+  import('./PetaniListScreen').then((m) => ({ default: m.PetaniListScreen })),
+);
+export const LazyProduksiListScreen = lazy(() =>
+  import('./ProduksiListScreen').then((m) => ({ default: m.ProduksiListScreen })),
+);
