@@ -4,12 +4,7 @@ import { HERE, openPhoneAs, topScreen } from './accounts';
 import { signUpByApi, type ApiAccount } from './api';
 import { seriousViolations } from './axeCheck';
 import { launchBrowser } from './browser';
-import {
-  adminToken,
-  createPetaniByApi,
-  createProduksiByApi,
-  createVariantByApi,
-} from './recordData';
+import { createPetaniByApi, createProduksiByApi, createVariantByApi } from './farmByApi';
 
 // Screenshots of the four screens go here when set (kept out of the repository).
 const shots = process.env['RECORD_LIST_SCREENSHOTS'];
@@ -22,7 +17,7 @@ let owner: ApiAccount;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const variantId = await createVariantByApi(await adminToken(), `Granola ${tag}`);
+  const variantId = await createVariantByApi(`Granola ${tag}`);
   owner = await signUpByApi('petani', 'Pak Tani');
   const variant = {
     'variants[0][variant_id]': String(variantId),
