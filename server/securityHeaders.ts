@@ -81,16 +81,16 @@ export function securityHeaders(
 
 /**
  * Sets the headers on every answer: pages, files, photos, API answers and refusals alike. A
- * route's own policy (the printable label sheet's, narrower than the app's) is kept.
+ * header a route set itself (the printable label sheet's policy, narrower than the app's) is kept.
  */
 export function registerSecurityHeaders(
   app: FastifyInstance,
   headers: Record<string, string>,
 ): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    const own = reply.getHeader('Content-Security-Policy');
-    reply.headers(headers);
-    if (typeof own === 'string') reply.header('Content-Security-Policy', own);
+    for (const [name, value] of Object.entries(headers)) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
     return payload;
   });
 }
