@@ -4,7 +4,7 @@ import type { AuthUser } from './context.ts';
 import { nowIso } from './context.ts';
 import type { Db } from './db.ts';
 import { invalid } from './errors.ts';
-import { findAnswer, saveAnswer } from './idempotencyStore.ts';
+import { answerStatements } from './idempotencyStore.ts';
 
 /** Long enough for any UUID or random token, short enough to keep the table small. */
 export const MAX_KEY_LENGTH = 255;
@@ -48,38 +48,40 @@ function requestHash(request: FastifyRequest): string {
  * same transaction. A repeat of the request answers the stored answer without writing; the key
  * with another request is refused (422, as for any payload the key does not fit). A refusal
  * rolls back and stores nothing, so a corrected repeat may still go through. Without a key the
- * write simply runs.
+ * write simply runs. Made once per set of routes, so its statements are prepared once.
  */
-export function writeOnce(
-  db: Db,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  user: AuthUser,
-  write: () => unknown,
-): unknown {
-  const key = idempotencyKeyOf(request);
-  if (key === null) return db.transaction(write).immediate();
-  const hash = requestHash(request);
-  const outcome = db
-    .transaction((): { replayed: boolean; status: number; answer: unknown } => {
-      const stored = findAnswer(db, user.id, key);
-      if (stored) {
-        if (stored.requestHash !== hash) throw invalid(KEY_REUSED);
-        return { replayed: true, status: stored.status, answer: stored.answer };
-      }
-      const answer = write();
-      saveAnswer(db, {
-        userId: user.id,
-        key,
-        at: nowIso(),
-        requestHash: hash,
-        status: 200,
-        answer,
-      });
-      return { replayed: false, status: 200, answer };
-    })
-    .immediate();
-  if (outcome.replayed) void reply.header('idempotent-replayed', 'true');
-  void reply.code(outcome.status);
-  return outcome.answer;
+export function writesOnce(db: Db) {
+  const answers = answerStatements(db);
+  return (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    user: AuthUser,
+    write: () => unknown,
+  ): unknown => {
+    const key = idempotencyKeyOf(request);
+    if (key === null) return db.transaction(write).immediate();
+    const hash = requestHash(request);
+    const outcome = db
+      .transaction((): { replayed: boolean; status: number; answer: unknown } => {
+        const stored = answers.find(user.id, key);
+        if (stored) {
+          if (stored.requestHash !== hash) throw invalid(KEY_REUSED);
+          return { replayed: true, status: stored.status, answer: stored.answer };
+        }
+        const answer = write();
+        answers.save({
+          userId: user.id,
+          key,
+          at: nowIso(),
+          requestHash: hash,
+          status: 200,
+          answer,
+        });
+        return { replayed: false, status: 200, answer };
+      })
+      .immediate();
+    if (outcome.replayed) void reply.header('idempotent-replayed', 'true');
+    void reply.code(outcome.status);
+    return outcome.answer;
+  };
 }

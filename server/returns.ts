@@ -3,7 +3,7 @@ import { bodyOf, currentUser } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { isAdmin, nowIso } from './context.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
-import { writeOnce } from './idempotency.ts';
+import { writesOnce } from './idempotency.ts';
 import { gramsToKg, isObject, roundMoney, toId } from './fields.ts';
 import { findPlace } from './placeStore.ts';
 import { optionalNote, quantityGrams } from './stock.ts';
@@ -20,6 +20,7 @@ import { MAX_LINES, readableNumber } from './transactions.ts';
 
 export function registerReturns(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const writeOnce = writesOnce(db);
 
   app.get('/retur', async (request) => {
     const { where, params } = returnsVisibleTo(currentUser(request));
@@ -46,7 +47,7 @@ export function registerReturns(app: FastifyInstance, ctx: AppContext): void {
     });
     const alasan = optionalNote(body.alasan, 'Alasan');
 
-    return writeOnce(db, request, reply, user, () => {
+    return writeOnce(request, reply, user, () => {
       const t = findTransaksiHead(db, transaksiId);
       if (!t) throw notFound('Transaksi tidak ditemukan');
       if (!isAdmin(user) && t.buyer_id !== user.id) {

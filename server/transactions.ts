@@ -3,7 +3,7 @@ import { bodyOf, currentUser } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { BUYER_ROLES, isAdmin, isPlaceKind, nowIso } from './context.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
-import { writeOnce } from './idempotency.ts';
+import { writesOnce } from './idempotency.ts';
 import { isObject, roundMoney, toId } from './fields.ts';
 import { pathId } from './ids.ts';
 import { readPageQuery } from './pageQuery.ts';
@@ -32,6 +32,7 @@ export function readableNumber(prefix: string, id: number, timeZone: string): st
 
 export function registerTransactions(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const writeOnce = writesOnce(db);
 
   app.get('/transaksi', async (request) => {
     const user = currentUser(request);
@@ -72,7 +73,7 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
     if (isBuyer && kind !== 'dc')
       throw forbidden('Pembelian hanya dapat dilakukan dari DC/Pengepul/Pedagang');
 
-    return writeOnce(db, request, reply, user, () => {
+    return writeOnce(request, reply, user, () => {
       // Looked up inside the write, so a repeat of a stored purchase is answered even after
       // the place has changed.
       const place = placeOfKind(db, kind, placeId);
