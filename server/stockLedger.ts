@@ -2,7 +2,7 @@ import type { Db } from './db.ts';
 import { HttpError, invalid } from './errors.ts';
 import { gramsToKg } from './fields.ts';
 import type { PlaceKind } from './context.ts';
-import { pageSql } from './pageQuery.ts';
+import { type PageQuery, pageSql } from './pageQuery.ts';
 
 export interface MutationRecord {
   id: number;
@@ -169,17 +169,16 @@ export function correctStock(
   return setStock(db, target);
 }
 
-/** What the mutation history is narrowed to: a place, and optionally a variant and a time span. */
-export interface MutationFilter {
+/**
+ * What the mutation history is narrowed to: a place, and optionally a variant, a time span and
+ * a page.
+ */
+export interface MutationFilter extends PageQuery {
   placeId: number;
   variantId?: number;
   /** ISO instants: from (inclusive) and until (exclusive). */
   from?: string;
   until?: string;
-  /** Only mutations older than this one (a page after the one ending there). */
-  beforeId?: number;
-  /** At most this many, the newest first. */
-  limit?: number;
 }
 
 /** The place's stock mutations that match, newest first. */
