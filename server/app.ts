@@ -135,9 +135,6 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (res) => {
-      res.header('X-Content-Type-Options', 'nosniff');
-    },
   });
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
