@@ -2,7 +2,7 @@ import Person from '@mui/icons-material/Person';
 import Storefront from '@mui/icons-material/Storefront';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Box, CircularProgress, ToggleButton, ToggleButtonGroup } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { DioClient } from '../api/dioClient';
 import { DestinationPicker } from '../components/DestinationPicker';
 import { FormHeading, FormScreen } from '../components/FormScreen';
@@ -30,6 +30,7 @@ import {
 } from '../models/stockForms';
 import { MutasiService } from '../services/mutasiService';
 import { showPlainNotice } from '../utils/notices';
+import { useOnce } from '../utils/useOnce';
 
 /**
  * Moves a quantity of one variant from this place to another centre or farmer. Closes with the
@@ -73,13 +74,7 @@ export function TransferStokFormScreen(props: {
     }
   }
 
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per screen, also when the development mode mounts effects twice.
-    if (started.current) return;
-    started.current = true;
-    void _loadTujuan('dc');
-  });
+  useOnce(() => void _loadTujuan('dc'));
 
   function _changeKind(kind: StokPlaceKind) {
     if (kind === _tujuanKind) return;
