@@ -15,7 +15,6 @@ import type { RekapStokModel } from '../models/mutasiModel';
 import {
   hasErrors,
   PILIH_TUJUAN_DULU,
-  PILIH_VARIANT_DULU,
   placeKindLabel,
   readJumlah,
   remarkToSend,
@@ -92,11 +91,9 @@ export function TransferStokFormScreen(props: {
     });
     form.setErrors(errors);
     if (hasErrors(errors)) return;
+    // The rules above have refused a missing variant; this narrows the type.
     const row = form.chosen;
-    if (!row) {
-      showPlainNotice(PILIH_VARIANT_DULU.title, PILIH_VARIANT_DULU.message);
-      return;
-    }
+    if (!row) return;
     const tujuanId = _selectedTujuan?.id;
     if (tujuanId === undefined) {
       showPlainNotice(PILIH_TUJUAN_DULU.title, PILIH_TUJUAN_DULU.message);
