@@ -73,11 +73,6 @@ export function hasErrors(errors: StockFormErrors): boolean {
   return Object.values(errors).some((message) => message !== undefined);
 }
 
-export const PILIH_VARIANT_DULU: NoticeText = {
-  title: 'Perhatian',
-  message: 'Pilih variant terlebih dahulu',
-};
-
 export const PILIH_TUJUAN_DULU: NoticeText = {
   title: 'Perhatian',
   message: 'Pilih tujuan transfer terlebih dahulu',

@@ -8,6 +8,7 @@ import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { backendUrl, receiveForms } from '../../test/placeFormWire';
 import { answerOn, reply, told } from '../../test/serviceWire';
+import { signInAs } from '../../test/signInAs';
 import { platform } from '../platform/platform';
 import { DaftarPetaniScreen } from './DaftarPetaniScreen';
 
@@ -19,11 +20,6 @@ vi.mock('./MapPickerScreen', async () => ({
 const server = mockServerForFile();
 
 const fake = () => platform() as FakePlatform;
-
-async function signInAs(role: string) {
-  await fake().secretStore.set('auth_token', 'tok');
-  await fake().preferences.set('auth_role', role);
-}
 
 const open = () => openAbove(<p>Beranda</p>, <DaftarPetaniScreen />);
 

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { DioClient } from '../api/dioClient';
 import { FormScreen } from '../components/FormScreen';
 import { ProduksiFormBody } from '../components/ProduksiFormBody';
@@ -10,6 +9,7 @@ import { toApiDate } from '../utils/format';
 import { showMessageBar, showPlainNotice } from '../utils/notices';
 import { delay } from '../utils/delay';
 import { pickMapPoint } from './pickMapPoint';
+import { useOnce } from '../utils/useOnce';
 
 const EMPTY = { latitude: '', longitude: '', jumlah: '' };
 
@@ -49,11 +49,7 @@ export function GenProdukScreen() {
     return form.loadCatalogue((message) => red(message));
   }
 
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per screen, also when the development mode mounts effects twice.
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     void _loadPetani();
     void _loadVariants();
     void location._prefillLocation();

@@ -94,11 +94,8 @@ interface MenuContext {
   longitude: number;
 }
 
-/**
- * The screen each entry opens. Entries whose screen is not part of the app yet stay visible to
- * their roles but cannot be opened.
- */
-const SCREENS: Partial<Record<MenuEntryId, (position: Partial<MenuContext>) => Screen>> = {
+/** The screen each entry opens. */
+const SCREENS: Record<MenuEntryId, (position: Partial<MenuContext>) => Screen> = {
   nearbyList: ({ latitude, longitude }) => (
     <LazyMainActivity latitude={latitude} longitude={longitude} />
   ),
@@ -180,8 +177,7 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
       showPlainNotice('Lokasi belum siap', 'Silakan perbarui lokasi terlebih dahulu');
       return;
     }
-    const screen = SCREENS[entry.id];
-    if (screen) void openAndTell(entry.id, screen({ latitude, longitude }));
+    void openAndTell(entry.id, SCREENS[entry.id]({ latitude, longitude }));
   }
 
   async function openAndTell(id: MenuEntryId, screen: Screen) {
@@ -218,12 +214,7 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
           onRefresh={() => void _refreshLocation()}
         />
         {entries.map((entry) => (
-          <MenuButton
-            key={entry.id}
-            entry={entry}
-            available={SCREENS[entry.id] !== undefined}
-            onOpen={() => open(entry)}
-          />
+          <MenuButton key={entry.id} entry={entry} onOpen={() => open(entry)} />
         ))}
         <Box sx={{ textAlign: 'center', pt: 1 }}>
           <Link
@@ -344,8 +335,8 @@ function LocationSection(props: {
   );
 }
 
-function MenuButton(props: { entry: MenuEntry; available: boolean; onOpen: () => void }) {
-  const { entry, available, onOpen } = props;
+function MenuButton(props: { entry: MenuEntry; onOpen: () => void }) {
+  const { entry, onOpen } = props;
   return (
     <Card elevation={1} sx={{ borderRadius: 3, bgcolor: 'common.white' }}>
       <CardActionArea onClick={onOpen} sx={{ p: 1.5 }}>
@@ -370,11 +361,7 @@ function MenuButton(props: { entry: MenuEntry; available: boolean; onOpen: () =>
               {entry.subtitle}
             </Typography>
           </Box>
-          {available ? (
-            <ArrowForwardIos fontSize="small" sx={{ color: 'grey.500' }} />
-          ) : (
-            <Chip size="small" label="Segera hadir" sx={{ fontSize: 11 }} />
-          )}
+          <ArrowForwardIos fontSize="small" sx={{ color: 'grey.500' }} />
         </Stack>
       </CardActionArea>
     </Card>

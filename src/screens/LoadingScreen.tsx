@@ -1,10 +1,11 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { APP_ICON } from '../components/appAssets';
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
 import { locationPlainNotice, LocationService } from '../services/locationService';
 import { useMounted } from '../utils/useMounted';
+import { useOnce } from '../utils/useOnce';
 import { homeScreen } from './homeScreen';
 import { LoginScreen } from './LoginScreen';
 
@@ -15,12 +16,8 @@ import { LoginScreen } from './LoginScreen';
 export function LoadingScreen() {
   const mounted = useMounted();
   const _navigated = useRef(false);
-  const started = useRef(false);
-
-  useEffect(() => {
-    // Strict mode mounts twice in development; start-up must still run once.
-    if (started.current) return;
-    started.current = true;
+  // Start-up runs once, also when the development mode mounts twice.
+  useOnce(() => {
     async function _initApp() {
       const signedIn = await AuthService.isLoggedIn();
       if (!mounted() || _navigated.current) return;
@@ -35,7 +32,7 @@ export function LoadingScreen() {
       platform().navigation.replaceAll(homeScreen(position));
     }
     void _initApp();
-  }, [mounted]);
+  });
 
   return (
     <Box

@@ -22,6 +22,7 @@ import type { LatLng } from '../models/latLng';
 import { openRoute } from '../services/mapRules';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
+import { useOnce } from '../utils/useOnce';
 import { DetailDcScreen } from './DetailDcScreen';
 import { MapDcScreen } from './MapDcScreen';
 import { ScreenBar } from '../components/ScreenBar';
@@ -75,12 +76,11 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
     if (nearby) setDcList(nearby);
   }
 
-  useEffect(() => {
+  // Once when the screen opens; later loads are asked for explicitly.
+  useOnce(() => {
     // The first load: loading starts set exactly when there is a position to load for.
     if (position.current) void fetchNearby(position.current);
-    // Runs once when the screen opens; later loads are asked for explicitly.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   async function _applyRadiusFilter() {
     const request = parseRadiusInput(radiusText);

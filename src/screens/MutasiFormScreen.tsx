@@ -7,7 +7,6 @@ import { useStockForm } from '../components/useStockForm';
 import type { RekapStokModel } from '../models/mutasiModel';
 import {
   hasErrors,
-  PILIH_VARIANT_DULU,
   placeKindLabel,
   readJumlah,
   remarkToSend,
@@ -15,7 +14,6 @@ import {
   validateStockForm,
 } from '../models/stockForms';
 import { MutasiService } from '../services/mutasiService';
-import { showPlainNotice } from '../utils/notices';
 
 /**
  * Records stock coming in at a place, such as a harvest. Closes with the recorded mutation on
@@ -34,13 +32,10 @@ export function MutasiFormScreen(props: {
     const errors = validateStockForm({ row: form.chosen, jumlah: form._jumlahController });
     form.setErrors(errors);
     if (hasErrors(errors)) return;
+    // The rules above have refused a missing variant or quantity; this narrows the types.
     const row = form.chosen;
     const jumlah = readJumlah(form._jumlahController);
-    if (!row) {
-      showPlainNotice(PILIH_VARIANT_DULU.title, PILIH_VARIANT_DULU.message);
-      return;
-    }
-    if (jumlah === undefined) return;
+    if (!row || jumlah === undefined) return;
     await form.send(() =>
       MutasiService.tambahStokMasuk({
         sumber: props.sumber,

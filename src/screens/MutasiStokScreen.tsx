@@ -24,16 +24,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, type Theme, useTheme } from '@mui/material/styles';
-import {
-  lazy,
-  memo,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { lazy, memo, type ReactNode, Suspense, useCallback, useRef, useState } from 'react';
 import { PageProgress } from '../components/PageProgress';
 import { EmptyState } from '../components/EmptyState';
 import { PullToRefresh } from '../components/PullToRefresh';
@@ -63,6 +54,7 @@ import { platform } from '../platform/platform';
 import { MutasiService } from '../services/mutasiService';
 import { showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
+import { useOnce } from '../utils/useOnce';
 import { MutasiFormScreen } from './MutasiFormScreen';
 import { TransferStokFormScreen } from './TransferStokFormScreen';
 
@@ -118,13 +110,12 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
   );
   const _loadMutasi = history.reload;
 
-  useEffect(() => {
+  // Once when the screen opens; later loads come from pulls, filters and the forms.
+  useOnce(() => {
     // Loading starts set: the summary first, then the history, side by side.
     void fetchRekap();
     void _loadMutasi();
-    // Runs once when the screen opens; later loads come from pulls, filters and the forms.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   function applyFilter(next: MutasiFilter) {
     currentFilter.current = next;

@@ -1,10 +1,10 @@
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Storefront from '@mui/icons-material/Storefront';
-import { useEffect, useRef } from 'react';
 import { FormHeading, FormScreen } from '../components/FormScreen';
 import { TradeFormBody } from '../components/TradeFormBody';
 import { useTradeForm } from '../components/useTradeForm';
 import { sourceFieldLabel } from '../models/tradeForm';
+import { useOnce } from '../utils/useOnce';
 
 /**
  * A buyer's purchase from one centre, collector or trader; closes with the created transaction,
@@ -13,13 +13,7 @@ import { sourceFieldLabel } from '../models/tradeForm';
 export function PembelianFormScreen() {
   const form = useTradeForm('Gagal memuat daftar DC/Pengepul/Pedagang: ');
 
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per screen, also when the development mode mounts effects twice.
-    if (started.current) return;
-    started.current = true;
-    void form.load('dc');
-  });
+  useOnce(() => void form.load('dc'));
 
   return (
     <FormScreen title="Beli dari DC/Pengepul/Pedagang" barColor="brand.darkOrange">

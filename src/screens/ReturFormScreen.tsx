@@ -4,7 +4,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Scale from '@mui/icons-material/Scale';
 import SelectAll from '@mui/icons-material/SelectAll';
 import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { FormScreen, FormTextField } from '../components/FormScreen';
 import { SearchablePicker } from '../components/SearchablePicker';
 import { StockSubmitButton } from '../components/StockSubmitButton';
@@ -30,6 +30,7 @@ import { type ReturLine, ReturService } from '../services/returService';
 import { TransaksiService } from '../services/transaksiService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
+import { useOnce } from '../utils/useOnce';
 
 const PICKER_TEXTS = {
   noOptions: 'Tidak ada transaksi',
@@ -65,13 +66,7 @@ export function ReturFormScreen() {
     setIsLoading(false);
   }
 
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per form, also when the development mode mounts effects twice.
-    if (started.current) return;
-    started.current = true;
-    void _loadTransaksi();
-  });
+  useOnce(() => void _loadTransaksi());
 
   function _onTransaksiSelected(t: TransaksiModel) {
     setSelected(t);

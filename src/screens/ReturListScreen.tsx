@@ -1,7 +1,7 @@
 import AssignmentReturn from '@mui/icons-material/AssignmentReturn';
 import AssignmentReturnOutlined from '@mui/icons-material/AssignmentReturnOutlined';
 import { Box, Card, Fab, Stack, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { EmptyState } from '../components/EmptyState';
 import { RefreshableList } from '../components/RefreshableList';
 import { ScreenBar } from '../components/ScreenBar';
@@ -16,6 +16,7 @@ import { platform } from '../platform/platform';
 import { ReturService } from '../services/returService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
+import { useOnce } from '../utils/useOnce';
 import { ReturFormScreen } from './ReturFormScreen';
 
 /** Long histories are drawn row by row as they scroll into view. */
@@ -41,13 +42,7 @@ export function ReturListScreen() {
     setLoading(false);
   }
 
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per screen, also when the development mode mounts effects twice.
-    if (started.current) return;
-    started.current = true;
-    void _load();
-  });
+  useOnce(() => void _load());
 
   async function _openForm() {
     const created = await platform().navigation.push<ReturModel>(<ReturFormScreen />);

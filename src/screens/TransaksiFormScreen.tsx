@@ -2,7 +2,7 @@ import Person from '@mui/icons-material/Person';
 import Save from '@mui/icons-material/Save';
 import Storefront from '@mui/icons-material/Storefront';
 import { ToggleButton, ToggleButtonGroup } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FormHeading, FormScreen } from '../components/FormScreen';
 import { TradeFormBody } from '../components/TradeFormBody';
 import { useTradeForm } from '../components/useTradeForm';
@@ -13,6 +13,7 @@ import {
   type TradeSourceKind,
 } from '../models/tradeForm';
 import { AuthService } from '../services/authService';
+import { useOnce } from '../utils/useOnce';
 
 const ICON_SX = { color: 'action.active', ml: 0.5, mr: 1 };
 
@@ -21,11 +22,7 @@ export function TransaksiFormScreen() {
   const form = useTradeForm('Gagal memuat data: ');
   const [_showToggle, setShowToggle] = useState(false);
 
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per screen, also when the development mode mounts effects twice.
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     async function _initRole() {
       const role = await AuthService.getRole();
       if (!form.mounted()) return;

@@ -4,12 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { TransaksiModel } from '../models/transaksiModel';
 import { platform } from '../platform/platform';
 import { seriousAxeViolations } from '../../test/axeCheck';
-import type { FakePlatform } from '../../test/fakePlatform';
 import { noticesShown } from '../../test/noticeLog';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, plain, reply, told } from '../../test/serviceWire';
 import { TEST_API_BASE } from '../../test/setup';
+import { signInAs } from '../../test/signInAs';
 import { TransaksiDetailScreen } from './TransaksiDetailScreen';
 import { TransaksiListScreen } from './TransaksiListScreen';
 
@@ -67,13 +67,6 @@ const FARM_SALE = {
   items: [{ id: 4, variant_id: 3, harga_satuan: 8000, jumlah: 1, subtotal: 8000 }],
 };
 const LIST = { kode: 1, data: [SALE, FARM_SALE] };
-
-async function signInAs(role: string | undefined) {
-  const fake = platform() as FakePlatform;
-  await fake.secretStore.set('auth_token', 'tok');
-  if (role === undefined) await fake.preferences.remove('auth_role');
-  else await fake.preferences.set('auth_role', role);
-}
 
 /**
  * The list for `role`, loaded from `answer`; every load it asks for is recorded, and `answerNext`

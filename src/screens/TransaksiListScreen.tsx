@@ -10,7 +10,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { AddFab } from '../components/AddFab';
 import { EmptyState } from '../components/EmptyState';
 import { PagedListView } from '../components/PagedListView';
@@ -38,6 +38,7 @@ import { TransaksiService } from '../services/transaksiService';
 import { AppDialog } from '../utils/appDialog';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
+import { useOnce } from '../utils/useOnce';
 import { TransaksiDetailScreen } from './TransaksiDetailScreen';
 import { TransaksiFormScreen } from './TransaksiFormScreen';
 
@@ -59,7 +60,8 @@ export function TransaksiListScreen() {
   );
   const _load = list.reload;
 
-  useEffect(() => {
+  // Once when the screen opens; later loads come from pulls, the filter and changes.
+  useOnce(() => {
     async function _loadRole() {
       const role = await AuthService.getRole();
       if (!mounted()) return;
@@ -70,9 +72,7 @@ export function TransaksiListScreen() {
       await _load();
     }
     void _loadRole();
-    // Runs once when the screen opens; later loads come from pulls, the filter and changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   function choose(next: TransaksiFilter) {
     filterRef.current = next;

@@ -2,7 +2,7 @@ import Person from '@mui/icons-material/Person';
 import Storefront from '@mui/icons-material/Storefront';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { Box, CircularProgress, ToggleButton, ToggleButtonGroup } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { DioClient } from '../api/dioClient';
 import { DestinationPicker } from '../components/DestinationPicker';
 import { FormHeading, FormScreen } from '../components/FormScreen';
@@ -15,7 +15,6 @@ import type { RekapStokModel } from '../models/mutasiModel';
 import {
   hasErrors,
   PILIH_TUJUAN_DULU,
-  PILIH_VARIANT_DULU,
   placeKindLabel,
   readJumlah,
   remarkToSend,
@@ -30,6 +29,7 @@ import {
 } from '../models/stockForms';
 import { MutasiService } from '../services/mutasiService';
 import { showPlainNotice } from '../utils/notices';
+import { useOnce } from '../utils/useOnce';
 
 /**
  * Moves a quantity of one variant from this place to another centre or farmer. Closes with the
@@ -73,13 +73,7 @@ export function TransferStokFormScreen(props: {
     }
   }
 
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per screen, also when the development mode mounts effects twice.
-    if (started.current) return;
-    started.current = true;
-    void _loadTujuan('dc');
-  });
+  useOnce(() => void _loadTujuan('dc'));
 
   function _changeKind(kind: StokPlaceKind) {
     if (kind === _tujuanKind) return;
@@ -97,11 +91,9 @@ export function TransferStokFormScreen(props: {
     });
     form.setErrors(errors);
     if (hasErrors(errors)) return;
+    // The rules above have refused a missing variant; this narrows the type.
     const row = form.chosen;
-    if (!row) {
-      showPlainNotice(PILIH_VARIANT_DULU.title, PILIH_VARIANT_DULU.message);
-      return;
-    }
+    if (!row) return;
     const tujuanId = _selectedTujuan?.id;
     if (tujuanId === undefined) {
       showPlainNotice(PILIH_TUJUAN_DULU.title, PILIH_TUJUAN_DULU.message);

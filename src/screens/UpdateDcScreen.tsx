@@ -1,5 +1,4 @@
 import { Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
 import { DcFormFields } from '../components/DcFormFields';
 import { FormHeading, FormScreen, FormSubmitButton } from '../components/FormScreen';
 import { PhotoArea } from '../components/PhotoArea';
@@ -13,6 +12,7 @@ import { DC_FORM } from '../models/placeFormRules';
 import { DcService } from '../services/dcService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
+import { useOnce } from '../utils/useOnce';
 import { pickMapPoint } from './pickMapPoint';
 
 /**
@@ -25,13 +25,7 @@ export function UpdateDcScreen(props: { dc: DataModel }) {
   const form = useDcForm(() => dcFormTexts(dc), 'Hapus Foto Baru', pickMapPoint);
   const { variants, photo } = form;
 
-  const loaded = useRef(false);
-  useEffect(() => {
-    // Once per screen, also when the development mode mounts effects twice.
-    if (loaded.current) return;
-    loaded.current = true;
-    void variants._loadVariants(dc);
-  });
+  useOnce(() => void variants._loadVariants(dc));
 
   /** The stored centre read back; nothing (and nothing shown) when it cannot be had. */
   function _fetchUpdatedDc(id: number): Promise<DataModel | undefined> {

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { FormHeading, FormScreen, FormSubmitButton } from '../components/FormScreen';
 import { LocationMenuButton } from '../components/LocationMenuButton';
 import { PetaniFormFields } from '../components/PetaniFormFields';
@@ -13,6 +12,7 @@ import { PETANI_FORM } from '../models/placeFormRules';
 import { PetaniService } from '../services/petaniService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
+import { useOnce } from '../utils/useOnce';
 import { pickMapPoint } from './pickMapPoint';
 
 /**
@@ -29,13 +29,7 @@ export function UpdatePetaniScreen(props: { petani: DataModel }) {
   );
   const { location, variants, photo } = form;
 
-  const loaded = useRef(false);
-  useEffect(() => {
-    // Once per screen, also when the development mode mounts effects twice.
-    if (loaded.current) return;
-    loaded.current = true;
-    void variants._loadVariants(petani);
-  });
+  useOnce(() => void variants._loadVariants(petani));
 
   /** The position on demand: the steps of the registration form's prefill. */
   function _useCurrentLocation() {

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { DioClient } from '../api/dioClient';
 import { FormScreen } from '../components/FormScreen';
 import { LocationMenuButton } from '../components/LocationMenuButton';
@@ -19,6 +18,7 @@ import { platform } from '../platform/platform';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { toApiDate } from '../utils/format';
 import { pickMapPoint } from './pickMapPoint';
+import { useOnce } from '../utils/useOnce';
 
 /** Edits a production record; closes with the record as stored, or nothing when left. */
 export function UpdateProduksiScreen(props: { produksi: DataModel }) {
@@ -60,11 +60,7 @@ export function UpdateProduksiScreen(props: { produksi: DataModel }) {
     );
   }
 
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per screen, also when the development mode mounts effects twice.
-    if (started.current) return;
-    started.current = true;
+  useOnce(() => {
     void _loadPetani();
     void _loadVariants();
   });

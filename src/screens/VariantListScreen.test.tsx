@@ -8,6 +8,7 @@ import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, plain, reply, told } from '../../test/serviceWire';
 import { TEST_API_BASE } from '../../test/setup';
+import { signInAs } from '../../test/signInAs';
 import { VariantListScreen } from './VariantListScreen';
 
 const server = mockServerForFile();
@@ -25,12 +26,6 @@ const CATALOGUE = {
     { id: 3, name: '', created_at: null, updated_at: null },
   ],
 };
-
-async function signInAs(role: string) {
-  const fake = platform() as FakePlatform;
-  await fake.secretStore.set('auth_token', 'tok');
-  await fake.preferences.set('auth_role', role);
-}
 
 /** The kind of each app notice so far (success, error, info). */
 const noticeKinds = () => noticesShown().map((n) => (n.variant === 'app' ? n.kind : n.variant));

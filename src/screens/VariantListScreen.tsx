@@ -14,7 +14,7 @@ import {
   Stack,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   SUBTITLE_SEPARATOR,
   variantDeleteQuestion,
@@ -28,6 +28,7 @@ import { VariantService } from '../services/variantService';
 import { AppDialog } from '../utils/appDialog';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
+import { useOnce } from '../utils/useOnce';
 import { VariantFormScreen } from './VariantFormScreen';
 import { ScreenBar } from '../components/ScreenBar';
 import { PageProgress } from '../components/PageProgress';
@@ -54,7 +55,8 @@ export function VariantListScreen() {
     setIsLoading(false);
   }
 
-  useEffect(() => {
+  // Once when the screen opens; later loads come from pulls and changes.
+  useOnce(() => {
     async function _loadRole() {
       const role = await AuthService.getRole();
       if (!mounted()) return;
@@ -62,9 +64,7 @@ export function VariantListScreen() {
       await _loadVariants();
     }
     void _loadRole();
-    // Runs once when the screen opens; later loads come from pulls and changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   async function _openForm(variant?: VariantModel) {
     const message = await platform().navigation.push<string>(
