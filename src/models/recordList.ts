@@ -1,7 +1,8 @@
 import { toFixedText } from '../utils/format';
 import type { DataModel } from './dataModel';
 import { hasCoordinates, type LatLng } from './latLng';
-import { LOCATION_NOT_READY, readFiniteDecimal, withCoordinates } from './nearbyList';
+import { readFiniteDecimal } from './formNumbers';
+import { LOCATION_NOT_READY, withCoordinates } from './nearbyList';
 import type { NoticeText } from './noticeText';
 
 /**
