@@ -83,9 +83,9 @@ export function stockCheck(jumlah: number, row: RekapStokModel): NoticeText | un
   return { title: 'Stok Tidak Cukup', message: stokTersediaText(row) };
 }
 
-/** The remark to send: trimmed, none when nothing remains. */
-export function remarkToSend(text: string): string | undefined {
-  const trimmed = text.trim();
+/** A remark, note or reason to send: trimmed, none when nothing remains. */
+export function remarkToSend(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
   return trimmed === '' ? undefined : trimmed;
 }
 
