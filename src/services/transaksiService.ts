@@ -32,9 +32,9 @@ export class TransaksiService {
     return guardedCall(
       { transportPrefix: 'Gagal memuat transaksi: ', detailKey: 'pesan', empty: undefined },
       async () => {
+        // Parts left undefined are not sent; with none, the address has no query.
         const query = { sumber, batas: page?.limit, sebelum_id: page?.beforeId };
-        const sent = Object.values(query).some((v) => v !== undefined);
-        const body = await getJson('/transaksi', sent ? query : undefined);
+        const body = await getJson('/transaksi', query);
         return readList(body, TransaksiModel.fromJson);
       },
     );
