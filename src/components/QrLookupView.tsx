@@ -23,6 +23,7 @@ import type { QrCode, QrScannerSession } from '../platform/qrScanner';
 import { noticeQueue, showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
 import { ScreenBar } from './ScreenBar';
+import { useOverlayBack } from './useOverlayBack';
 
 /**
  * A QR lookup screen: the camera picture with its guide and hint, the torch and camera switch,
@@ -273,13 +274,8 @@ function ResultDialog(props: {
   onClose: () => void;
 }) {
   const { title, content, open, onClose } = props;
-  const closeFromBack = useEffectEvent(() => onClose());
-
   // The platform's back action closes the dialog before it leaves the screen.
-  useEffect(() => {
-    if (!open) return;
-    return platform().navigation.openOverlay?.(() => closeFromBack());
-  }, [open]);
+  useOverlayBack(open, onClose);
 
   return (
     <Dialog

@@ -11,11 +11,10 @@ import {
   Divider,
   Typography,
 } from '@mui/material';
-import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { DataModel } from '../models/dataModel';
 import type { MapCamera, MapViewProps } from '../platform/mapView';
 import { MapViewHost } from '../platform/mapViewHost';
-import { platform } from '../platform/platform';
 import type { LatLng } from '../models/latLng';
 import { cameraMove, mapPoint, openRoute } from '../services/mapRules';
 import {
@@ -26,6 +25,7 @@ import {
 } from '../services/mapScreens';
 import { InfoRow } from './InfoRow';
 import { ScreenBar } from './ScreenBar';
+import { useOverlayBack } from './useOverlayBack';
 
 /** A full-height screen: the green title bar with its back button over `children`. */
 export function MapScreenFrame({ title, children }: { title: string; children: ReactNode }) {
@@ -172,10 +172,8 @@ function RecordDetailDialog(props: {
   onClose: () => void;
 }) {
   const { title, items, onRoute, onClose } = props;
-  const closeFromBack = useEffectEvent(() => onClose());
-
   // The platform's back action closes the dialog before it leaves the screen.
-  useEffect(() => platform().navigation.openOverlay?.(() => closeFromBack()), []);
+  useOverlayBack(true, onClose);
 
   return (
     <Dialog

@@ -1,5 +1,5 @@
 import { Autocomplete, createFilterOptions, TextField } from '@mui/material';
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useMemo, useRef } from 'react';
 import {
   LISTBOX_ROW_PX,
   ListboxHighlight,
@@ -30,6 +30,32 @@ export interface SearchablePickerProps<T> {
   /** The validation message under the field. */
   error?: string;
 }
+
+/** One row of the list: a single line of the row's height, drawn the same for every entry. */
+const OPTION_STYLE: CSSProperties = {
+  minHeight: LISTBOX_ROW_PX,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  display: 'block',
+  lineHeight: `${LISTBOX_ROW_PX}px`,
+  paddingTop: 0,
+  paddingBottom: 0,
+};
+
+// The open and clear buttons are touch targets of 48 px; the text makes room for them.
+const PICKER_SX = {
+  '& .MuiAutocomplete-endAdornment': { right: 4 },
+  '& .MuiAutocomplete-endAdornment .MuiIconButton-root': { width: 48, height: 48 },
+  '&.MuiAutocomplete-hasPopupIcon .MuiOutlinedInput-root': { pr: '56px' },
+  '&.MuiAutocomplete-hasClearIcon.MuiAutocomplete-hasPopupIcon .MuiOutlinedInput-root': {
+    pr: '104px',
+  },
+} as const;
+
+const SLOT_PROPS = { listbox: { component: VirtualListbox } };
+
+const INPUT_SX = { '& .MuiOutlinedInput-root': { bgcolor: 'common.white' } } as const;
 
 /**
  * A searchable drop-down that stays quick with thousands of records: typing narrows the list by
@@ -66,33 +92,12 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
         clearText="Hapus pilihan"
         autoHighlight={false}
         renderOption={({ key, ...optionProps }, option) => (
-          <li
-            {...optionProps}
-            key={key}
-            style={{
-              minHeight: LISTBOX_ROW_PX,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              display: 'block',
-              lineHeight: `${LISTBOX_ROW_PX}px`,
-              paddingTop: 0,
-              paddingBottom: 0,
-            }}
-          >
+          <li {...optionProps} key={key} style={OPTION_STYLE}>
             {getLabel(option)}
           </li>
         )}
-        slotProps={{ listbox: { component: VirtualListbox } }}
-        // The open and clear buttons are touch targets of 48 px; the text makes room for them.
-        sx={{
-          '& .MuiAutocomplete-endAdornment': { right: 4 },
-          '& .MuiAutocomplete-endAdornment .MuiIconButton-root': { width: 48, height: 48 },
-          '&.MuiAutocomplete-hasPopupIcon .MuiOutlinedInput-root': { pr: '56px' },
-          '&.MuiAutocomplete-hasClearIcon.MuiAutocomplete-hasPopupIcon .MuiOutlinedInput-root': {
-            pr: '104px',
-          },
-        }}
+        slotProps={SLOT_PROPS}
+        sx={PICKER_SX}
         renderInput={(params) => (
           <TextField
             {...params}
@@ -106,7 +111,7 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
                 startAdornment: props.icon,
               },
             }}
-            sx={{ '& .MuiOutlinedInput-root': { bgcolor: 'common.white' } }}
+            sx={INPUT_SX}
           />
         )}
       />

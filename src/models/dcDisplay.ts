@@ -17,6 +17,11 @@ export function dcNameOrDash(dc: DataModel): string {
   return dc.nama ?? '-';
 }
 
+/** "12.30 km" from the record's distance text, or undefined when it has none. */
+export function distanceBadge(record: Pick<DataModel, 'jarakKm'>): string | undefined {
+  return record.jarakKm == null ? undefined : `${record.jarakKm} km`;
+}
+
 export function idText(id: number | undefined): string {
   return id === undefined ? '-' : String(id);
 }

@@ -6,6 +6,15 @@ import { readLenientDecimal, WHOLE_NUMBER } from './jsonValue';
  * blanks around the number are allowed, anything else makes it unreadable (undefined).
  */
 
+/**
+ * `readDecimal` kept to finite values: "1e999" is plain notation but reads as Infinity, which no
+ * distance, radius or quantity can be (nor be sent as a number).
+ */
+export function readFiniteDecimal(text: string): number | undefined {
+  const value = readDecimal(text);
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
+}
+
 /** A decimal number in plain notation ("12.5", "-6.9667", " 250 "); "," is not a separator here. */
 export function readDecimal(text: string): number | undefined {
   return readLenientDecimal(text);

@@ -1,16 +1,9 @@
 import { toFixedText } from '../utils/format';
 import type { DataModel } from './dataModel';
-import { coordinateText, dcHeaderName, idText } from './dcDisplay';
+import { coordinateText, dcHeaderName, distanceBadge, idText } from './dcDisplay';
 import { hasCoordinates, type LatLng } from './latLng';
-import { readDecimal } from './formNumbers';
+import { readFiniteDecimal } from './formNumbers';
 import type { NoticeText } from './noticeText';
-
-/** A finite decimal number read from `text` (a point as separator), or undefined. */
-function readFiniteDecimal(text: string): number | undefined {
-  const value = readDecimal(text);
-  // "1e999" is plain notation but reads as Infinity, which no distance or radius can be.
-  return value !== undefined && Number.isFinite(value) ? value : undefined;
-}
 
 /**
  * A distance text as the backend or the map writes it ("3,5 km", "1.2km", "12.75") in km:
@@ -145,7 +138,7 @@ export function dcCardTexts(dc: DataModel): DcCardTexts {
   const address = dc.alamat?.trim();
   return {
     idBadge: `ID: ${idText(dc.id)}`,
-    distanceBadge: dc.jarakKm == null ? undefined : `${dc.jarakKm} km`,
+    distanceBadge: distanceBadge(dc),
     name: dcHeaderName(dc),
     address: address ? dc.alamat : undefined,
     coordinates: coordinatesText(dc.latitude, dc.langitude),

@@ -1,17 +1,17 @@
 import { formatThousands } from '../utils/format';
 import type { DataModel, VariantDetailModel } from './dataModel';
-import { capacityText, idText, type InfoRowText, variantLabel } from './dcDisplay';
+import {
+  capacityText,
+  dcHeaderName,
+  distanceBadge,
+  idText,
+  type InfoRowText,
+  variantLabel,
+} from './dcDisplay';
 import { coordinatesText } from './nearbyList';
 
-/** A farmer's name, in the card and the detail header. */
-export function petaniName(petani: DataModel): string {
-  return petani.nama ?? 'Nama tidak tersedia';
-}
-
-/** The farmer's name inside a question, where a missing one is a dash. */
-export function petaniNameOrDash(petani: DataModel): string {
-  return petani.nama ?? '-';
-}
+// A farmer's name reads as a centre's: in the card and header, and inside a question.
+export { dcHeaderName as petaniName, dcNameOrDash as petaniNameOrDash } from './dcDisplay';
 
 /** The name the stock screen is titled with. */
 export function petaniStockName(petani: DataModel): string {
@@ -24,7 +24,7 @@ export function priceText(price: number | undefined): string {
 }
 
 export const NO_VARIANT_LINES = 'Belum ada data variant';
-export const NO_VARIANT_CARDS = 'Belum ada harga variant';
+export { NO_VARIANT_PRICES as NO_VARIANT_CARDS } from './dcDisplay';
 
 /** One line per variant: "Granola: Harga Rp 12.500 | Kapasitas 400 kg". */
 export function variantLine(variant: VariantDetailModel): string {
@@ -48,16 +48,11 @@ export function petaniCardTexts(petani: DataModel): PetaniCardTexts {
   return {
     idBadge: `ID: ${idText(petani.id)}`,
     distanceBadge: distanceBadge(petani),
-    name: petaniName(petani),
+    name: dcHeaderName(petani),
     date: petani.waktu ?? '-',
     coordinates: coordinatesText(petani.latitude, petani.langitude),
     variants: variants.length === 0 ? [NO_VARIANT_LINES] : variants.map(variantLine),
   };
-}
-
-/** "12.30 km" from the record's distance text, or undefined when it has none. */
-export function distanceBadge(record: Pick<DataModel, 'jarakKm'>): string | undefined {
-  return record.jarakKm == null ? undefined : `${record.jarakKm} km`;
 }
 
 /** One variant's card on the detail screen: its name with its price and capacity rows. */

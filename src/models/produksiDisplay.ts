@@ -1,8 +1,6 @@
-import { formatThousands } from '../utils/format';
 import type { DataModel } from './dataModel';
-import { coordinateText, idText, type InfoRowText } from './dcDisplay';
+import { capacityText, coordinateText, distanceBadge, idText, type InfoRowText } from './dcDisplay';
 import { coordinatesText } from './nearbyList';
-import { distanceBadge } from './petaniDisplay';
 
 /*
  * A production record's texts fall back field by field, and only when a value is missing: an
@@ -29,7 +27,7 @@ export function produksiVariant(produksi: DataModel): string {
 
 /** Whole kilograms grouped by thousands: 1250.4 → "1.250 kg"; missing → "0 kg". */
 export function produksiQuantity(produksi: DataModel): string {
-  return `${formatThousands(produksi.jmlProduksi ?? 0)} kg`;
+  return capacityText(produksi.jmlProduksi);
 }
 
 /** The texts of one production card. */

@@ -1,6 +1,6 @@
 import { parseIsoDateTime, toApiDate, toDecimalText, toFixedText } from '../utils/format';
 import type { DataModel } from './dataModel';
-import { readDecimal } from './formNumbers';
+import { readDecimal, readFiniteDecimal } from './formNumbers';
 import { hasCoordinates } from './latLng';
 import { validateLatitude, validateLongitude } from './placeFormRules';
 import type { ResponseModel } from './responseModel';
@@ -43,8 +43,7 @@ export function petaniLabel(petani: DataModel): string {
  */
 export function validateJumlahProduksi(text: string): string | undefined {
   if (text === '') return 'Jumlah produksi tidak boleh kosong';
-  const value = readDecimal(text);
-  if (value === undefined || !Number.isFinite(value)) return 'Jumlah produksi harus berupa angka';
+  if (readFiniteDecimal(text) === undefined) return 'Jumlah produksi harus berupa angka';
   return undefined;
 }
 

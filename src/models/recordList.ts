@@ -1,8 +1,8 @@
 import { toFixedText } from '../utils/format';
 import type { DataModel } from './dataModel';
-import { readDecimal } from './formNumbers';
 import { hasCoordinates, type LatLng } from './latLng';
-import { LOCATION_NOT_READY } from './nearbyList';
+import { readFiniteDecimal } from './formNumbers';
+import { LOCATION_NOT_READY, withCoordinates } from './nearbyList';
 import type { NoticeText } from './noticeText';
 
 /**
@@ -65,9 +65,9 @@ export function readListRadius(text: string, hasPosition: boolean): ListRadiusRe
   const trimmed = text.trim();
   if (trimmed === '') return { kind: 'clear' };
   if (!hasPosition) return { kind: 'noPosition', notice: LOCATION_NOT_READY };
-  const radiusKm = readDecimal(trimmed.replaceAll(',', '.'));
-  // "Not above 0" also refuses NaN; an infinite radius would be a circle without an edge.
-  if (radiusKm === undefined || !(radiusKm > 0) || !Number.isFinite(radiusKm)) {
+  // An infinite radius would be a circle without an edge.
+  const radiusKm = readFiniteDecimal(trimmed.replaceAll(',', '.'));
+  if (radiusKm === undefined || radiusKm <= 0) {
     return { kind: 'invalid', notice: LIST_RADIUS_INVALID };
   }
   return { kind: 'radius', radiusKm };
@@ -142,5 +142,5 @@ export function shownRows(
 
 /** The records of `rows` that a map can place: both coordinates present. */
 export function mappableRecords(rows: readonly ListRow[]): DataModel[] {
-  return rows.map((row) => row.record).filter((record) => hasCoordinates(record));
+  return withCoordinates(rows.map((row) => row.record));
 }

@@ -1,5 +1,5 @@
 import type { DataModel } from './dataModel';
-import { readDecimal } from './formNumbers';
+import { readFiniteDecimal } from './formNumbers';
 import type { RekapStokModel } from './mutasiModel';
 import { kgText } from './stockDisplay';
 import type { NoticeText } from './noticeText';
@@ -33,14 +33,8 @@ export function stokTersediaText(row: RekapStokModel): string {
   return `Stok tersedia: ${kgText(row.stok)}`;
 }
 
-/**
- * The quantity as typed: a decimal with a dot, blanks around it allowed. An exponent that
- * overflows is unreadable too, since it could not be sent as a number.
- */
-export function readJumlah(text: string): number | undefined {
-  const value = readDecimal(text);
-  return value !== undefined && Number.isFinite(value) ? value : undefined;
-}
+// The quantity as typed: a decimal with a dot, blanks around it allowed, finite.
+export { readFiniteDecimal as readJumlah } from './formNumbers';
 
 export interface StockFormInput {
   row: RekapStokModel | undefined;
@@ -62,7 +56,7 @@ export function validateStockForm(input: StockFormInput): StockFormErrors {
   const trimmed = input.jumlah.trim();
   if (trimmed === '') errors.jumlah = 'Masukkan jumlah';
   else {
-    const value = readJumlah(trimmed);
+    const value = readFiniteDecimal(trimmed);
     if (value === undefined || value <= 0) errors.jumlah = 'Jumlah harus lebih dari 0';
   }
   if (input.tujuan && !input.tujuan.chosen) errors.tujuan = 'Pilih tujuan';
@@ -84,9 +78,9 @@ export function stockCheck(jumlah: number, row: RekapStokModel): NoticeText | un
   return { title: 'Stok Tidak Cukup', message: stokTersediaText(row) };
 }
 
-/** The remark to send: trimmed, none when nothing remains. */
-export function remarkToSend(text: string): string | undefined {
-  const trimmed = text.trim();
+/** A remark, note or reason to send: trimmed, none when nothing remains. */
+export function remarkToSend(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
   return trimmed === '' ? undefined : trimmed;
 }
 

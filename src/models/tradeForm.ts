@@ -1,7 +1,7 @@
 import { formatRupiah, toFixedText } from '../utils/format';
 import type { DataModel, VariantDetailModel } from './dataModel';
 import type { NoticeText } from './noticeText';
-import { readJumlah } from './stockForms';
+import { readFiniteDecimal } from './formNumbers';
 
 /** The rules of the sale and purchase forms: the sources, their priced variants, rows and checks. */
 
@@ -76,7 +76,7 @@ export function variantEntry(variant: VariantDetailModel): string {
 
 /** The quantity as typed: a decimal with a dot, blanks around it allowed; anything else is 0. */
 export function readQuantity(text: string): number {
-  return readJumlah(text) ?? 0;
+  return readFiniteDecimal(text) ?? 0;
 }
 
 /** Stock in whole kilograms as the form shows it (9.6 → "10", 12.4 → "12"). */

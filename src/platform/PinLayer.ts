@@ -87,6 +87,8 @@ export class PinLayer extends L.CircleMarker {
 
   readonly marker: MapMarker;
   private readonly colours: PinColours;
+  // Looked up on the first drawing, not on every redraw of every pin.
+  private sprite: HTMLCanvasElement | undefined;
 
   constructor(marker: MapMarker, renderer: L.Canvas) {
     super([marker.position.latitude, marker.position.longitude], {
@@ -120,8 +122,9 @@ export class PinLayer extends L.CircleMarker {
     const renderer = this.internals._renderer;
     if (!renderer._drawing || this.internals._empty()) return;
     const p = this.internals._point;
+    this.sprite ??= pinSprite(this.colours);
     renderer._ctx.drawImage(
-      pinSprite(this.colours),
+      this.sprite,
       p.x - SPRITE_WIDTH / 2,
       p.y - SPRITE_HEIGHT + 1,
       SPRITE_WIDTH,

@@ -1,4 +1,5 @@
 import { MutasiModel, RekapStokModel } from '../models/mutasiModel';
+import { remarkToSend } from '../models/stockForms';
 import { decimal } from '../utils/wireJson';
 import { getJson, guardedCall, readCreated, readList, sendJson } from './serviceCall';
 
@@ -6,12 +7,6 @@ import { getJson, guardedCall, readCreated, readList, sendJson } from './service
 export interface StokPlace {
   sumber: string;
   sumberId: number;
-}
-
-/** A remark is sent trimmed, and only when something remains. */
-function remark(keterangan: string | undefined): string | undefined {
-  const text = keterangan?.trim();
-  return text === '' ? undefined : text;
 }
 
 export class MutasiService {
@@ -65,7 +60,7 @@ export class MutasiService {
           sumber_id: input.sumberId,
           variant_id: input.variantId,
           jumlah: decimal(input.jumlah),
-          keterangan: remark(input.keterangan),
+          keterangan: remarkToSend(input.keterangan),
         });
         return readCreated(body, MutasiModel.fromJson, 'Gagal menambah stok');
       },
@@ -91,7 +86,7 @@ export class MutasiService {
           tujuan_id: input.tujuanId,
           variant_id: input.variantId,
           jumlah: decimal(input.jumlah),
-          keterangan: remark(input.keterangan),
+          keterangan: remarkToSend(input.keterangan),
         });
         return readCreated(body, MutasiModel.fromJson, 'Gagal transfer stok');
       },

@@ -1,4 +1,5 @@
 import { ReturModel } from '../models/returModel';
+import { remarkToSend } from '../models/stockForms';
 import { decimal } from '../utils/wireJson';
 import {
   getJson,
@@ -37,7 +38,6 @@ export class ReturService {
     return guardedCall(
       { transportPrefix: 'Gagal membuat retur: ', detailKey: 'pesan', empty: undefined },
       async () => {
-        const alasan = input.alasan.trim();
         const body = await sendJson(
           'POST',
           '/retur',
@@ -47,7 +47,7 @@ export class ReturService {
               transaksi_detail_id: line.transaksi_detail_id,
               jumlah_retur: decimal(line.jumlah_retur),
             })),
-            alasan: alasan === '' ? undefined : alasan,
+            alasan: remarkToSend(input.alasan),
           },
           idempotencyHeader(idempotencyKey),
         );

@@ -1,4 +1,5 @@
 import { TransaksiModel } from '../models/transaksiModel';
+import { remarkToSend } from '../models/stockForms';
 import { decimal } from '../utils/wireJson';
 import {
   deleteJson,
@@ -31,9 +32,9 @@ export class TransaksiService {
     return guardedCall(
       { transportPrefix: 'Gagal memuat transaksi: ', detailKey: 'pesan', empty: undefined },
       async () => {
+        // Parts left undefined are not sent; with none, the address has no query.
         const query = { sumber, batas: page?.limit, sebelum_id: page?.beforeId };
-        const sent = Object.values(query).some((v) => v !== undefined);
-        const body = await getJson('/transaksi', sent ? query : undefined);
+        const body = await getJson('/transaksi', query);
         return readList(body, TransaksiModel.fromJson);
       },
     );
@@ -56,7 +57,6 @@ export class TransaksiService {
     return guardedCall(
       { transportPrefix: 'Gagal menyimpan transaksi: ', detailKey: 'pesan', empty: undefined },
       async () => {
-        const catatan = input.catatan.trim();
         const body = await sendJson(
           'POST',
           '/transaksi',
@@ -67,7 +67,7 @@ export class TransaksiService {
               variant_id: line.variant_id,
               jumlah: decimal(line.jumlah),
             })),
-            catatan: catatan === '' ? undefined : catatan,
+            catatan: remarkToSend(input.catatan),
           },
           idempotencyHeader(idempotencyKey),
         );
