@@ -258,7 +258,8 @@ function UserBadge({ user }: { user: UserModel }) {
         <Chip
           size="small"
           label={user.roleLabel}
-          sx={{ bgcolor: colour, color: 'common.white', fontWeight: 600 }}
+          // White reads on the darker role colours only; the lighter ones take dark text.
+          sx={{ bgcolor: colour, color: (t) => t.palette.getContrastText(colour), fontWeight: 600 }}
         />
       </Box>
     </Box>
@@ -290,7 +291,8 @@ function LocationSection(props: {
                 size="small"
                 icon={<CheckCircle sx={{ '&&': { color: 'common.white' } }} />}
                 label="Siap dipakai"
-                sx={{ bgcolor: (t) => alpha(t.palette.common.white, 0.2), color: 'common.white' }}
+                // Darker than the card, so its small white label keeps 4.5:1.
+                sx={{ bgcolor: (t) => alpha(t.palette.common.black, 0.25), color: 'common.white' }}
               />
             ) : (
               <Chip
