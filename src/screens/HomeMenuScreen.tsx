@@ -56,6 +56,7 @@ import { locationPlainNotice, LocationService } from '../services/locationServic
 import { AppDialog } from '../utils/appDialog';
 import { showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
+import { SlashBreaks } from '../components/SlashBreaks';
 import {
   LazyBacaQrProduksiScreen,
   LazyBacaQrScreen,
@@ -358,9 +359,11 @@ function MenuButton(props: { entry: MenuEntry; onOpen: () => void }) {
             {ICONS[entry.icon]}
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, lineHeight: 1.3 }}>{entry.title}</Typography>
+            <Typography sx={{ fontWeight: 700, lineHeight: 1.3 }}>
+              <SlashBreaks text={entry.title} />
+            </Typography>
             <Typography variant="body2" sx={{ color: 'grey.600' }}>
-              {entry.subtitle}
+              <SlashBreaks text={entry.subtitle} />
             </Typography>
           </Box>
           <ArrowForwardIos fontSize="small" sx={{ color: 'grey.500' }} />

@@ -17,6 +17,7 @@ import { PagedListView } from '../components/PagedListView';
 import { ScreenBar } from '../components/ScreenBar';
 import { SourceBadgeChip } from '../components/SourceBadgeChip';
 import { usePagedList } from '../components/usePagedList';
+import { SlashBreaks } from '../components/SlashBreaks';
 import {
   DELETE_TITLE,
   DELETED_MESSAGE,
@@ -163,6 +164,7 @@ function FilterRow(props: { filter: TransaksiFilter; onChoose: (f: TransaksiFilt
             value={option.value}
             sx={{
               flex: option.value === 'dc' ? 2 : 1,
+              minWidth: 0,
               minHeight: 48,
               px: 0.5,
               fontSize: 12,
@@ -174,7 +176,7 @@ function FilterRow(props: { filter: TransaksiFilter; onChoose: (f: TransaksiFilt
               },
             }}
           >
-            {option.label}
+            <SlashBreaks text={option.label} />
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
