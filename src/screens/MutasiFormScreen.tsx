@@ -9,7 +9,6 @@ import {
   hasErrors,
   placeKindLabel,
   readJumlah,
-  remarkToSend,
   stokMasukEntry,
   validateStockForm,
 } from '../models/stockForms';
@@ -42,7 +41,7 @@ export function MutasiFormScreen(props: {
         sumberId: props.sumberId,
         variantId: row.variantId,
         jumlah,
-        keterangan: remarkToSend(form._keteranganController),
+        keterangan: form._keteranganController,
       }),
     );
   }

@@ -17,7 +17,6 @@ import {
   PILIH_TUJUAN_DULU,
   placeKindLabel,
   readJumlah,
-  remarkToSend,
   stockCheck,
   type StokPlaceKind,
   stokTersediaText,
@@ -114,7 +113,7 @@ export function TransferStokFormScreen(props: {
         tujuanId,
         variantId: row.variantId,
         jumlah,
-        keterangan: remarkToSend(form._keteranganController),
+        keterangan: form._keteranganController,
       }),
     );
   }
