@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { openPhoneAs, topScreen } from './accounts';
-import { call, signUpByApi, type ApiAccount } from './api';
+import { call, createVariantByApi, signUpByApi, type ApiAccount } from './api';
 import { launchBrowser } from './browser';
 
 interface StoredFarmer {
@@ -21,20 +21,8 @@ let variant: { id: number; name: string };
 beforeAll(async () => {
   browser = await launchBrowser();
   petani = await signUpByApi('petani', 'Bu Sri');
-  const admin = await call<{ token: string }>('login', {
-    method: 'POST',
-    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
-  });
   const name = `Medians ${process.pid}`;
-  const created = await call<{ data: { id: number; name: string }[] }>('variant', {
-    method: 'POST',
-    token: admin.token,
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name }),
-  });
-  const first = created.data[0];
-  if (!first) throw new Error('The variant came back without its record');
-  variant = first;
+  variant = { id: await createVariantByApi(name), name };
 });
 afterAll(async () => {
   await browser.close();

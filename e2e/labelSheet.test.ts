@@ -4,9 +4,8 @@ import { dirname, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { centreCard, HERE, openPhoneAs, topScreen } from './accounts';
-import { createDcByApi, signUpByApi, type ApiAccount } from './api';
+import { createDcByApi, createVariantByApi, signUpByApi, type ApiAccount } from './api';
 import { launchBrowser } from './browser';
-import { createVariantByApi } from './farmByApi';
 
 let browser: Browser;
 let owner: ApiAccount;

@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openPhoneAs, topScreen, WITH_POSITION } from './accounts';
-import { signUpByApi, type ApiAccount } from './api';
+import { createVariantByApi, signUpByApi, type ApiAccount } from './api';
 import { seriousViolations } from './axeCheck';
-import { createPetaniByApi, createProduksiByApi, createVariantByApi } from './farmByApi';
+import { createPetaniByApi, createProduksiByApi } from './farmByApi';
 import { launchWithQrCamera } from './qrVideo';
 
 let browser: Browser;

@@ -1,7 +1,15 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhoneAs, topScreen } from './accounts';
-import { call, createDcByApi, signUpByApi, type ApiAccount } from './api';
+import {
+  adminByApi,
+  call,
+  createDcByApi,
+  createVariantsByApi,
+  rekapByApi,
+  signUpByApi,
+  type ApiAccount,
+} from './api';
 import { seriousViolations } from './axeCheck';
 import { launchBrowser } from './browser';
 
@@ -14,20 +22,6 @@ let atlantik: { id: number; name: string };
 const run = String(Date.now()).slice(-6);
 /** Where the screenshots go when asked for (never into the repository). */
 const shots = process.env['PURCHASE_SCREENSHOTS'];
-
-const json = (body: unknown): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(body),
-});
-
-async function createVariant(name: string) {
-  const created = await call<{ data: { id: number }[] }>('variant', {
-    ...json({ name }),
-    token: admin.token,
-  });
-  return { id: created.data[0]?.id ?? 0, name };
-}
 
 /** A centre selling Granola at 12.000 and Atlantik at 9.000 per kg, with this much stock. */
 function createCentre(nama: string, stock: { granola: number; atlantik: number }) {
@@ -45,13 +39,7 @@ function createCentre(nama: string, stock: { granola: number; atlantik: number }
   });
 }
 
-async function stockOf(id: number): Promise<Record<number, number>> {
-  const answer = await call<{ data: { variant_id: number; stok: number }[] }>(
-    `mutasi-stok/rekap?sumber=dc&sumber_id=${id}`,
-    { token: admin.token },
-  );
-  return Object.fromEntries(answer.data.map((r) => [r.variant_id, r.stok]));
-}
+const stockOf = (id: number) => rekapByApi(admin, 'dc', id);
 
 interface Purchase {
   sumber_id: number;
@@ -94,13 +82,9 @@ async function settled(page: Page) {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  admin = await call<{ token: string }>('login', {
-    method: 'POST',
-    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
-  });
+  admin = await adminByApi();
   owner = await signUpByApi('dc', 'Bu Gudang');
-  granola = await createVariant(`Granola ${run}`);
-  atlantik = await createVariant(`Atlantik ${run}`);
+  [granola, atlantik] = await createVariantsByApi([`Granola ${run}`, `Atlantik ${run}`]);
 });
 afterAll(async () => {
   await browser.close();

@@ -1,10 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { HERE, openPhoneAs, topScreen } from './accounts';
-import { call, signUpByApi, type ApiAccount } from './api';
+import { call, createVariantByApi, signUpByApi, type ApiAccount } from './api';
 import { seriousViolations } from './axeCheck';
 import { launchBrowser } from './browser';
-import { createPetaniByApi, createProduksiByApi, createVariantByApi } from './farmByApi';
+import { createPetaniByApi, createProduksiByApi } from './farmByApi';
 
 // Pictures of the edit forms opened from their details go here when set (never the repository).
 const shots = process.env['RECORD_EDIT_SCREENSHOTS'];

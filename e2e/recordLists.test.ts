@@ -1,10 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { HERE, openPhoneAs, topScreen } from './accounts';
-import { signUpByApi, type ApiAccount } from './api';
+import { createVariantByApi, signUpByApi, type ApiAccount } from './api';
 import { seriousViolations } from './axeCheck';
 import { launchBrowser } from './browser';
-import { createPetaniByApi, createProduksiByApi, createVariantByApi } from './farmByApi';
+import { createPetaniByApi, createProduksiByApi } from './farmByApi';
 
 // Screenshots of the four screens go here when set (kept out of the repository).
 const shots = process.env['RECORD_LIST_SCREENSHOTS'];
