@@ -31,6 +31,22 @@ export async function signUpByApi(role: string, name = 'Pengguna Uji'): Promise<
   return { token: answer.token, email, password };
 }
 
+/**
+ * The form fields of a place's variant offers, each `[variant id, price, capacity]`, the price
+ * and capacity written as the form sends them.
+ */
+export function offerFields(
+  ...offers: [variantId: number, price: string, capacity: string][]
+): Record<string, string> {
+  return Object.fromEntries(
+    offers.flatMap(([variantId, price, capacity], i) => [
+      [`variants[${i}][variant_id]`, String(variantId)],
+      [`variants[${i}][price]`, price],
+      [`variants[${i}][capacity]`, capacity],
+    ]),
+  );
+}
+
 /** Registers a centre owned by `account` and answers its id. */
 export function createDcByApi(
   account: ApiAccount,

@@ -5,6 +5,7 @@ import {
   call,
   createDcByApi,
   createVariantByApi,
+  offerFields,
   postJson,
   rekapByApi,
   signUpByApi,
@@ -31,9 +32,7 @@ it('saving the edit form after a sale keeps the sale; a stale count is refused o
     latitude: '-7.0052',
     langitude: '110.4382',
     capacity: '500',
-    'variants[0][variant_id]': String(variantId),
-    'variants[0][price]': '12000.0',
-    'variants[0][capacity]': '100.0',
+    ...offerFields([variantId, '12000.0', '100.0']),
   });
   const stock = async () => (await rekapByApi(owner, 'dc', id))[variantId];
   const buyer = await signUpByApi('consumer', 'Ibu Pembeli');

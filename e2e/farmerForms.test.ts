@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { openPhoneAs, topScreen } from './accounts';
 import { call, createVariantByApi, signUpByApi, type ApiAccount } from './api';
-import { launchBrowser } from './browser';
+import { launchBrowser, settled } from './browser';
 
 interface StoredFarmer {
   id: number;
@@ -50,13 +50,6 @@ async function pickOnMap(page: Page) {
   if (!box) throw new Error('The picker shows no map');
   await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 - 60);
   await picker.getByRole('button', { name: 'Gunakan Lokasi Ini' }).click();
-}
-
-/** Waits until the form's animations have settled, so a screenshot shows it as the user does. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
 }
 
 const shots = process.env['FARMER_SCREENSHOTS'];

@@ -6,12 +6,13 @@ import {
   call,
   createDcByApi,
   createVariantsByApi,
+  offerFields,
   rekapByApi,
   signUpByApi,
   type ApiAccount,
 } from './api';
 import { seriousViolations } from './axeCheck';
-import { launchBrowser } from './browser';
+import { launchBrowser, settled } from './browser';
 
 let browser: Browser;
 let admin: { token: string };
@@ -30,12 +31,10 @@ function createCentre(nama: string, stock: { granola: number; atlantik: number }
     latitude: '-7.2575',
     langitude: '112.7521',
     capacity: '1000',
-    'variants[0][variant_id]': String(granola.id),
-    'variants[0][price]': '12000.0',
-    'variants[0][capacity]': `${stock.granola}.0`,
-    'variants[1][variant_id]': String(atlantik.id),
-    'variants[1][price]': '9000.0',
-    'variants[1][capacity]': `${stock.atlantik}.0`,
+    ...offerFields(
+      [granola.id, '12000.0', `${stock.granola}.0`],
+      [atlantik.id, '9000.0', `${stock.atlantik}.0`],
+    ),
   });
 }
 
@@ -71,13 +70,6 @@ async function addLine(page: Page, form: Locator, variant: string, jumlah: strin
   await form.getByRole('combobox', { name: 'Variant' }).nth(n).click();
   await page.getByRole('option', { name: new RegExp(`^${variant} — `) }).click();
   await form.getByRole('textbox', { name: 'Jumlah (kg)' }).nth(n).fill(jumlah);
-}
-
-/** Waits for animations to settle, so a screenshot shows what stands still. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
 }
 
 beforeAll(async () => {

@@ -8,13 +8,14 @@ import {
   createDcByApi,
   createPlaceByApi,
   createVariantsByApi,
+  offerFields,
   postJson,
   rekapByApi,
   signUpByApi,
   type ApiAccount,
 } from './api';
 import { seriousViolations } from './axeCheck';
-import { launchBrowser } from './browser';
+import { launchBrowser, settled } from './browser';
 
 interface Transaksi {
   id: number;
@@ -40,12 +41,7 @@ const shots = process.env['TRANSACTION_SCREENSHOTS'];
 
 /** Both variants priced, each with 100 kg in stock. */
 const OFFER = () => ({
-  'variants[0][variant_id]': String(granola.id),
-  'variants[0][price]': '12000.0',
-  'variants[0][capacity]': '100.0',
-  'variants[1][variant_id]': String(atlantik.id),
-  'variants[1][price]': '9000.5',
-  'variants[1][capacity]': '100.0',
+  ...offerFields([granola.id, '12000.0', '100.0'], [atlantik.id, '9000.5', '100.0']),
 });
 
 /** A transaction recorded through the API, as the backend answered it. */
@@ -82,13 +78,6 @@ async function openList(page: Page, entry: string): Promise<Locator> {
 
 const cardOf = (list: Locator, t: Transaksi) =>
   list.getByRole('article', { name: t.nomor_transaksi });
-
-/** Waits until every transition and fade has finished, so a picture shows what stays. */
-async function still(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -132,7 +121,7 @@ describe('transaction journeys', () => {
     // A buyer has no filter and deletes nothing.
     expect(await list.getByText('Filter:').count()).toBe(0);
     expect(await list.getByRole('button', { name: 'Hapus transaksi' }).count()).toBe(0);
-    await still(page);
+    await settled(page);
     expect(await seriousViolations(page)).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/transaction-list-buyer.png` });
 
@@ -144,7 +133,7 @@ describe('transaction journeys', () => {
     const lines = detail.getByRole('region', { name: 'Item (2)' });
     expect(await lines.textContent()).toContain(`${granola.name}3 kg × Rp 12.000Rp 30.000`);
     expect(await lines.textContent()).toContain(`${atlantik.name}4 kg × Rp 9.001Rp 36.002`);
-    await still(page);
+    await settled(page);
     expect(await seriousViolations(page)).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/transaction-detail.png` });
   });
@@ -195,7 +184,7 @@ describe('transaction journeys', () => {
     ).toBe(0);
     await part('Semua').click();
     await cardOf(list, sold).waitFor();
-    await still(page);
+    await settled(page);
     expect(await seriousViolations(page)).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/transaction-list-admin.png` });
 
