@@ -7,6 +7,7 @@
 import type { Browser } from 'playwright-core';
 import { openBenchPage } from './support/benchBrowser.ts';
 import { alternateMedians, withFormPage } from './support/formBench.ts';
+import { openedList, openListScript } from './support/openListTiming.ts';
 
 const MANY = 5_000;
 const FEW = 50;
@@ -33,19 +34,8 @@ const CATALOGUE = { kode: 1, data: [{ id: 1, name: 'Granola' }] };
 const PAGE = {
   imports: `import { GenProdukScreen } from '@repo/src/screens/GenProdukScreen.tsx';`,
   screen: '<GenProdukScreen />',
-  helpers: `
-const opener = () => document.querySelector('button[aria-label="Buka daftar petani"]');
+  helpers: `${openListScript('Buka daftar petani')}
 const options = () => document.querySelectorAll('[role="listbox"] [role="option"]');
-
-/** From the tap on the list button until the list is painted with its first farmers. */
-window.openList = async () => {
-  await until(() => opener() !== null);
-  const start = performance.now();
-  opener().click();
-  await until(() => options().length > 0);
-  await frame(); await frame();
-  return performance.now() - start;
-};
 
 /** From the input of the search text until the narrowed list is painted. */
 window.search = async (text) => {
@@ -64,7 +54,6 @@ window.search = async (text) => {
 
 declare global {
   interface Window {
-    openList(): Promise<number>;
     search(text: string): Promise<number>;
   }
 }
@@ -83,11 +72,7 @@ async function measure(browser: Browser, url: string): Promise<{ open: number; s
 
 /** The long list draws only what is in view, still reaches its end, and narrows as one types. */
 async function check(browser: Browser, url: string): Promise<string[]> {
-  const { page, failures } = await openBenchPage(browser, url, 'openList');
-  const problems = [...failures];
-  await page.evaluate(() => window.openList());
-  const drawn = await page.getByRole('option').count();
-  if (drawn === 0 || drawn > 60) problems.push(`${drawn} option rows in the page`);
+  const { page, problems } = await openedList(browser, url);
   await page.getByRole('listbox').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });

@@ -7,13 +7,8 @@
 // of the longer answer, is shown beside them. Also checks that the long list stays virtual and
 // that its last card shows at the end.
 // Run: npx tsx bench/recordListBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
+import { appPageSource, withAppPage } from './support/appPage.ts';
 import { median, seededRandom } from './support/sampling.ts';
-import { serveFolder } from './support/staticServer.ts';
 
 const MANY = 5_000;
 const FEW = 50;
@@ -64,65 +59,19 @@ function production(count: number) {
   };
 }
 
-const HTML =
-  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-  `<style>html,body{margin:0;height:100%}</style></head>` +
-  `<body><div id="root"></div><script type="module" src="./page.tsx"></script></body></html>`;
-
 // The list screens as the app shows them: the theme, the screen stack, the notice host.
-const PAGE = `
-import { ThemeProvider } from '@mui/material/styles';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { NavigationHost } from '@repo/src/components/NavigationHost.tsx';
-import { NoticeHost } from '@repo/src/components/NoticeHost.tsx';
-import { setApiBaseUrl } from '@repo/src/config.ts';
-import { browserLauncher } from '@repo/src/platform/browserLauncher.ts';
-import { browserLocation } from '@repo/src/platform/browserLocation.ts';
-import { LocalStorageStore } from '@repo/src/platform/browserStorage.ts';
-import { installPlatform } from '@repo/src/platform/platform.ts';
-import { StackNavigation } from '@repo/src/platform/stackNavigation.ts';
-import { PetaniListScreen } from '@repo/src/screens/PetaniListScreen.tsx';
+const PAGE = appPageSource({
+  imports: `import { PetaniListScreen } from '@repo/src/screens/PetaniListScreen.tsx';
 import { ProduksiListScreen } from '@repo/src/screens/ProduksiListScreen.tsx';
-import { createAppTheme } from '@repo/src/theme.ts';
-import { DioClient } from '@repo/src/api/dioClient.ts';
-
-// Notes when each answer has been read into records, so the time after it can be told apart.
-let readAt = 0;
+import { DioClient } from '@repo/src/api/dioClient.ts';`,
+  // Notes when each answer has been read into records, so the time after it can be told apart.
+  setup: `let readAt = 0;
 const api = DioClient.getApiService();
 for (const name of ['listPetani', 'listProduksiPetani']) {
   const call = api[name].bind(api);
   api[name] = async () => { const answer = await call(); readAt = performance.now(); return answer; };
-}
-
-setApiBaseUrl(location.origin + '/api/');
-const navigation = new StackNavigation(<p>Mulai</p>);
-installPlatform({
-  navigation,
-  preferences: new LocalStorageStore('bench.'),
-  secretStore: new LocalStorageStore('bench.secret.'),
-  location: browserLocation(),
-  launcher: browserLauncher,
-});
-createRoot(document.getElementById('root')).render(
-  <ThemeProvider theme={createAppTheme()}><NavigationHost navigation={navigation} /><NoticeHost /></ThemeProvider>,
-);
-
-const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-const painted = async () => { await frame(); await frame(); };
-const top = () => document.querySelector('[data-screen="top"]');
-function until(find) {
-  const found = find();
-  if (found) return Promise.resolve(found);
-  return new Promise((done) => {
-    const observer = new MutationObserver(() => {
-      const now = find();
-      if (now) { observer.disconnect(); done(now); }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
-}
-const SCREENS = { petani: PetaniListScreen, produksi: ProduksiListScreen };
+}`,
+  body: `const SCREENS = { petani: PetaniListScreen, produksi: ProduksiListScreen };
 const cardSelector = (kind) => '[data-testid="' + kind + '-card"]';
 const headingOf = (kind, n) => [...(top()?.querySelectorAll(cardSelector(kind) + ' h2') ?? [])]
   .find((h) => h.textContent === n);
@@ -160,8 +109,8 @@ window.scrollToEnd = async (kind, last) => {
   return headingOf(kind, last) ? performance.now() - start : NaN;
 };
 window.cardsInPage = (kind) => top().querySelectorAll(cardSelector(kind)).length;
-window.closeScreen = async () => { navigation.pop(); await painted(); };
-`;
+window.closeScreen = async () => { navigation.pop(); await painted(); };`,
+});
 
 type Kind = 'petani' | 'produksi';
 const answers: Record<Kind, Map<number, unknown>> = {
@@ -191,22 +140,7 @@ declare global {
   }
 }
 
-const work = mkdtempSync(join(tmpdir(), 'tanerva-record-list-bench-'));
-let browser: Browser | undefined;
-let stop: (() => void) | undefined;
-try {
-  writeFileSync(join(work, 'index.html'), HTML);
-  writeFileSync(join(work, 'page.tsx'), PAGE);
-  const outDir = await buildBenchPages(work, { index: join(work, 'index.html') });
-  const server = await serveFolder(outDir, backend);
-  stop = server.close;
-  browser = await launchBenchChromium();
-  const { page, failures } = await openBenchPage(
-    browser,
-    `${server.origin}/index.html`,
-    'openList',
-  );
-
+await withAppPage('record-list', PAGE, backend, 'openList', async (page, failures) => {
   const lastName = (kind: Kind, count: number) =>
     kind === 'petani' ? `Petani ${count}` : `Petani ${((count - 1) % 700) + 1}`;
   const measure = async (kind: Kind, count: number) => {
@@ -270,8 +204,4 @@ try {
     `${lines.join('\n')}\n  browser check: ${problems.length ? `FAILED: ${problems.join('; ')}` : 'ok'}\n`,
   );
   if (problems.length || worst > TARGET_RATIO) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  stop?.();
-  rmSync(work, { recursive: true, force: true });
-}
+});

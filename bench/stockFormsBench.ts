@@ -4,8 +4,7 @@
 // centre, and that typing narrows it.
 // Run: npx tsx bench/stockFormsBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import type { Browser } from 'playwright-core';
-import { openBenchPage } from './support/benchBrowser.ts';
-import { alternateMedians, withFormPage } from './support/formBench.ts';
+import { openedList, runOpenListBench } from './support/openListTiming.ts';
 
 const MANY = 5_000;
 const FEW = 50;
@@ -32,42 +31,11 @@ import { TransferStokFormScreen } from '@repo/src/screens/TransferStokFormScreen
   setup: `const rekap = [new RekapStokModel({ variantId: 1, variantName: 'Granola', stok: 120, harga: 9000 })];`,
   screen:
     '<TransferStokFormScreen sumber="dc" sumberId={1} namaTempat="DC 1 Wonosobo" rekap={rekap} />',
-  helpers: `
-const opener = () => document.querySelector('button[aria-label="Buka daftar tujuan"]');
-
-/** From the tap on the list button until the list is painted with its first centres. */
-window.openList = async () => {
-  await until(() => opener() !== null);
-  const start = performance.now();
-  opener().click();
-  await until(() => document.querySelector('[role="listbox"] [role="option"]') !== null);
-  await frame(); await frame();
-  return performance.now() - start;
 };
-`,
-};
-
-declare global {
-  interface Window {
-    openList(): Promise<number>;
-  }
-}
-
-async function measure(browser: Browser, url: string): Promise<number> {
-  const { page, failures } = await openBenchPage(browser, url, 'openList');
-  const ms = await page.evaluate(() => window.openList());
-  await page.close();
-  if (failures.length) throw new Error(`${url}: ${failures.join('; ')}`);
-  return ms;
-}
 
 /** The long list draws only what is in view, still reaches its end, and narrows as one types. */
 async function check(browser: Browser, url: string): Promise<string[]> {
-  const { page, failures } = await openBenchPage(browser, url, 'openList');
-  const problems = [...failures];
-  await page.evaluate(() => window.openList());
-  const drawn = await page.getByRole('option').count();
-  if (drawn === 0 || drawn > 60) problems.push(`${drawn} option rows in the page`);
+  const { page, problems } = await openedList(browser, url);
   const listbox = page.getByRole('listbox');
   await listbox.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
@@ -114,24 +82,15 @@ async function check(browser: Browser, url: string): Promise<string[]> {
   return problems;
 }
 
-const answers = new Map([MANY, FEW].map((n) => [`/api/${n}/dc`, centres(n)]));
-
-await withFormPage('stock-forms', PAGE, answers, async (browser, url) => {
-  const problems = await check(browser, url(MANY));
-  const { large, small } = await alternateMedians(
-    RUNS,
-    1,
-    async () => ({ open: await measure(browser, url(MANY)) }),
-    async () => ({ open: await measure(browser, url(FEW)) }),
-  );
-  const ratio = large.open / small.open;
-  process.stdout.write(
-    `transfer form, opening the destination list (tap to painted, median of ${RUNS}):\n` +
-      `  ${MANY} centres: ${large.open.toFixed(1)} ms\n` +
-      `  ${FEW} centres:   ${small.open.toFixed(1)} ms\n` +
-      `  ratio ${MANY} / ${FEW}: ${ratio.toFixed(3)} (target ≤ ${TARGET_RATIO})\n` +
-      `  browser check (virtualised, reaches the last centre, narrows by name): ` +
-      `${problems.length ? `FAILED: ${problems.join('; ')}` : 'ok'}\n`,
-  );
-  if (problems.length || ratio > TARGET_RATIO) process.exitCode = 1;
+await runOpenListBench({
+  name: 'stock-forms',
+  title: 'transfer form, opening the destination list',
+  page: PAGE,
+  openLabel: 'Buka daftar tujuan',
+  answer: centres,
+  many: MANY,
+  few: FEW,
+  runs: RUNS,
+  targetRatio: TARGET_RATIO,
+  check,
 });

@@ -5,14 +5,8 @@
 // the tab with the history already loaded (what the list's virtualisation governs). Also checks
 // that the long list stays virtual and that scrolling on reaches the oldest entry, page by page.
 // Run: npx tsx bench/stockHistoryBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { appPageSource, BENCH_HTML, pageOf } from './support/appPage.ts';
-import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
+import { appPageSource, pageOf, withAppPage } from './support/appPage.ts';
 import { median, seededRandom } from './support/sampling.ts';
-import { serveFolder } from './support/staticServer.ts';
 
 const LONG = 10_000;
 const SHORT = 100;
@@ -119,22 +113,7 @@ declare global {
   }
 }
 
-const work = mkdtempSync(join(tmpdir(), 'tanerva-stock-bench-'));
-let browser: Browser | undefined;
-let stop: (() => void) | undefined;
-try {
-  writeFileSync(join(work, 'index.html'), BENCH_HTML);
-  writeFileSync(join(work, 'page.tsx'), PAGE);
-  const outDir = await buildBenchPages(work, { index: join(work, 'index.html') });
-  const server = await serveFolder(outDir, backend);
-  stop = server.close;
-  browser = await launchBenchChromium();
-  const { page, failures } = await openBenchPage(
-    browser,
-    `${server.origin}/index.html`,
-    'openHistory',
-  );
-
+await withAppPage('stock', PAGE, backend, 'openHistory', async (page, failures) => {
   const measure = async (count: number) => {
     opening = count;
     const openMs = await page.evaluate((n) => window.openHistory(n), count);
@@ -177,8 +156,4 @@ try {
       `${problems.length ? `FAILED: ${problems.join('; ')}` : 'ok'}\n`,
   );
   if (problems.length || ratio > TARGET_RATIO) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  stop?.();
-  rmSync(work, { recursive: true, force: true });
-}
+});

@@ -4,7 +4,7 @@
 // typing narrows it.
 // Run: npx tsx bench/tradeFormsBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import type { Browser } from 'playwright-core';
-import { openedList, openListScript, runOpenListBench } from './support/openListTiming.ts';
+import { openedList, runOpenListBench } from './support/openListTiming.ts';
 
 const MANY = 5_000;
 const FEW = 50;
@@ -29,30 +29,14 @@ function centres(count: number) {
   };
 }
 
-// The app's own root and browser facilities, with the purchase form as its only screen. The
-// query names how many centres the stand-in backend answers.
-const FORM = `
-import { createRoot } from 'react-dom/client';
-import { MyApp } from '@repo/src/app.tsx';
-import { setApiBaseUrl } from '@repo/src/config.ts';
-import { BrowserNavigation } from '@repo/src/platform/browserNavigation.ts';
-import { browserLauncher } from '@repo/src/platform/browserLauncher.ts';
-import { browserLocation } from '@repo/src/platform/browserLocation.ts';
-import { LocalStorageStore } from '@repo/src/platform/browserStorage.ts';
-import { installPlatform } from '@repo/src/platform/platform.ts';
+// The purchase form as the app's only screen, with the browser's request keys.
+const PAGE = {
+  imports: `
 import { browserRequestKeys } from '@repo/src/platform/requestKeys.ts';
-import { PembelianFormScreen } from '@repo/src/screens/PembelianFormScreen.tsx';
-
-const count = new URLSearchParams(location.search).get('n');
-setApiBaseUrl(new URL('/api/' + count + '/', location.origin).href);
-const navigation = new BrowserNavigation(<PembelianFormScreen />);
-const store = new LocalStorageStore('bench.');
-installPlatform({ navigation, preferences: store, secretStore: store,
-  location: browserLocation(), launcher: browserLauncher, requestKeys: browserRequestKeys() });
-createRoot(document.getElementById('root')).render(<MyApp navigation={navigation} />);
-
-${openListScript('Buka daftar')}
-`;
+import { PembelianFormScreen } from '@repo/src/screens/PembelianFormScreen.tsx';`,
+  screen: '<PembelianFormScreen />',
+  platform: 'requestKeys: browserRequestKeys()',
+};
 
 /** The long list draws only what is in view, still reaches its end, and narrows as one types. */
 async function check(browser: Browser, url: string): Promise<string[]> {
@@ -81,8 +65,10 @@ async function check(browser: Browser, url: string): Promise<string[]> {
 }
 
 await runOpenListBench({
+  name: 'trade-forms',
   title: 'purchase form, opening the seller list',
-  formScript: FORM,
+  page: PAGE,
+  openLabel: 'Buka daftar',
   answer: centres,
   many: MANY,
   few: FEW,

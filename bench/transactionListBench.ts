@@ -7,14 +7,8 @@
 // sends everything. Checks that the long list stays virtual and that scrolling on reaches the
 // oldest transaction, page by page.
 // Run: npx tsx bench/transactionListBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { appPageSource, BENCH_HTML, pageOf } from './support/appPage.ts';
-import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
+import { appPageSource, pageOf, withAppPage } from './support/appPage.ts';
 import { median, seededRandom } from './support/sampling.ts';
-import { serveFolder } from './support/staticServer.ts';
 
 const LONG = 10_000;
 const SHORT = 100;
@@ -124,22 +118,7 @@ declare global {
   }
 }
 
-const work = mkdtempSync(join(tmpdir(), 'tanerva-transaction-bench-'));
-let browser: Browser | undefined;
-let stop: (() => void) | undefined;
-try {
-  writeFileSync(join(work, 'index.html'), BENCH_HTML);
-  writeFileSync(join(work, 'page.tsx'), PAGE);
-  const outDir = await buildBenchPages(work, { index: join(work, 'index.html') });
-  const server = await serveFolder(outDir, backend);
-  stop = server.close;
-  browser = await launchBenchChromium();
-  const { page: tab, failures } = await openBenchPage(
-    browser,
-    `${server.origin}/index.html`,
-    'openList',
-  );
-
+await withAppPage('transaction', PAGE, backend, 'openList', async (tab, failures) => {
   const measure = async (count: number, paged = true) => {
     opening = count;
     paging = paged;
@@ -193,8 +172,4 @@ try {
       `${problems.length ? `FAILED: ${problems.join('; ')}` : 'ok'}\n`,
   );
   if (problems.length || ratio > TARGET_RATIO || scrollRatio > TARGET_RATIO) process.exitCode = 1;
-} finally {
-  await browser?.close();
-  stop?.();
-  rmSync(work, { recursive: true, force: true });
-}
+});

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { openPhone } from './browser';
 
 let counter = 0;
@@ -17,6 +18,12 @@ export function topScreen(page: Page): Locator {
 export const HERE = { latitude: -7.0051, longitude: 110.4381 };
 /** A browser context whose geolocation is granted and set near Semarang. */
 export const WITH_POSITION = { permissions: ['geolocation'], geolocation: HERE };
+
+/** The e-mail and password of the run's administrator. */
+export const adminLogin = () => ({
+  email: inject('adminEmail'),
+  password: inject('adminPassword'),
+});
 
 /** Signs in through the login screen and waits for the home menu. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {

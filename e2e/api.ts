@@ -1,5 +1,5 @@
 import { inject } from 'vitest';
-import { uniqueEmail } from './accounts';
+import { adminLogin, uniqueEmail } from './accounts';
 
 /** Direct calls to the reference backend, for the data a journey starts from. */
 export interface ApiAccount {
@@ -29,6 +29,22 @@ export async function signUpByApi(role: string, name = 'Pengguna Uji'): Promise<
   });
   const answer = await call<{ token: string }>('register', { method: 'POST', body });
   return { token: answer.token, email, password };
+}
+
+/**
+ * The form fields of a place's variant offers, each `[variant id, price, capacity]`, the price
+ * and capacity written as the form sends them.
+ */
+export function offerFields(
+  ...offers: [variantId: number, price: string, capacity: string][]
+): Record<string, string> {
+  return Object.fromEntries(
+    offers.flatMap(([variantId, price, capacity], i) => [
+      [`variants[${i}][variant_id]`, String(variantId)],
+      [`variants[${i}][price]`, price],
+      [`variants[${i}][capacity]`, capacity],
+    ]),
+  );
 }
 
 /** Registers a centre owned by `account` and answers its id. */
@@ -64,22 +80,33 @@ export const postJson = (body: unknown): RequestInit => ({
   body: JSON.stringify(body),
 });
 
+/** The administrator of the run's server, signed in. */
+export async function adminByApi(): Promise<{ token: string }> {
+  return call<{ token: string }>('login', {
+    method: 'POST',
+    body: new URLSearchParams(adminLogin()),
+  });
+}
+
+/** Adds a catalogue variant, as `admin` (signed in anew if not given), and answers its id. */
+export async function createVariantByApi(name: string, admin?: { token: string }): Promise<number> {
+  const { token } = admin ?? (await adminByApi());
+  const answer = await call<{ data: { id: number }[] }>('variant', {
+    ...postJson({ name }),
+    token,
+  });
+  const id = answer.data[0]?.id;
+  if (id === undefined) throw new Error('The created variant came back without an id');
+  return id;
+}
+
 /** Catalogue variants with these names, made by the run's administrator, in order. */
 export async function createVariantsByApi<const N extends readonly string[]>(
   names: N,
 ): Promise<{ [K in keyof N]: { id: number; name: string } }> {
-  const admin = await call<{ token: string }>('login', {
-    method: 'POST',
-    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
-  });
+  const admin = await adminByApi();
   const made: { id: number; name: string }[] = [];
-  for (const name of names) {
-    const created = await call<{ data: { id: number }[] }>('variant', {
-      ...postJson({ name }),
-      token: admin.token,
-    });
-    made.push({ id: created.data[0]?.id ?? 0, name });
-  }
+  for (const name of names) made.push({ id: await createVariantByApi(name, admin), name });
   // One variant per name, in the order of the names.
   return made as { [K in keyof N]: { id: number; name: string } };
 }
@@ -90,9 +117,9 @@ export const stockInByApi = (account: ApiAccount, id: number, variantId: number,
     token: account.token,
   });
 
-/** A place's stock per variant id, in kilograms, as its owner sees it. */
+/** A place's stock per variant id, in kilograms, as `account` (its owner, or the admin) sees it. */
 export async function rekapByApi(
-  account: ApiAccount,
+  account: { token: string },
   sumber: string,
   id: number,
 ): Promise<Record<number, number>> {

@@ -27,6 +27,13 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
+/** Waits until nothing on the page moves (fades, slides), so what is judged or shot stands still. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
 /**
  * A phone-sized page (412 × 915) on the reference server. Its context closes when the test ends,
  * passed or failed, so a failing journey leaves no page open for the next one.

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { centreCard, openPhoneAs, topScreen } from './accounts';
-import { createDcByApi, signUpByApi, type ApiAccount } from './api';
+import { createDcByApi, createVariantByApi, signUpByApi, type ApiAccount } from './api';
 import { launchBrowser } from './browser';
 
 let browser: Browser;
@@ -10,16 +10,7 @@ let owner: ApiAccount;
 beforeAll(async () => {
   browser = await launchBrowser();
   owner = await signUpByApi('dc', 'Pak Harjo');
-  const admin = await fetch(new URL('/api/login', inject('baseUrl')), {
-    method: 'POST',
-    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
-  });
-  const { token } = (await admin.json()) as { token: string };
-  await fetch(new URL('/api/variant', inject('baseUrl')), {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'Granola' }),
-  });
+  await createVariantByApi('Granola');
 });
 afterAll(async () => {
   await browser.close();

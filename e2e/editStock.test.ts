@@ -1,34 +1,26 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { centreCard, openPhoneAs, topScreen } from './accounts';
-import { createDcByApi, signUpByApi, type ApiAccount } from './api';
+import {
+  call,
+  createDcByApi,
+  createVariantByApi,
+  offerFields,
+  postJson,
+  rekapByApi,
+  signUpByApi,
+  type ApiAccount,
+} from './api';
 import { launchBrowser } from './browser';
 
 let browser: Browser;
 let owner: ApiAccount;
 let variantId: number;
 
-async function api<T>(path: string, token: string, init: RequestInit = {}): Promise<T> {
-  const headers = new Headers(init.headers);
-  headers.set('Authorization', `Bearer ${token}`);
-  const response = await fetch(new URL(`/api/${path}`, inject('baseUrl')), { ...init, headers });
-  return (await response.json()) as T;
-}
-
 beforeAll(async () => {
   browser = await launchBrowser();
   owner = await signUpByApi('pengepul', 'Pak Stok');
-  const admin = await fetch(new URL('/api/login', inject('baseUrl')), {
-    method: 'POST',
-    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
-  });
-  const { token } = (await admin.json()) as { token: string };
-  const created = await api<{ data: { id: number }[] }>('variant', token, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'Kentang Stok' }),
-  });
-  variantId = created.data[0]?.id ?? 0;
+  variantId = await createVariantByApi('Kentang Stok');
 });
 afterAll(async () => {
   await browser.close();
@@ -40,27 +32,14 @@ it('saving the edit form after a sale keeps the sale; a stale count is refused o
     latitude: '-7.0052',
     langitude: '110.4382',
     capacity: '500',
-    'variants[0][variant_id]': String(variantId),
-    'variants[0][price]': '12000.0',
-    'variants[0][capacity]': '100.0',
+    ...offerFields([variantId, '12000.0', '100.0']),
   });
-  const stock = async () => {
-    const rekap = await api<{ data: { variant_id: number; stok: number }[] }>(
-      `mutasi-stok/rekap?sumber=dc&sumber_id=${id}`,
-      owner.token,
-    );
-    return rekap.data.find((r) => r.variant_id === variantId)?.stok;
-  };
+  const stock = async () => (await rekapByApi(owner, 'dc', id))[variantId];
   const buyer = await signUpByApi('consumer', 'Ibu Pembeli');
   const sell = (jumlah: number) =>
-    api('transaksi', buyer.token, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        sumber: 'dc',
-        sumber_id: id,
-        items: [{ variant_id: variantId, jumlah }],
-      }),
+    call('transaksi', {
+      ...postJson({ sumber: 'dc', sumber_id: id, items: [{ variant_id: variantId, jumlah }] }),
+      token: buyer.token,
     });
   const page = await openPhoneAs(browser, owner, { noTiles: true });
   await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
@@ -86,9 +65,9 @@ it('saving the edit form after a sale keeps the sale; a stale count is refused o
   await edit.getByRole('button', { name: 'UPDATE' }).click();
   await topScreen(page).getByText('Gudang Stok Malam').first().waitFor();
   expect(await stock()).toBe(80);
-  const history = await api<{ data: { keterangan: string }[] }>(
+  const history = await call<{ data: { keterangan: string }[] }>(
     `mutasi-stok?sumber=dc&sumber_id=${id}`,
-    owner.token,
+    { token: owner.token },
   );
   expect(history.data.map((m) => m.keterangan)).not.toContain('Penyesuaian stok dari formulir');
 

@@ -1,8 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { openPhoneAs, topScreen } from './accounts';
-import { call, signUpByApi, type ApiAccount } from './api';
-import { launchBrowser } from './browser';
+import { call, createVariantByApi, signUpByApi, type ApiAccount } from './api';
+import { launchBrowser, settled } from './browser';
 
 interface StoredFarmer {
   id: number;
@@ -21,20 +21,8 @@ let variant: { id: number; name: string };
 beforeAll(async () => {
   browser = await launchBrowser();
   petani = await signUpByApi('petani', 'Bu Sri');
-  const admin = await call<{ token: string }>('login', {
-    method: 'POST',
-    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
-  });
   const name = `Medians ${process.pid}`;
-  const created = await call<{ data: { id: number; name: string }[] }>('variant', {
-    method: 'POST',
-    token: admin.token,
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name }),
-  });
-  const first = created.data[0];
-  if (!first) throw new Error('The variant came back without its record');
-  variant = first;
+  variant = { id: await createVariantByApi(name), name };
 });
 afterAll(async () => {
   await browser.close();
@@ -62,13 +50,6 @@ async function pickOnMap(page: Page) {
   if (!box) throw new Error('The picker shows no map');
   await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 - 60);
   await picker.getByRole('button', { name: 'Gunakan Lokasi Ini' }).click();
-}
-
-/** Waits until the form's animations have settled, so a screenshot shows it as the user does. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
 }
 
 const shots = process.env['FARMER_SCREENSHOTS'];

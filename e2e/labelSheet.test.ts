@@ -4,9 +4,14 @@ import { dirname, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { centreCard, HERE, openPhoneAs, topScreen } from './accounts';
-import { createDcByApi, signUpByApi, type ApiAccount } from './api';
+import {
+  createDcByApi,
+  createVariantByApi,
+  offerFields,
+  signUpByApi,
+  type ApiAccount,
+} from './api';
 import { launchBrowser } from './browser';
-import { createVariantByApi } from './farmByApi';
 
 let browser: Browser;
 let owner: ApiAccount;
@@ -24,9 +29,7 @@ beforeAll(async () => {
     waktu: '2024-05-17',
     latitude: String(HERE.latitude + 0.001),
     langitude: String(HERE.longitude),
-    'variants[0][variant_id]': String(variantId),
-    'variants[0][price]': '12000.0',
-    'variants[0][capacity]': '0.0',
+    ...offerFields([variantId, '12000.0', '0.0']),
   });
 });
 afterAll(async () => {

@@ -1,9 +1,10 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhoneAs, topScreen } from './accounts';
-import { call, signUpByApi, type ApiAccount } from './api';
+import { call, createVariantByApi, signUpByApi, type ApiAccount } from './api';
 import { seriousViolations } from './axeCheck';
 import { launchBrowser } from './browser';
+import { createPetaniByApi } from './farmByApi';
 
 interface Produksi {
   id: number;
@@ -24,19 +25,12 @@ const run = String(Date.now()).slice(-6);
 /** Where these journeys' farmers stand: away from the other journeys' places. */
 const MALANG = { latitude: -7.9666, longitude: 112.6326 };
 
-async function createFarmer(account: ApiAccount, nama: string, latitudeShift: number) {
-  const form = new FormData();
-  form.append('nama', nama);
-  form.append('latitude', String(MALANG.latitude + latitudeShift));
-  form.append('langitude', String(MALANG.longitude));
-  const answer = await call<{ data: { id: number }[] }>('petani', {
-    method: 'POST',
-    body: form,
-    token: account.token,
+function createFarmer(account: ApiAccount, nama: string, latitudeShift: number) {
+  return createPetaniByApi(account, {
+    nama,
+    latitude: String(MALANG.latitude + latitudeShift),
+    langitude: String(MALANG.longitude),
   });
-  const id = answer.data[0]?.id;
-  if (id === undefined) throw new Error('The created farmer came back without an id');
-  return id;
 }
 
 async function productionOf(petaniId: number): Promise<Produksi[]> {
@@ -49,18 +43,8 @@ async function productionOf(petaniId: number): Promise<Produksi[]> {
 beforeAll(async () => {
   browser = await launchBrowser();
   farmerAccount = await signUpByApi('petani', 'Bu Petani');
-  const admin = await call<{ token: string }>('login', {
-    method: 'POST',
-    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
-  });
   const name = `Granola ${run}`;
-  const created = await call<{ data: { id: number }[] }>('variant', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name }),
-    token: admin.token,
-  });
-  variant = { id: created.data[0]?.id ?? 0, name };
+  variant = { id: await createVariantByApi(name), name };
 });
 afterAll(async () => {
   await browser.close();

@@ -1,9 +1,10 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openPhoneAs, topScreen, WITH_POSITION } from './accounts';
-import { signUpByApi, type ApiAccount } from './api';
+import { createVariantByApi, signUpByApi, type ApiAccount } from './api';
 import { seriousViolations } from './axeCheck';
-import { createPetaniByApi, createProduksiByApi, createVariantByApi } from './farmByApi';
+import { createPetaniByApi, createProduksiByApi } from './farmByApi';
+import { settled } from './browser';
 import { launchWithQrCamera } from './qrVideo';
 
 let browser: Browser;
@@ -55,9 +56,7 @@ it("reads a production record's QR code through the camera and shows the record"
   expect(await row('Jumlah Produksi').textContent()).toBe('Jumlah Produksi1.250 kg');
   // The camera has gone on reporting the code all along; the open dialog holds every report.
   expect(lookups).toBe(1);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await settled(page);
   expect(await seriousViolations(page)).toEqual([]);
   const shots = process.env['QR_SCREENSHOTS'];
   if (shots) await page.screenshot({ path: `${shots}/produksi-qr-dialog.png` });

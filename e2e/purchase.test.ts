@@ -1,9 +1,18 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhoneAs, topScreen } from './accounts';
-import { call, createDcByApi, signUpByApi, type ApiAccount } from './api';
+import {
+  adminByApi,
+  call,
+  createDcByApi,
+  createVariantsByApi,
+  offerFields,
+  rekapByApi,
+  signUpByApi,
+  type ApiAccount,
+} from './api';
 import { seriousViolations } from './axeCheck';
-import { launchBrowser } from './browser';
+import { launchBrowser, settled } from './browser';
 
 let browser: Browser;
 let admin: { token: string };
@@ -15,20 +24,6 @@ const run = String(Date.now()).slice(-6);
 /** Where the screenshots go when asked for (never into the repository). */
 const shots = process.env['PURCHASE_SCREENSHOTS'];
 
-const json = (body: unknown): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(body),
-});
-
-async function createVariant(name: string) {
-  const created = await call<{ data: { id: number }[] }>('variant', {
-    ...json({ name }),
-    token: admin.token,
-  });
-  return { id: created.data[0]?.id ?? 0, name };
-}
-
 /** A centre selling Granola at 12.000 and Atlantik at 9.000 per kg, with this much stock. */
 function createCentre(nama: string, stock: { granola: number; atlantik: number }) {
   return createDcByApi(owner, {
@@ -36,22 +31,14 @@ function createCentre(nama: string, stock: { granola: number; atlantik: number }
     latitude: '-7.2575',
     langitude: '112.7521',
     capacity: '1000',
-    'variants[0][variant_id]': String(granola.id),
-    'variants[0][price]': '12000.0',
-    'variants[0][capacity]': `${stock.granola}.0`,
-    'variants[1][variant_id]': String(atlantik.id),
-    'variants[1][price]': '9000.0',
-    'variants[1][capacity]': `${stock.atlantik}.0`,
+    ...offerFields(
+      [granola.id, '12000.0', `${stock.granola}.0`],
+      [atlantik.id, '9000.0', `${stock.atlantik}.0`],
+    ),
   });
 }
 
-async function stockOf(id: number): Promise<Record<number, number>> {
-  const answer = await call<{ data: { variant_id: number; stok: number }[] }>(
-    `mutasi-stok/rekap?sumber=dc&sumber_id=${id}`,
-    { token: admin.token },
-  );
-  return Object.fromEntries(answer.data.map((r) => [r.variant_id, r.stok]));
-}
+const stockOf = (id: number) => rekapByApi(admin, 'dc', id);
 
 interface Purchase {
   sumber_id: number;
@@ -85,22 +72,11 @@ async function addLine(page: Page, form: Locator, variant: string, jumlah: strin
   await form.getByRole('textbox', { name: 'Jumlah (kg)' }).nth(n).fill(jumlah);
 }
 
-/** Waits for animations to settle, so a screenshot shows what stands still. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
-
 beforeAll(async () => {
   browser = await launchBrowser();
-  admin = await call<{ token: string }>('login', {
-    method: 'POST',
-    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
-  });
+  admin = await adminByApi();
   owner = await signUpByApi('dc', 'Bu Gudang');
-  granola = await createVariant(`Granola ${run}`);
-  atlantik = await createVariant(`Atlantik ${run}`);
+  [granola, atlantik] = await createVariantsByApi([`Granola ${run}`, `Atlantik ${run}`]);
 });
 afterAll(async () => {
   await browser.close();

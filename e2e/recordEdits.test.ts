@@ -1,10 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { HERE, openPhoneAs, topScreen } from './accounts';
-import { call, signUpByApi, type ApiAccount } from './api';
+import { call, createVariantByApi, offerFields, signUpByApi, type ApiAccount } from './api';
 import { seriousViolations } from './axeCheck';
-import { launchBrowser } from './browser';
-import { createPetaniByApi, createProduksiByApi, createVariantByApi } from './farmByApi';
+import { launchBrowser, settled } from './browser';
+import { createPetaniByApi, createProduksiByApi } from './farmByApi';
 
 // Pictures of the edit forms opened from their details go here when set (never the repository).
 const shots = process.env['RECORD_EDIT_SCREENSHOTS'];
@@ -25,9 +25,7 @@ beforeAll(async () => {
     waktu: '2025-02-01',
     latitude: String(HERE.latitude - 0.01),
     langitude: String(HERE.longitude),
-    'variants[0][variant_id]': String(variantId),
-    'variants[0][price]': '4000.0',
-    'variants[0][capacity]': '300',
+    ...offerFields([variantId, '4000.0', '300']),
   });
   produksiId = (
     await createProduksiByApi(owner, {
@@ -71,9 +69,7 @@ async function back(page: Page) {
 }
 
 async function accessible(page: Page, shot: string) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await settled(page);
   expect(await seriousViolations(page)).toEqual([]);
   if (shots) await page.screenshot({ path: `${shots}/${shot}.png` });
 }

@@ -1,10 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { HERE, openPhoneAs, topScreen } from './accounts';
-import { signUpByApi, type ApiAccount } from './api';
+import { createVariantByApi, offerFields, signUpByApi, type ApiAccount } from './api';
 import { seriousViolations } from './axeCheck';
-import { launchBrowser } from './browser';
-import { createPetaniByApi, createProduksiByApi, createVariantByApi } from './farmByApi';
+import { launchBrowser, settled } from './browser';
+import { createPetaniByApi, createProduksiByApi } from './farmByApi';
 
 // Screenshots of the four screens go here when set (kept out of the repository).
 const shots = process.env['RECORD_LIST_SCREENSHOTS'];
@@ -20,9 +20,7 @@ beforeAll(async () => {
   const variantId = await createVariantByApi(`Granola ${tag}`);
   owner = await signUpByApi('petani', 'Pak Tani');
   const variant = {
-    'variants[0][variant_id]': String(variantId),
-    'variants[0][price]': '2500.6',
-    'variants[0][capacity]': '1250',
+    ...offerFields([variantId, '2500.6', '1250']),
   };
   // 0.02° and 0.3° of latitude south of the phone: 2.22 km and 33.36 km.
   const near = await createPetaniByApi(owner, {
@@ -83,9 +81,7 @@ async function back(page: Page) {
 
 async function expectAccessible(page: Page, shot: string) {
   // Colours are judged once they stand still: a button turning enabled fades into its colour.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await settled(page);
   expect(await seriousViolations(page)).toEqual([]);
   if (shots) await page.screenshot({ path: `${shots}/${shot}.png` });
 }

@@ -5,6 +5,7 @@ import {
   call,
   createDcByApi,
   createVariantsByApi,
+  offerFields,
   postJson,
   rekapByApi,
   signUpByApi,
@@ -12,7 +13,7 @@ import {
   type ApiAccount,
 } from './api';
 import { seriousViolations } from './axeCheck';
-import { launchBrowser } from './browser';
+import { launchBrowser, settled } from './browser';
 
 let browser: Browser;
 let owner: ApiAccount;
@@ -37,12 +38,7 @@ async function stockedCentre(nama: string, shift: number): Promise<number> {
     latitude: String(MALANG.latitude + shift),
     langitude: String(MALANG.longitude),
     capacity: '1000',
-    'variants[0][variant_id]': String(granola.id),
-    'variants[0][price]': '12000.0',
-    'variants[0][capacity]': '0.0',
-    'variants[1][variant_id]': String(atlantik.id),
-    'variants[1][price]': '9000.0',
-    'variants[1][capacity]': '0.0',
+    ...offerFields([granola.id, '12000.0', '0.0'], [atlantik.id, '9000.0', '0.0']),
   });
   await stockInByApi(owner, id, granola.id, 50);
   await stockInByApi(owner, id, atlantik.id, 30);
@@ -89,10 +85,6 @@ async function openForm(page: Page, list: Locator, entry: string): Promise<Locat
 
 const jumlahField = (form: Locator, variant: string) =>
   form.getByRole('region', { name: variant }).getByRole('textbox', { name: 'Jumlah Retur (kg)' });
-
-/** Waits until nothing on the page moves: the notice has slid in. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 const SAVED = /^Retur RTR-\S+ berhasil disimpan$/;
 

@@ -13,6 +13,7 @@ import {
   createDcByApi,
   createPlaceByApi,
   createVariantsByApi,
+  offerFields,
   postJson,
   rekapByApi,
   signUpByApi,
@@ -20,7 +21,7 @@ import {
   type ApiAccount,
 } from './api';
 import { seriousViolations } from './axeCheck';
-import { launchBrowser } from './browser';
+import { launchBrowser, settled } from './browser';
 
 interface Mutasi {
   variant_id: number;
@@ -52,12 +53,7 @@ function createCentre(account: ApiAccount, nama: string, latitudeShift = 0) {
     latitude: String(SURABAYA.latitude + latitudeShift),
     langitude: String(SURABAYA.longitude),
     capacity: '1000',
-    'variants[0][variant_id]': String(granola.id),
-    'variants[0][price]': '12000.0',
-    'variants[0][capacity]': '0.0',
-    'variants[1][variant_id]': String(atlantik.id),
-    'variants[1][price]': '9000.0',
-    'variants[1][capacity]': '0.0',
+    ...offerFields([granola.id, '12000.0', '0.0'], [atlantik.id, '9000.0', '0.0']),
   });
 }
 
@@ -330,9 +326,7 @@ describe('stock journeys', () => {
     await stock.getByRole('button', { name: /^Dari/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).waitFor();
     // The dialog fades in; the picture is taken once it stands still.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running'),
-    );
+    await settled(page);
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[role="dialog"]') as Element).opacity === '1',
     );

@@ -1,10 +1,21 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatRupiah } from '../src/utils/format';
-import { openPhoneAs, topScreen } from './accounts';
-import { call, createDcByApi, createPlaceByApi, signUpByApi, type ApiAccount } from './api';
+import { adminLogin, openPhoneAs, topScreen } from './accounts';
+import {
+  adminByApi,
+  call,
+  createDcByApi,
+  createPlaceByApi,
+  createVariantsByApi,
+  offerFields,
+  postJson,
+  rekapByApi,
+  signUpByApi,
+  type ApiAccount,
+} from './api';
 import { seriousViolations } from './axeCheck';
-import { launchBrowser } from './browser';
+import { launchBrowser, settled } from './browser';
 
 interface Transaksi {
   id: number;
@@ -28,26 +39,9 @@ const MEDAN = { latitude: 3.5952, longitude: 98.6722 };
 const SESSION = { noTiles: true, context: { permissions: ['geolocation'], geolocation: MEDAN } };
 const shots = process.env['TRANSACTION_SCREENSHOTS'];
 
-const json = (body: unknown, token: string): RequestInit & { token: string } => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify(body),
-  token,
-});
-
-async function createVariant(name: string) {
-  const created = await call<{ data: { id: number }[] }>('variant', json({ name }, adminToken));
-  return { id: created.data[0]?.id ?? 0, name };
-}
-
 /** Both variants priced, each with 100 kg in stock. */
 const OFFER = () => ({
-  'variants[0][variant_id]': String(granola.id),
-  'variants[0][price]': '12000.0',
-  'variants[0][capacity]': '100.0',
-  'variants[1][variant_id]': String(atlantik.id),
-  'variants[1][price]': '9000.5',
-  'variants[1][capacity]': '100.0',
+  ...offerFields([granola.id, '12000.0', '100.0'], [atlantik.id, '9000.5', '100.0']),
 });
 
 /** A transaction recorded through the API, as the backend answered it. */
@@ -58,22 +52,16 @@ async function record(
   lines: [number, number][],
 ): Promise<Transaksi> {
   const items = lines.map(([variant_id, jumlah]) => ({ variant_id, jumlah }));
-  const answer = await call<{ data: Transaksi[] }>(
-    'transaksi',
-    json({ sumber, sumber_id: sumberId, items, catatan: `Uji ${run}` }, account.token),
-  );
+  const answer = await call<{ data: Transaksi[] }>('transaksi', {
+    ...postJson({ sumber, sumber_id: sumberId, items, catatan: `Uji ${run}` }),
+    token: account.token,
+  });
   const created = answer.data[0];
   if (!created) throw new Error('The transaction came back empty');
   return created;
 }
 
-async function stockOf(id: number): Promise<Record<number, number>> {
-  const answer = await call<{ data: { variant_id: number; stok: number }[] }>(
-    `mutasi-stok/rekap?sumber=dc&sumber_id=${id}`,
-    { token: adminToken },
-  );
-  return Object.fromEntries(answer.data.map((r) => [r.variant_id, r.stok]));
-}
+const stockOf = (id: number) => rekapByApi({ token: adminToken }, 'dc', id);
 
 async function idsSeenBy(token: string): Promise<number[]> {
   const answer = await call<{ data: { id: number }[] }>('transaksi', { token });
@@ -91,22 +79,10 @@ async function openList(page: Page, entry: string): Promise<Locator> {
 const cardOf = (list: Locator, t: Transaksi) =>
   list.getByRole('article', { name: t.nomor_transaksi });
 
-/** Waits until every transition and fade has finished, so a picture shows what stays. */
-async function still(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
-
 beforeAll(async () => {
   browser = await launchBrowser();
-  const admin = await call<{ token: string }>('login', {
-    method: 'POST',
-    body: new URLSearchParams({ email: inject('adminEmail'), password: inject('adminPassword') }),
-  });
-  adminToken = admin.token;
-  granola = await createVariant(`Granola ${run}`);
-  atlantik = await createVariant(`Atlantik ${run}`);
+  adminToken = (await adminByApi()).token;
+  [granola, atlantik] = await createVariantsByApi([`Granola ${run}`, `Atlantik ${run}`]);
   seller = await signUpByApi('dc', 'Bu Gudang');
   farmer = await signUpByApi('petani', 'Pak Tani');
   centreId = await createDcByApi(seller, {
@@ -145,7 +121,7 @@ describe('transaction journeys', () => {
     // A buyer has no filter and deletes nothing.
     expect(await list.getByText('Filter:').count()).toBe(0);
     expect(await list.getByRole('button', { name: 'Hapus transaksi' }).count()).toBe(0);
-    await still(page);
+    await settled(page);
     expect(await seriousViolations(page)).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/transaction-list-buyer.png` });
 
@@ -157,7 +133,7 @@ describe('transaction journeys', () => {
     const lines = detail.getByRole('region', { name: 'Item (2)' });
     expect(await lines.textContent()).toContain(`${granola.name}3 kg × Rp 12.000Rp 30.000`);
     expect(await lines.textContent()).toContain(`${atlantik.name}4 kg × Rp 9.001Rp 36.002`);
-    await still(page);
+    await settled(page);
     expect(await seriousViolations(page)).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/transaction-detail.png` });
   });
@@ -184,8 +160,7 @@ describe('transaction journeys', () => {
     const buyer = await signUpByApi('industry', 'Pabrik Keripik');
     const bought = await record(buyer, 'dc', centreId, [[granola.id, 1]]);
     const sold = await record(farmer, 'petani', farmId, [[atlantik.id, 3]]);
-    const admin = { email: inject('adminEmail'), password: inject('adminPassword') };
-    const page = await openPhoneAs(browser, admin, SESSION);
+    const page = await openPhoneAs(browser, adminLogin(), SESSION);
     const list = await openList(page, 'Transaksi Penjualan');
     await cardOf(list, bought).waitFor();
     await cardOf(list, sold).waitFor();
@@ -209,7 +184,7 @@ describe('transaction journeys', () => {
     ).toBe(0);
     await part('Semua').click();
     await cardOf(list, sold).waitFor();
-    await still(page);
+    await settled(page);
     expect(await seriousViolations(page)).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/transaction-list-admin.png` });
 

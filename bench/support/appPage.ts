@@ -1,5 +1,12 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { buildBenchPages, launchBenchChromium, openBenchPage } from './benchBrowser.ts';
+import { serveFolder } from './staticServer.ts';
+
 /** A phone page with nothing but the root element and the script `./page.tsx`. */
-export const BENCH_HTML =
+const BENCH_HTML =
   `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
   `<style>html,body{margin:0;height:100%}</style></head>` +
   `<body><div id="root"></div><script type="module" src="./page.tsx"></script></body></html>`;
@@ -84,4 +91,35 @@ export function pageOf<T extends { data: { id: number }[] }>(
   if (!whole || !limit) return whole;
   const before = Number(query.get('sebelum_id') ?? Infinity);
   return { ...whole, data: whole.data.filter((row) => row.id < before).slice(0, limit) };
+}
+
+/**
+ * Builds the app page `source`, serves it with the stand-in `backend`, opens it in Chromium
+ * once the page has defined `ready`, and runs `body` with it and the errors the page throws;
+ * everything is removed afterwards.
+ */
+export async function withAppPage(
+  name: string,
+  source: string,
+  backend: (path: string, query: URLSearchParams) => unknown,
+  ready: string,
+  body: (page: Page, failures: string[]) => Promise<void>,
+): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), `tanerva-${name}-bench-`));
+  let browser: Browser | undefined;
+  let stop: (() => void) | undefined;
+  try {
+    writeFileSync(join(work, 'index.html'), BENCH_HTML);
+    writeFileSync(join(work, 'page.tsx'), source);
+    const outDir = await buildBenchPages(work, { index: join(work, 'index.html') });
+    const server = await serveFolder(outDir, backend);
+    stop = server.close;
+    browser = await launchBenchChromium();
+    const { page, failures } = await openBenchPage(browser, `${server.origin}/index.html`, ready);
+    await body(page, failures);
+  } finally {
+    await browser?.close();
+    stop?.();
+    rmSync(work, { recursive: true, force: true });
+  }
 }

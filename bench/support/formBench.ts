@@ -19,11 +19,20 @@ const HTML =
 
 /**
  * The page's module: `imports` (lines importing from "@repo/src/…"), `setup` (code before the
- * screen is made), `screen` (its JSX) and `helpers` (the window functions a benchmark calls).
- * The query "n" names the data set: the API base becomes "/api/<n>/". Inside `helpers`,
- * `frame()` waits for the next frame and `until(test)` for a condition.
+ * screen is made), `screen` (its JSX), `platform` (further entries of the installed platform)
+ * and `helpers` (the window functions a benchmark calls). The query "n" names the data set: the
+ * API base becomes "/api/<n>/". Inside `helpers`, `frame()` waits for the next frame and
+ * `until(test)` for a condition.
  */
-function formModule(page: { imports: string; setup?: string; screen: string; helpers: string }) {
+export type FormPage = {
+  imports: string;
+  setup?: string;
+  screen: string;
+  platform?: string;
+  helpers: string;
+};
+
+function formModule(page: FormPage) {
   return `
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@repo/src/app.tsx';
@@ -41,7 +50,7 @@ ${page.setup ?? ''}
 const navigation = new BrowserNavigation(${page.screen});
 const store = new LocalStorageStore('bench.');
 installPlatform({ navigation, preferences: store, secretStore: store,
-  location: browserLocation(), launcher: browserLauncher });
+  location: browserLocation(), launcher: browserLauncher${page.platform ? `, ${page.platform}` : ''} });
 createRoot(document.getElementById('root')).render(<MyApp navigation={navigation} />);
 
 const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
@@ -56,7 +65,7 @@ ${page.helpers}
  */
 export async function withFormPage(
   name: string,
-  page: Parameters<typeof formModule>[0],
+  page: FormPage,
   answers: ReadonlyMap<string, unknown>,
   body: (browser: Browser, url: (n: number) => string) => Promise<void>,
 ): Promise<void> {

@@ -1,22 +1,16 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { buildBenchPages, launchBenchChromium, openBenchPage } from './benchBrowser.ts';
-import { alternatingMedians } from './ratioRun.ts';
-import { serveFolder } from './staticServer.ts';
+import { openBenchPage } from './benchBrowser.ts';
+import { alternateMedians, type FormPage, withFormPage } from './formBench.ts';
 
 /**
- * The page script that times a drop-down: `window.openList()` taps the button called
+ * The form page helper that times a drop-down: `window.openList()` taps the button called
  * `openLabel` and answers the milliseconds until the list is painted with its first rows.
  */
 export function openListScript(openLabel: string): string {
   return `
-const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-const until = async (test) => { while (!test()) await frame(); };
 const opener = () => document.querySelector('button[aria-label="${openLabel}"]');
 
-/** From the tap on the list button until the list is painted with its first centres. */
+/** From the tap on the list button until the list is painted with its first rows. */
 window.openList = async () => {
   await until(() => opener() !== null);
   const start = performance.now();
@@ -59,61 +53,43 @@ export async function openedList(
   return { page, problems };
 }
 
-const FORM_PAGE_HTML =
-  `<!doctype html><html><head><meta charset="utf-8">` +
-  `<meta name="viewport" content="width=device-width, initial-scale=1"></head>` +
-  `<body><div id="root"></div><script type="module" src="./form.tsx"></script></body></html>`;
-
 /**
- * One drop-down bench: builds the page `formScript` (the query "n" names how many centres the
- * stand-in backend answers at "/api/<n>/dc"), checks the long list with `check`, times opening
- * it with `many` against `few` centres, prints the figures and fails over `targetRatio`.
+ * One centre drop-down bench: the form page `page` whose list button is called `openLabel`
+ * (the stand-in backend answers `answer(n)` at "/api/<n>/dc"), checks the long list with
+ * `check`, times opening it with `many` against `few` centres, prints the figures and fails
+ * over `targetRatio`.
  */
 export async function runOpenListBench(bench: {
+  name: string;
   title: string;
-  formScript: string;
+  page: Omit<FormPage, 'helpers'>;
+  openLabel: string;
   answer: (count: number) => unknown;
   many: number;
   few: number;
   runs: number;
-  warmUpRuns?: number;
   targetRatio: number;
   check: (browser: Browser, url: string) => Promise<string[]>;
 }): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'tanerva-list-bench-'));
-  let browser: Browser | undefined;
-  let stop: (() => void) | undefined;
-  try {
-    writeFileSync(join(work, 'form.html'), FORM_PAGE_HTML);
-    writeFileSync(join(work, 'form.tsx'), bench.formScript);
-    const outDir = await buildBenchPages(work, { form: join(work, 'form.html') });
-    const answers = new Map([bench.many, bench.few].map((n) => [`/api/${n}/dc`, bench.answer(n)]));
-    const server = await serveFolder(outDir, (path) => answers.get(path));
-    stop = server.close;
-    const open = await launchBenchChromium();
-    browser = open;
-    const urls = {
-      many: `${server.origin}/form.html?n=${bench.many}`,
-      few: `${server.origin}/form.html?n=${bench.few}`,
-    };
-    const problems = await bench.check(open, urls.many);
-    const figures = await alternatingMedians(
-      (which) => measureOpenList(open, urls[which]),
+  const page = { ...bench.page, helpers: openListScript(bench.openLabel) };
+  const answers = new Map([bench.many, bench.few].map((n) => [`/api/${n}/dc`, bench.answer(n)]));
+  await withFormPage(bench.name, page, answers, async (browser, url) => {
+    const problems = await bench.check(browser, url(bench.many));
+    const { large, small } = await alternateMedians(
       bench.runs,
-      bench.warmUpRuns,
+      1,
+      async () => ({ open: await measureOpenList(browser, url(bench.many)) }),
+      async () => ({ open: await measureOpenList(browser, url(bench.few)) }),
     );
+    const ratio = large.open / small.open;
     process.stdout.write(
       `${bench.title} (tap to painted, median of ${bench.runs}):\n` +
-        `  ${bench.many} centres: ${figures.many.toFixed(1)} ms\n` +
-        `  ${bench.few} centres:   ${figures.few.toFixed(1)} ms\n` +
-        `  ratio ${bench.many} / ${bench.few}: ${figures.ratio.toFixed(3)} (target ≤ ${bench.targetRatio})\n` +
+        `  ${bench.many} centres: ${large.open.toFixed(1)} ms\n` +
+        `  ${bench.few} centres:   ${small.open.toFixed(1)} ms\n` +
+        `  ratio ${bench.many} / ${bench.few}: ${ratio.toFixed(3)} (target ≤ ${bench.targetRatio})\n` +
         `  browser check (virtualised, reaches the last centre, narrows by name): ` +
         `${problems.length ? `FAILED: ${problems.join('; ')}` : 'ok'}\n`,
     );
-    if (problems.length || figures.ratio > bench.targetRatio) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    stop?.();
-    rmSync(work, { recursive: true, force: true });
-  }
+    if (problems.length || ratio > bench.targetRatio) process.exitCode = 1;
+  });
 }

@@ -20,13 +20,25 @@ export function serveFolder(
   root: string,
   answer: (path: string, query: URLSearchParams) => unknown = () => undefined,
 ): Promise<{ origin: string; close: () => void }> {
+  // A stand-in answer is often one large object served again and again: written out once, so
+  // the timed openings do not carry the server's serialising.
+  const written = new WeakMap<object, string>();
+  const json = (body: unknown): string => {
+    if (typeof body !== 'object' || body === null) return JSON.stringify(body);
+    let text = written.get(body);
+    if (text === undefined) {
+      text = JSON.stringify(body);
+      written.set(body, text);
+    }
+    return text;
+  };
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://x');
     const path = normalize(decodeURIComponent(url.pathname));
     const body = answer(path, url.searchParams);
     if (body !== undefined) {
       response.writeHead(200, { 'content-type': 'application/json' });
-      response.end(JSON.stringify(body));
+      response.end(json(body));
       return;
     }
     const file = join(root, path);
