@@ -162,6 +162,8 @@ function FilterRow(props: { filter: TransaksiFilter; onChoose: (f: TransaksiFilt
           <ToggleButton
             key={option.value}
             value={option.value}
+            // The break points inside the label are for the eye; the name stays one word.
+            aria-label={option.label}
             sx={{
               flex: option.value === 'dc' ? 2 : 1,
               minWidth: 0,
