@@ -34,7 +34,8 @@ function decodeBody(data: unknown, headers: AxiosHeaders, status?: number): unkn
   if (typeof data !== 'string') return data;
   const type = String(headers.get('content-type') ?? '');
   if (!JSON_TYPE.test(type)) return data;
-  if (data.trim() === '') return undefined;
+  // A test for any non-space, not a trimmed copy: list answers run to megabytes.
+  if (!/\S/.test(data)) return undefined;
   try {
     return JSON.parse(data);
   } catch (e) {

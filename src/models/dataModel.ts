@@ -25,6 +25,12 @@ export interface VariantDetailJson {
   capacity: number | null;
 }
 
+function ownOrPivot(map: JsonObject, pivot: unknown, key: string): number | undefined {
+  const value = map[key];
+  if (value !== undefined && value !== null) return readLenientDecimal(value);
+  return isRecord(pivot) ? readLenientDecimal(pivot[key]) : undefined;
+}
+
 export class VariantDetailModel implements VariantDetailFields {
   id?: number;
   name?: string;
@@ -44,17 +50,13 @@ export class VariantDetailModel implements VariantDetailFields {
     if (pivot !== undefined && pivot !== null && !isRecord(pivot)) {
       throw wrongKind('pivot', 'an object', pivot);
     }
-    const own = (key: string): number | undefined => {
-      const value = map[key];
-      if (value !== undefined && value !== null) return readLenientDecimal(value);
-      return isRecord(pivot) ? readLenientDecimal(pivot[key]) : undefined;
-    };
-    return new VariantDetailModel({
-      id: readLenientInt(map['id']),
-      name: textForm(map['name']),
-      price: own('price'),
-      capacity: own('capacity'),
-    });
+    // Filled in place rather than through a fields object: lists read thousands of these.
+    const model = new VariantDetailModel();
+    model.id = readLenientInt(map['id']);
+    model.name = textForm(map['name']);
+    model.price = ownOrPivot(map, pivot, 'price');
+    model.capacity = ownOrPivot(map, pivot, 'capacity');
+    return model;
   }
 
   toJson(): VariantDetailJson {
@@ -191,36 +193,35 @@ export class DataModel implements DataModelFields {
    * the other numbers are lenient, since the backend sends them as numbers or as text.
    */
   static fromJson(map: Record<string, unknown>): DataModel {
-    const text = (key: string) => readStrictText(map, key);
-    const int = (key: string) => readLenientInt(map[key]);
-    const dec = (key: string) => readLenientDecimal(map[key]);
-    return new DataModel({
-      id: readStrictInt(map, 'id'),
-      nama: text('nama') ?? text('petani_nama'),
-      alamat: text('alamat'),
-      telp: text('telp'),
-      waktu: text('waktu'),
-      tanggal: text('tanggal'),
-      petaniId: int('petani_id'),
-      petaniNama: text('petani_nama'),
-      variantId: int('variant_id'),
-      variantName: text('variant_name'),
-      jarakKm: text('jarak_km'),
-      kordinatRute: text('kordinat_rute'),
-      jKentang: text('j_kentang') ?? text('variant_name'),
-      latitude: dec('latitude'),
-      langitude: dec('langitude'),
-      priceA: dec('price_A'),
-      priceB: dec('price_B'),
-      priceC: dec('price_C'),
-      capacityA: int('capacity_A'),
-      capacityB: int('capacity_B'),
-      capacityC: int('capacity_C'),
-      jmlProduksi: dec('jmlProduksi'),
-      capacity: int('capacity'),
-      foto: text('foto'),
-      variants: readVariants(map),
-    });
+    // Filled in place rather than through a fields object: lists read thousands of rows.
+    const row = new DataModel();
+    row.id = readStrictInt(map, 'id');
+    const nama = readStrictText(map, 'nama');
+    row.alamat = readStrictText(map, 'alamat');
+    row.telp = readStrictText(map, 'telp');
+    row.waktu = readStrictText(map, 'waktu');
+    row.tanggal = readStrictText(map, 'tanggal');
+    row.petaniId = readLenientInt(map['petani_id']);
+    row.petaniNama = readStrictText(map, 'petani_nama');
+    row.nama = nama ?? row.petaniNama;
+    row.variantId = readLenientInt(map['variant_id']);
+    row.variantName = readStrictText(map, 'variant_name');
+    row.jarakKm = readStrictText(map, 'jarak_km');
+    row.kordinatRute = readStrictText(map, 'kordinat_rute');
+    row.jKentang = readStrictText(map, 'j_kentang') ?? row.variantName;
+    row.latitude = readLenientDecimal(map['latitude']);
+    row.langitude = readLenientDecimal(map['langitude']);
+    row.priceA = readLenientDecimal(map['price_A']);
+    row.priceB = readLenientDecimal(map['price_B']);
+    row.priceC = readLenientDecimal(map['price_C']);
+    row.capacityA = readLenientInt(map['capacity_A']);
+    row.capacityB = readLenientInt(map['capacity_B']);
+    row.capacityC = readLenientInt(map['capacity_C']);
+    row.jmlProduksi = readLenientDecimal(map['jmlProduksi']);
+    row.capacity = readLenientInt(map['capacity']);
+    row.foto = readStrictText(map, 'foto');
+    row.variants = readVariants(map);
+    return row;
   }
 
   toJson(): DataModelJson {
