@@ -114,19 +114,23 @@ window.armTap = () => {
 };
 `;
 
-// Leaflet's own fast path for many points: circle markers on one shared canvas.
-const CANVAS = `
+/** A bare Leaflet page that adds every point as `marker` makes it (an expression of `row`). */
+function barePage(page: { imports?: string; mapOptions: string; setup?: string; marker: string }) {
+  return `
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+${page.imports ?? ''}
 import rows from './centres.json';
 import { painted, longestFrame } from './frames.js';
 
 const USER = ${JSON.stringify(USER)};
-const map = L.map('map', { preferCanvas: true, zoomSnap: 0 }).setView([USER.latitude, USER.longitude], 10);
+const map = L.map('map', ${page.mapOptions}).setView([USER.latitude, USER.longitude], 10);
+${page.setup ?? 'const ready = Promise.resolve();'}
 
 window.place = async () => {
+  await ready;
   const start = performance.now();
-  for (const row of rows) L.circleMarker([row.latitude, row.langitude]).addTo(map);
+  for (const row of rows) ${page.marker}.addTo(map);
   await painted();
   return performance.now() - start;
 };
@@ -135,39 +139,31 @@ window.fly = async () => {
   return longestFrame(800);
 };
 `;
+}
+
+// Leaflet's own fast path for many points: circle markers on one shared canvas.
+const CANVAS = barePage({
+  mapOptions: '{ preferCanvas: true, zoomSnap: 0 }',
+  marker: 'L.circleMarker([row.latitude, row.langitude])',
+});
 
 // Leaflet as its quick-start shows it: one default marker per point, added to the map.
-const BARE = `
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+const BARE = barePage({
+  imports: `
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
-import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import rows from './centres.json';
-import { painted, longestFrame } from './frames.js';
-
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png';`,
+  mapOptions: '{ zoomSnap: 0 }',
+  setup: `
 // Bundled image names carry a hash, which Leaflet's own image path detection cannot strip.
 L.Icon.Default.imagePath = '';
 L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
-const USER = ${JSON.stringify(USER)};
-const map = L.map('map', { zoomSnap: 0 }).setView([USER.latitude, USER.longitude], 10);
 // The icons come from the cache during the measurement, as ours need no images at all.
-const images = Promise.all([iconUrl, iconRetinaUrl, shadowUrl].map((src) => {
+const ready = Promise.all([iconUrl, iconRetinaUrl, shadowUrl].map((src) => {
   const image = new Image(); image.src = src; return image.decode();
-}));
-
-window.place = async () => {
-  await images;
-  const start = performance.now();
-  for (const row of rows) L.marker([row.latitude, row.langitude]).addTo(map);
-  await painted();
-  return performance.now() - start;
-};
-window.fly = async () => {
-  map.flyTo([USER.latitude + 0.05, USER.longitude + 0.05], 12, { duration: 0.6 });
-  return longestFrame(800);
-};
-`;
+}));`,
+  marker: 'L.marker([row.latitude, row.langitude])',
+});
 
 declare global {
   interface Window {
@@ -255,7 +251,14 @@ async function check(browser: Browser, url: string, screenshot: string | undefin
     const text = (await popup.textContent().catch(() => '')) ?? '';
     if (!/^DC \d+Kapasitas: [\d.]+ kg/.test(text)) problems.push(`info window reads "${text}"`);
   }
-  if (screenshot) await page.screenshot({ path: screenshot });
+  if (screenshot) {
+    // Once the info window has faded in.
+    await page
+      .locator('.leaflet-popup')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+      .catch(() => undefined);
+    await page.screenshot({ path: screenshot });
+  }
   await page.close();
   return problems;
 }
