@@ -1,14 +1,14 @@
 // Compiles the reference backend into one JavaScript file, so that it starts on plain Node without
 // compiling TypeScript or resolving hundreds of package files first. better-sqlite3 stays outside:
 // its native binding is loaded from node_modules as installed.
-//   node scripts/build-server.mjs [outfile]   (default dist-server/index.js)
+//   node scripts/build-server.mjs [outfile] [entry]   (default dist-server/index.js, server/index.ts)
 import { build, stop } from 'esbuild';
 import { pathToFileURL } from 'node:url';
 
-export async function buildServer(outfile = 'dist-server/index.js') {
+export async function buildServer(outfile = 'dist-server/index.js', entry = 'server/index.ts') {
   try {
     await build({
-      entryPoints: ['server/index.ts'],
+      entryPoints: [entry],
       outfile,
       bundle: true,
       platform: 'node',
@@ -30,5 +30,5 @@ export async function buildServer(outfile = 'dist-server/index.js') {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await buildServer(process.argv[2]);
+  await buildServer(process.argv[2], process.argv[3]);
 }

@@ -23,6 +23,8 @@ export async function registerAppFiles(app: FastifyInstance, root: string): Prom
     root,
     prefix: '/',
     wildcard: false,
+    // The copies are sent for their original's route; routes of their own would only slow the start.
+    globIgnore: ['**/*.br', '**/*.gz'],
     index: 'index.html',
     preCompressed: true,
     cacheControl: false,
