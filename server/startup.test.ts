@@ -1,5 +1,5 @@
 import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync } from 'node:fs';
-import { symlinkSync, utimesSync, writeFileSync, writeSync } from 'node:fs';
+import { utimesSync, writeFileSync, writeSync } from 'node:fs';
 import type { Server } from 'node:net';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db.ts';
 import type { ServerProcess } from './serverProcess.ts';
-import { REPO, spawnServer, startServerProcess, PROCESS_TEST_TIMEOUT } from './serverProcess.ts';
+import { REPO, spawnServer, startFolder, startServerProcess } from './serverProcess.ts';
+import { PROCESS_TEST_TIMEOUT } from './serverProcess.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'tanerva-startup-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -146,23 +147,13 @@ describe('the first start', { timeout: PROCESS_TEST_TIMEOUT }, () => {
 });
 
 describe('the compiled server', { timeout: PROCESS_TEST_TIMEOUT * 2 }, () => {
-  /** A folder laid out like the repository with a built app and no compiled server yet. */
-  function startFolder(): string {
-    const dir = freshDir();
-    mkdirSync(join(dir, 'dist'), { recursive: true });
-    writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Tanerva</title>');
-    symlinkSync(join(REPO, 'server'), join(dir, 'server'));
-    symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'));
-    return dir;
-  }
-
   async function stop(server: ServerProcess): Promise<void> {
     server.child.kill('SIGTERM');
     await server.exited;
   }
 
   it('runs on plain Node and answers the API and the app', async () => {
-    const dir = startFolder();
+    const dir = startFolder(root);
     const built = spawnServer({}, { cwd: dir, command: [join(REPO, 'scripts/build-server.mjs')] });
     expect((await built.exited).code).toBe(0);
     const server = await startServerProcess(
@@ -180,7 +171,7 @@ describe('the compiled server', { timeout: PROCESS_TEST_TIMEOUT * 2 }, () => {
   });
 
   it('is built by npm start when it is missing or older than its sources, and only then', async () => {
-    const dir = startFolder();
+    const dir = startFolder(root);
     const start = async (): Promise<string> => {
       const server = await startServerProcess(
         { DATA_DIR: join(dir, 'data') },
