@@ -16,9 +16,9 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** The page point of a centre's pin: pins are drawn on a canvas, so the map view reports it. */
-async function pinPoint(page: Page, markerId: string) {
-  const point = await topScreen(page)
+/** Where the map view draws a centre's pin: pins are drawn on a canvas, so the view reports it. */
+function drawnPin(page: Page, markerId: string) {
+  return topScreen(page)
     .getByTestId('map-view')
     .evaluate(
       (el, id) =>
@@ -27,6 +27,20 @@ async function pinPoint(page: Page, markerId: string) {
         ).markerClientPoint(id),
       markerId,
     );
+}
+
+/** The page point of a centre's pin once the map has stopped moving to fit its pins. */
+async function pinPoint(page: Page, markerId: string) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await drawnPin(page, markerId));
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const point = await drawnPin(page, markerId);
   if (!point) throw new Error(`No pin ${markerId} on the map`);
   return point;
 }
