@@ -26,7 +26,7 @@ const DEVICE_GLOBALS = ['navigator', 'localStorage', 'indexedDB', 'document'];
 const deviceMessage = 'Reach the device through platform() (src/platform), not the browser global.';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'coverage', 'android'] },
+  { ignores: ['dist', 'dist-server', 'node_modules', 'data', 'coverage', 'android'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.strict],
     files: ['**/*.{ts,tsx}'],

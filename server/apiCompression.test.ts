@@ -1,4 +1,4 @@
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Account, Envelope, PlaceAnswer, TestServer } from './testServer.ts';
 import { PNG, addVariant, call, placeForm, signInAdmin, startServer } from './testServer.ts';
@@ -66,5 +66,21 @@ describe('API answers on the wire', () => {
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
     expect(decode(packed.rawPayload).toString('utf8')).toBe(plain.body);
     expect(packed.headers['content-type']).toBe(plain.headers['content-type']);
+  });
+
+  it('refuses a compressed request body and stores nothing', async () => {
+    const before = await get('/api/variant', 'identity');
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/variant',
+      headers: {
+        authorization: `Bearer ${admin.token}`,
+        'content-type': 'application/json',
+        'content-encoding': 'gzip',
+      },
+      payload: gzipSync(JSON.stringify({ name: 'Terbungkus' })),
+    });
+    expect(answer.statusCode).toBe(422);
+    expect((await get('/api/variant', 'identity')).body).toBe(before.body);
   });
 });

@@ -14,6 +14,8 @@ export const COMPRESS_THRESHOLD = 1024;
 export async function registerApiCompression(api: FastifyInstance): Promise<void> {
   await api.register(compress, {
     threshold: COMPRESS_THRESHOLD,
+    // Requests stay as they were: no client sends compressed bodies, so none are inflated.
+    globalDecompression: false,
     encodings: ['br', 'gzip'],
     brotliOptions: {
       params: {

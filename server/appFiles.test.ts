@@ -30,6 +30,8 @@ describe('the built app on the wire', () => {
     writeBuilt(dist, 'assets/index-Ab12Cd34.js', SCRIPT, true);
     writeBuilt(dist, 'sw.js', SCRIPT.replace('greeting', 'sw'), true);
     writeBuilt(dist, 'manifest.webmanifest', '{"name":"Tanerva"}', false);
+    mkdirSync(join(dist, 'assets', 'images'));
+    writeBuilt(dist, 'assets/images/icon_app-v2.png', 'not really a picture', false);
     app = await buildApp({ dataDir: join(root, 'data'), staticDir: dist });
     await app.ready();
   });
@@ -67,6 +69,14 @@ describe('the built app on the wire', () => {
     ['the page for a client route', '/dc/12', 'br', 'br', REVALIDATE],
     ['the service worker, revalidated', '/sw.js', 'br', 'br', REVALIDATE],
     ['the manifest without a copy, as it is', '/manifest.webmanifest', 'br', undefined, REVALIDATE],
+    // Copied from public/ under its own name: a new picture may come under the same address.
+    [
+      'a picture under assets/ without a hash',
+      '/assets/images/icon_app-v2.png',
+      'br',
+      undefined,
+      REVALIDATE,
+    ],
   ])('sends %s', async (_case, url, accepted, encoding, caching) => {
     const answer = await get(url, accepted);
     expect(answer.statusCode).toBe(200);

@@ -2,16 +2,19 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { relative, sep } from 'node:path';
 
-/** Vite names every file under assets/ after its content, so a copy never goes stale. */
-const HASHED = `assets${sep}`;
+/**
+ * What Vite names after its content: a file straight in assets/ with an eight-character hash
+ * before its extension. Files copied from public/ (public/assets/images/… too) keep their names.
+ */
+const HASHED = /^assets\/[^/]+-[\w-]{8}\.[^/]+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** The page, the service worker and the manifest name the hashed files: always ask again. */
+/** Everything else may change under the same name (the page names the hashed files): ask again. */
 export const REVALIDATE = 'no-cache';
 
 /** The caching rule of a built file, by its path inside the build (a .br or .gz copy too). */
 export function cacheControlFor(pathInBuild: string): string {
-  return pathInBuild.startsWith(HASHED) ? IMMUTABLE : REVALIDATE;
+  return HASHED.test(pathInBuild.split(sep).join('/')) ? IMMUTABLE : REVALIDATE;
 }
 
 /**
@@ -23,6 +26,8 @@ export async function registerAppFiles(app: FastifyInstance, root: string): Prom
     root,
     prefix: '/',
     wildcard: false,
+    // The copies are sent for their original's route; routes of their own would only slow the start.
+    globIgnore: ['**/*.br', '**/*.gz'],
     index: 'index.html',
     preCompressed: true,
     cacheControl: false,

@@ -1,6 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 /** Helpers for tests of the server as an operator runs it: a real process, its output and its end. */
 
@@ -84,6 +85,19 @@ export async function startServerProcess(
   const server = spawnServer({ PORT: '0', ...env }, options);
   const [, base] = await server.waitForOutput(/Open (\S+) in a browser/);
   return { ...server, base: base ?? '' };
+}
+
+/**
+ * A folder inside `parent` laid out like the repository with an up-to-date built app, so that
+ * `npm start`'s script goes straight to the server (compiling it first, as on a first start).
+ */
+export function startFolder(parent: string): string {
+  const dir = mkdtempSync(join(parent, 'app-'));
+  mkdirSync(join(dir, 'dist'));
+  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Tanerva</title>');
+  symlinkSync(join(REPO, 'server'), join(dir, 'server'));
+  symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
 }
 
 /** A bound for tests that start processes, which a machine under load makes slow to start. */

@@ -1,28 +1,14 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ServerProcess } from './serverProcess.ts';
-import { REPO, spawnServer, PROCESS_TEST_TIMEOUT } from './serverProcess.ts';
+import { REPO, spawnServer, startFolder, PROCESS_TEST_TIMEOUT } from './serverProcess.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'tanerva-stop-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
-
-/**
- * A folder laid out like the repository with an up-to-date build, so that `npm start`'s script
- * goes straight to the server without building the app.
- */
-function startFolder(): string {
-  const dir = mkdtempSync(join(root, 'app-'));
-  mkdirSync(join(dir, 'dist'));
-  writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>Tanerva</title>');
-  symlinkSync(join(REPO, 'server'), join(dir, 'server'));
-  symlinkSync(join(REPO, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
-}
 
 const BODY = new URLSearchParams({
   name: 'Petani Malam',
@@ -112,7 +98,7 @@ describe('stopping the server', { timeout: PROCESS_TEST_TIMEOUT }, () => {
       const env = { PORT: '0', DATA_DIR: dataDir, LOG: '1' };
       const server = viaStartScript
         ? spawnServer(env, {
-            cwd: startFolder(),
+            cwd: startFolder(root),
             detached: true,
             command: [join(REPO, 'scripts', 'start.mjs')],
           })
@@ -140,7 +126,7 @@ describe('stopping the server', { timeout: PROCESS_TEST_TIMEOUT }, () => {
   it('npm start ends with the status of the server', async () => {
     const server = spawnServer(
       { PORT: '0', DATA_DIR: join(root, 'data-killed') },
-      { cwd: startFolder(), command: [join(REPO, 'scripts', 'start.mjs')] },
+      { cwd: startFolder(root), command: [join(REPO, 'scripts', 'start.mjs')] },
     );
     await listening(server);
     const children = childrenOf(pidOf(server));

@@ -1,12 +1,14 @@
 import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync } from 'node:fs';
-import { writeFileSync, writeSync } from 'node:fs';
+import { utimesSync, writeFileSync, writeSync } from 'node:fs';
 import type { Server } from 'node:net';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db.ts';
-import { spawnServer, startServerProcess, PROCESS_TEST_TIMEOUT } from './serverProcess.ts';
+import type { ServerProcess } from './serverProcess.ts';
+import { REPO, spawnServer, startFolder, startServerProcess } from './serverProcess.ts';
+import { PROCESS_TEST_TIMEOUT } from './serverProcess.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'tanerva-startup-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -141,5 +143,55 @@ describe('the first start', { timeout: PROCESS_TEST_TIMEOUT }, () => {
       again.child.kill('SIGTERM');
       await again.exited;
     }
+  });
+});
+
+describe('the compiled server', { timeout: PROCESS_TEST_TIMEOUT * 2 }, () => {
+  async function stop(server: ServerProcess): Promise<void> {
+    server.child.kill('SIGTERM');
+    await server.exited;
+  }
+
+  it('runs on plain Node and answers the API and the app', async () => {
+    const dir = startFolder(root);
+    const built = spawnServer({}, { cwd: dir, command: [join(REPO, 'scripts/build-server.mjs')] });
+    expect((await built.exited).code).toBe(0);
+    const server = await startServerProcess(
+      { DATA_DIR: join(dir, 'data') },
+      { cwd: dir, command: [join(dir, 'dist-server', 'index.js')] },
+    );
+    try {
+      expect((await fetch(server.base + '/api/variant')).status).toBe(401);
+      const page = await fetch(server.base + '/');
+      expect(await page.text()).toContain('<title>Tanerva</title>');
+      expect(page.headers.get('cache-control')).toBe('no-cache');
+    } finally {
+      await stop(server);
+    }
+  });
+
+  it('is built by npm start when it is missing or older than its sources, and only then', async () => {
+    const dir = startFolder(root);
+    const start = async (): Promise<string> => {
+      const server = await startServerProcess(
+        { DATA_DIR: join(dir, 'data') },
+        { cwd: dir, command: [join(REPO, 'scripts/start.mjs')] },
+      );
+      try {
+        expect((await fetch(server.base + '/api/variant')).status).toBe(401);
+        return server.stdout();
+      } finally {
+        await stop(server);
+      }
+    };
+
+    expect(await start()).toContain('Building the server');
+    expect(await start()).not.toContain('Building the server');
+    // The packages are bundled in, so a newer lock file counts as a newer source.
+    const lock = join(dir, 'package-lock.json');
+    writeFileSync(lock, '{}');
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(lock, later, later);
+    expect(await start()).toContain('Building the server');
   });
 });
