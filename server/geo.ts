@@ -21,7 +21,10 @@ export interface Nearest {
   km: number;
 }
 
-/** The `limit` nearest of points `from`..`to` (exclusive), nearest first, ties by id. */
+/**
+ * The `limit` nearest of points `from`..`to` (exclusive), nearest first, ties by id. A point whose
+ * sin²(Δlon/2) exceeds `skipBeyond` is passed over unmeasured (the caller knows it lies too far).
+ */
 function nearestOfRange(
   points: PointSet,
   from: number,
@@ -29,6 +32,7 @@ function nearestOfRange(
   lat: number,
   lon: number,
   limit: number,
+  skipBeyond = Infinity,
 ): Nearest[] {
   if (limit <= 0) return [];
   const heapKm: number[] = [];
@@ -54,6 +58,8 @@ function nearestOfRange(
     }
   };
   for (let k = from; k < to; k++) {
+    const halfDLon = ((points.lon[k] ?? 0) - lon) * (RAD / 2);
+    if (Math.sin(halfDLon) ** 2 > skipBeyond) continue;
     const km = haversineKm(lat, lon, points.lat[k] ?? 0, points.lon[k] ?? 0);
     const id = points.ids[k] ?? 0;
     if (heapKm.length < limit) {
@@ -148,7 +154,14 @@ export function nearestSorted(
     const to = latitudeBound(points, lat + bandDeg, false);
     if (from === 0 && to === n) return nearestOfRange(points, 0, n, lat, lon, limit);
     if (to - from < limit) continue;
-    const found = nearestOfRange(points, from, to, lat, lon, limit);
+    // On the sphere sin²(d/2R) >= cos(lat1)·cos(lat2)·sin²(Δlon/2), and within the band cos(lat2)
+    // is at least its value at the band's edge nearer a pole: a point whose longitude alone puts
+    // it beyond the radius is passed over without its distance.
+    const edgeCos = Math.min(Math.cos((lat - bandDeg) * RAD), Math.cos((lat + bandDeg) * RAD));
+    const scale = Math.cos(lat * RAD) * Math.max(0, edgeCos);
+    const reach = Math.sin(((radius * BAND_SLACK) / EARTH_RADIUS_KM / 2) * BAND_SLACK) ** 2;
+    const skipBeyond = scale > 0 ? (reach / scale) * BAND_SLACK : Infinity;
+    const found = nearestOfRange(points, from, to, lat, lon, limit, skipBeyond);
     const farthest = found[found.length - 1];
     if (found.length === limit && farthest && farthest.km <= radius) return found;
   }
