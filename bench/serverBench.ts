@@ -1,6 +1,7 @@
 /**
- * Reference backend figures: the nearby query over 100,000 centres and purchase throughput over
- * HTTP on loopback. Run with `npx tsx bench/serverBench.ts`. It measures; it never fails a build.
+ * Reference backend figures: the nearby query over 100,000 centres against 1,000, as a ratio, and
+ * purchase throughput over HTTP on loopback. Run with `npx tsx bench/serverBench.ts`. It measures;
+ * it never fails a build.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,11 +10,14 @@ import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/app.ts';
 import { openDatabase } from '../server/db.ts';
 import type { PointSet } from '../server/geo.ts';
-import { nearest } from '../server/geo.ts';
-import { seededRandom } from './support/sampling.ts';
+import { nearest, nearestSorted, sortByLatitude } from '../server/geo.ts';
+import { median, seededRandom } from './support/sampling.ts';
 
 const CENTRES = 100_000;
+const FEW_CENTRES = 1_000;
 const NEARBY_QUERIES = 200;
+const NEARBY_LIMIT = 200;
+const NEARBY_TARGET_RATIO = 1.5;
 const PURCHASES = 2_000;
 const PURCHASE_CONCURRENCY = 8;
 const ADMIN = { email: 'bench@tanerva.test', password: 'bench-secret' };
@@ -30,28 +34,22 @@ async function json<T>(response: Response): Promise<T> {
   return (await response.json()) as T;
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tanerva-bench-'));
-try {
-  const random = seededRandom(42);
-  // The network is written straight into the database: the figure is about reading, not registering.
+/** Writes `count` centres over Java straight into a new data folder; the figure is about reading. */
+function seedNetwork(dataDir: string, count: number): PointSet {
+  const random = seededRandom(count);
   const db = openDatabase(join(dataDir, 'tanerva.sqlite'));
   const now = new Date().toISOString();
   const points: PointSet = {
-    ids: new Float64Array(CENTRES),
-    lat: new Float64Array(CENTRES),
-    lon: new Float64Array(CENTRES),
+    ids: new Float64Array(count),
+    lat: new Float64Array(count),
+    lon: new Float64Array(count),
   };
   db.transaction(() => {
-    const v1 = Number(
-      db
-        .prepare("INSERT INTO variants (name, created_at, updated_at) VALUES ('Granola', ?, ?)")
-        .run(now, now).lastInsertRowid,
+    const variant = db.prepare(
+      'INSERT INTO variants (name, created_at, updated_at) VALUES (?, ?, ?)',
     );
-    const v2 = Number(
-      db
-        .prepare("INSERT INTO variants (name, created_at, updated_at) VALUES ('Atlantik', ?, ?)")
-        .run(now, now).lastInsertRowid,
-    );
+    const v1 = Number(variant.run('Granola', now, now).lastInsertRowid);
+    const v2 = Number(variant.run('Atlantik', now, now).lastInsertRowid);
     const place = db.prepare(
       `INSERT INTO places (kind, nama, alamat, latitude, langitude, capacity, created_at, updated_at)
        VALUES ('dc', ?, 'Jawa', ?, ?, 10000, ?, ?)`,
@@ -59,7 +57,7 @@ try {
     const price = db.prepare(
       'INSERT INTO place_variants (place_id, variant_id, price, stok_g) VALUES (?, ?, ?, ?)',
     );
-    for (let i = 0; i < CENTRES; i++) {
+    for (let i = 0; i < count; i++) {
       const lat = -8.5 + random() * 2.5;
       const lon = 105 + random() * 9.5;
       const id = Number(place.run(`DC ${i}`, lat, lon, now, now).lastInsertRowid);
@@ -71,47 +69,94 @@ try {
     }
   })();
   db.close();
+  return points;
+}
 
+interface Served {
+  base: string;
+  auth: Record<string, string>;
+  close: () => Promise<void>;
+}
+
+async function serve(dataDir: string): Promise<Served> {
+  const app = await buildApp({ dataDir, adminEmail: ADMIN.email, adminPassword: ADMIN.password });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const login = await json<{ token: string }>(
+    await fetch(`${base}/api/login`, { method: 'POST', body: new URLSearchParams(ADMIN) }),
+  );
+  const auth = { authorization: `Bearer ${login.token}`, accept: 'application/json' };
+  return { base, auth, close: () => app.close() };
+}
+
+/** ms for one nearby query over HTTP, and the rows it answered. */
+async function nearbyOnce(server: Served, lat: number, lon: number) {
+  const t0 = performance.now();
+  const answer = await json<{ data: unknown[] }>(
+    await fetch(`${server.base}/api/dc-nearby?latitude_user=${lat}&longitude_user=${lon}`, {
+      headers: server.auth,
+    }),
+  );
+  return { ms: performance.now() - t0, rows: answer.data.length };
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'tanerva-bench-'));
+const fewDir = mkdtempSync(join(tmpdir(), 'tanerva-bench-few-'));
+try {
+  const points = seedNetwork(dataDir, CENTRES);
+  seedNetwork(fewDir, FEW_CENTRES);
+
+  const random = seededRandom(42);
   const positions = Array.from(
     { length: NEARBY_QUERIES },
     () => [-8.5 + random() * 2.5, 105 + random() * 9.5] as const,
   );
 
-  // The distance selection alone, without the database or HTTP.
-  const pure: number[] = [];
+  // The distance selection alone, without the database or HTTP: every point, and the band.
+  const sorted = sortByLatitude(points);
+  const scan: number[] = [];
+  const band: number[] = [];
   for (const [lat, lon] of positions) {
-    const t0 = performance.now();
-    nearest(points, lat, lon, 200);
-    pure.push(performance.now() - t0);
+    let t0 = performance.now();
+    nearest(points, lat, lon, NEARBY_LIMIT);
+    scan.push(performance.now() - t0);
+    t0 = performance.now();
+    nearestSorted(sorted, lat, lon, NEARBY_LIMIT);
+    band.push(performance.now() - t0);
   }
 
-  const app = await buildApp({ dataDir, adminEmail: ADMIN.email, adminPassword: ADMIN.password });
-  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const few = await serve(fewDir);
+  const many = await serve(dataDir);
+  const { base, auth } = many;
   try {
-    const login = await json<{ token: string }>(
-      await fetch(`${base}/api/login`, { method: 'POST', body: new URLSearchParams(ADMIN) }),
-    );
-    const auth = { authorization: `Bearer ${login.token}`, accept: 'application/json' };
-
-    const nearbyUrl = (lat: number, lon: number) =>
-      `${base}/api/dc-nearby?latitude_user=${lat}&longitude_user=${lon}`;
-    await json(await fetch(nearbyUrl(-7, 110), { headers: auth }));
-    const http: number[] = [];
+    // Warm-up (the first query builds the index), then both sizes alternating over the same load.
+    for (const [lat, lon] of positions.slice(0, 20)) {
+      await nearbyOnce(few, lat, lon);
+      await nearbyOnce(many, lat, lon);
+    }
+    const manyMs: number[] = [];
+    const fewMs: number[] = [];
     let rows = 0;
     for (const [lat, lon] of positions) {
-      const t0 = performance.now();
-      const answer = await json<{ data: unknown[] }>(
-        await fetch(nearbyUrl(lat, lon), { headers: auth }),
-      );
-      http.push(performance.now() - t0);
-      rows = answer.data.length;
+      const large = await nearbyOnce(many, lat, lon);
+      const small = await nearbyOnce(few, lat, lon);
+      manyMs.push(large.ms);
+      fewMs.push(small.ms);
+      rows = Math.min(large.rows, small.rows);
     }
+    const ratio = median(manyMs) / median(fewMs);
 
     process.stdout.write(
-      `Nearby query over ${CENTRES.toLocaleString('en')} centres (${NEARBY_QUERIES} queries, ${rows} rows each)\n`,
+      `Nearby query, ${CENTRES.toLocaleString('en')} against ${FEW_CENTRES.toLocaleString('en')} centres ` +
+        `(${NEARBY_QUERIES} queries each, alternating, ${rows} rows each)\n`,
     );
-    process.stdout.write(`  distance selection only: ${stats(pure)}\n`);
-    process.stdout.write(`  GET /api/dc-nearby over HTTP: ${stats(http)}\n`);
+    process.stdout.write(
+      `  distance selection only, ${CENTRES.toLocaleString('en')} centres: latitude band ${stats(band)}; ` +
+        `every centre ${stats(scan)}\n`,
+    );
+    process.stdout.write(
+      `  GET /api/dc-nearby over HTTP: ${stats(manyMs)} against ${stats(fewMs)}\n` +
+        `  ratio of medians ${ratio.toFixed(3)} (target <= ${NEARBY_TARGET_RATIO})\n`,
+    );
 
     // Purchases: one centre with ample stock, several buyers, a bounded number of requests.
     const form = new FormData();
@@ -173,8 +218,10 @@ try {
         `(${PURCHASE_CONCURRENCY} concurrent buyers, one line each; stock left ${rekap.data[0]?.stok} of ${PURCHASES * 2} kg)\n`,
     );
   } finally {
-    await app.close();
+    await many.close();
+    await few.close();
   }
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(fewDir, { recursive: true, force: true });
 }

@@ -3,6 +3,32 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /**
+ * The most statements kept per database. The SQL of a few lookups varies with the length of an
+ * id list, so the set of texts is bounded only by what requests send; past this the cache starts
+ * over rather than grow.
+ */
+const STATEMENTS_KEPT = 500;
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The prepared statement for `sql` on `db`: prepared on first use and kept with the database, so
+ * that a request pays for running its SQL, not for compiling it again.
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let kept = statements.get(db);
+  if (!kept) {
+    kept = new Map();
+    statements.set(db, kept);
+  }
+  const found = kept.get(sql);
+  if (found) return found;
+  if (kept.size >= STATEMENTS_KEPT) kept.clear();
+  const prepared = db.prepare(sql);
+  kept.set(sql, prepared);
+  return prepared;
+}
+
+/**
  * Schema changes, in order. A migration is never edited once released: a change to the
  * schema is a new entry at the end, so every data folder can be brought up to date.
  */
@@ -214,7 +240,7 @@ export function allIn<T>(
   const rows: T[] = [];
   for (let i = 0; i < ids.length; i += IN_CHUNK) {
     const chunk = ids.slice(i, i + IN_CHUNK);
-    rows.push(...(db.prepare(sql(chunk.map(() => '?').join(','))).all(...chunk) as T[]));
+    rows.push(...(statement(db, sql(chunk.map(() => '?').join(','))).all(...chunk) as T[]));
   }
   return rows;
 }

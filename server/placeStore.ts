@@ -3,11 +3,11 @@ import QRCode from 'qrcode';
 import type { AuthUser, PlaceKind } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
-import { allIn } from './db.ts';
+import { allIn, statement } from './db.ts';
 import { forbidden, notFound } from './errors.ts';
 import { gramsToKg, toText } from './fields.ts';
-import type { PointSet } from './geo.ts';
-import { nearest } from './geo.ts';
+import type { LatitudeSorted, PointSet } from './geo.ts';
+import { nearestSorted } from './geo.ts';
 import type { PlaceFields, VariantEntry } from './placeForm.ts';
 import { correctStock, setStock } from './stockLedger.ts';
 
@@ -38,22 +38,24 @@ export interface VariantDetail {
 export const UPLOADS_PREFIX = '/uploads/';
 
 export function findPlace(db: Db, id: number): PlaceRecord | undefined {
-  return db.prepare('SELECT * FROM places WHERE id = ?').get(id) as PlaceRecord | undefined;
+  return statement(db, 'SELECT * FROM places WHERE id = ?').get(id) as PlaceRecord | undefined;
 }
 
 /** Every place of that kind, oldest first. */
 export function placesOfKind(db: Db, kind: PlaceKind): PlaceRecord[] {
-  return db.prepare('SELECT * FROM places WHERE kind = ? ORDER BY id').all(kind) as PlaceRecord[];
+  return statement(db, 'SELECT * FROM places WHERE kind = ? ORDER BY id').all(
+    kind,
+  ) as PlaceRecord[];
 }
 
 export function findCentre(db: Db, id: number): PlaceRecord | undefined {
-  return db.prepare("SELECT * FROM places WHERE id = ? AND kind = 'dc'").get(id) as
+  return statement(db, "SELECT * FROM places WHERE id = ? AND kind = 'dc'").get(id) as
     PlaceRecord | undefined;
 }
 
 /** The user's first registered place, the one the app opens as theirs; null when none. */
 export function firstPlaceIdOf(db: Db, ownerId: number): number | null {
-  const row = db.prepare('SELECT MIN(id) AS id FROM places WHERE owner_id = ?').get(ownerId) as {
+  const row = statement(db, 'SELECT MIN(id) AS id FROM places WHERE owner_id = ?').get(ownerId) as {
     id: number | null;
   };
   return row.id;
@@ -165,11 +167,11 @@ export function placeRows(db: Db, places: readonly PlaceRecord[]): PlaceRow[] {
 
 /** The points of every centre with coordinates, by id, for the nearest-first search. */
 export function centrePoints(db: Db): PointSet {
-  const rows = db
-    .prepare(
-      "SELECT id, latitude, langitude FROM places WHERE kind = 'dc' AND latitude IS NOT NULL ORDER BY id",
-    )
-    .raw()
+  const rows = statement(
+    db,
+    "SELECT id, latitude, langitude FROM places WHERE kind = 'dc' AND latitude IS NOT NULL ORDER BY id",
+  )
+    .raw(true)
     .all() as [number, number, number][];
   const points: PointSet = {
     ids: new Float64Array(rows.length),
@@ -188,18 +190,23 @@ export function centrePoints(db: Db): PointSet {
  * The `limit` centres nearest to the point, each with its distance, then as many centres
  * without coordinates as the limit leaves room for.
  */
-export function findNearby(db: Db, points: PointSet, lat: number, lon: number, limit: number) {
-  const near = nearest(points, lat, lon, limit);
+export function findNearby(
+  db: Db,
+  points: LatitudeSorted,
+  lat: number,
+  lon: number,
+  limit: number,
+) {
+  const near = nearestSorted(points, lat, lon, limit);
   const ids = near.map((n) => n.id);
   const found = allIn<PlaceRecord>(db, (list) => `SELECT * FROM places WHERE id IN (${list})`, ids);
   const placeById = new Map(found.map((r) => [r.id, r]));
   const rest =
     near.length < limit
-      ? (db
-          .prepare(
-            "SELECT * FROM places WHERE kind = 'dc' AND latitude IS NULL ORDER BY id LIMIT ?",
-          )
-          .all(limit - near.length) as PlaceRecord[])
+      ? (statement(
+          db,
+          "SELECT * FROM places WHERE kind = 'dc' AND latitude IS NULL ORDER BY id LIMIT ?",
+        ).all(limit - near.length) as PlaceRecord[])
       : [];
   const variants = variantsOf(db, [...ids, ...rest.map((p) => p.id)]);
   const rows = [];
@@ -226,17 +233,17 @@ export function insertPlace(
   values: PlaceValues,
   at: string,
 ): number {
-  const info = db
-    .prepare(
-      `INSERT INTO places (kind, owner_id, nama, alamat, telp, waktu, latitude, langitude, capacity, foto, created_at, updated_at)
+  const info = statement(
+    db,
+    `INSERT INTO places (kind, owner_id, nama, alamat, telp, waktu, latitude, langitude, capacity, foto, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(kind, ownerId, ...columnsOf(values), at, at);
+  ).run(kind, ownerId, ...columnsOf(values), at, at);
   return Number(info.lastInsertRowid);
 }
 
 export function updatePlace(db: Db, id: number, values: PlaceValues, at: string): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE places SET nama = ?, alamat = ?, telp = ?, waktu = ?, latitude = ?, langitude = ?, capacity = ?,
                     foto = ?, updated_at = ? WHERE id = ?`,
   ).run(...columnsOf(values), at, id);
@@ -244,7 +251,7 @@ export function updatePlace(db: Db, id: number, values: PlaceValues, at: string)
 
 /** Deletes the place (its prices and stock go with it); false when it was already gone. */
 export function deletePlace(db: Db, id: number): boolean {
-  return db.prepare('DELETE FROM places WHERE id = ?').run(id).changes > 0;
+  return statement(db, 'DELETE FROM places WHERE id = ?').run(id).changes > 0;
 }
 
 /**
@@ -259,7 +266,8 @@ export function applyVariants(
   isNew: boolean,
   at: string,
 ): void {
-  const upsertPrice = db.prepare(
+  const upsertPrice = statement(
+    db,
     `INSERT INTO place_variants (place_id, variant_id, price) VALUES (?, ?, ?)
        ON CONFLICT (place_id, variant_id) DO UPDATE SET price = excluded.price`,
   );

@@ -460,6 +460,52 @@ describe('nearby and QR lookup', () => {
     }
   });
 
+  it('finds centres rightly after one is added, moved or deleted', async () => {
+    const fresh = await startServer({ nearbyLimit: 3 });
+    try {
+      const owner = await signUp(fresh, 'pengepul');
+      // Due north of the user, one more step farther each.
+      const centres = [];
+      for (let k = 1; k <= 6; k++) {
+        centres.push(
+          await addPlace(fresh, owner, 'dc', {
+            nama: `DC ${k}`,
+            latitude: String(-7 + k * 0.01),
+            langitude: '110',
+          }),
+        );
+      }
+      const nearby = async () =>
+        (
+          await call<Envelope<PlaceAnswer>>(
+            fresh,
+            'GET',
+            '/api/dc-nearby?latitude_user=-7&longitude_user=110',
+            { token: owner.token },
+          )
+        ).body.data.map((d) => `${d.nama} ${d.jarak_km}`);
+      expect(await nearby()).toEqual(['DC 1 1.11', 'DC 2 2.22', 'DC 3 3.34']);
+
+      const moved = await call(fresh, 'POST', `/api/dc/${centres[5]?.id}`, {
+        token: owner.token,
+        multipart: placeForm({ _method: 'PUT', latitude: '-7.005', langitude: '110' }),
+      });
+      expect(moved.status).toBe(200);
+      expect(await nearby()).toEqual(['DC 6 0.56', 'DC 1 1.11', 'DC 2 2.22']);
+
+      const deleted = await call(fresh, 'DELETE', `/api/dc/${centres[0]?.id}`, {
+        token: owner.token,
+      });
+      expect(deleted.status).toBe(200);
+      expect(await nearby()).toEqual(['DC 6 0.56', 'DC 2 2.22', 'DC 3 3.34']);
+
+      await addPlace(fresh, owner, 'dc', { nama: 'DC 7', latitude: '-7', langitude: '110' });
+      expect(await nearby()).toEqual(['DC 7 0.00', 'DC 6 0.56', 'DC 2 2.22']);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it.each([
     ['-91', '110'],
     ['abc', '110'],

@@ -4,7 +4,8 @@ import type { AppContext, AuthUser, PlaceKind } from './context.ts';
 import { CENTRE_REGISTRAR_ROLES, FARMER_REGISTRAR_ROLES, nowIso } from './context.ts';
 import { HttpError, MSG, envelope, invalid, notFound } from './errors.ts';
 import { isObject, toDecimal } from './fields.ts';
-import type { PointSet } from './geo.ts';
+import type { LatitudeSorted } from './geo.ts';
+import { sortByLatitude } from './geo.ts';
 import { pathId } from './ids.ts';
 import type { PlaceFields, PlaceInput } from './placeForm.ts';
 import { checkPlaceForm, mergePlaceFields } from './placeForm.ts';
@@ -65,10 +66,11 @@ export function registerPlaces(app: FastifyInstance, ctx: AppContext): void {
   removePartialPhotos(ctx.uploadsDir);
   for (const kind of ['dc', 'petani'] as const) registerKind(app, ctx, kind);
 
-  let cache: { version: number; points: PointSet } | null = null;
-  function currentCentrePoints(): PointSet {
+  // Rebuilt after any change to a centre, so an added, moved or deleted centre is found rightly.
+  let cache: { version: number; points: LatitudeSorted } | null = null;
+  function currentCentrePoints(): LatitudeSorted {
     if (cache?.version === ctx.centresVersion()) return cache.points;
-    const points = centrePoints(db);
+    const points = sortByLatitude(centrePoints(db));
     cache = { version: ctx.centresVersion(), points };
     return points;
   }

@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import { statement } from './db.ts';
 import { notFound } from './errors.ts';
 import { qrText } from './placeStore.ts';
 
@@ -51,11 +52,11 @@ export interface ProduksiValues {
 
 /** Every harvest, the latest day first. */
 export function listProduksi(db: Db): ProduksiRecord[] {
-  return db.prepare(`${SELECT} ORDER BY r.waktu DESC, r.id DESC`).all() as ProduksiRecord[];
+  return statement(db, `${SELECT} ORDER BY r.waktu DESC, r.id DESC`).all() as ProduksiRecord[];
 }
 
 export function produksiById(db: Db, id: number): ProduksiRecord | undefined {
-  return db.prepare(`${SELECT} WHERE r.id = ?`).get(id) as ProduksiRecord | undefined;
+  return statement(db, `${SELECT} WHERE r.id = ?`).get(id) as ProduksiRecord | undefined;
 }
 
 /** The harvest, or a 404 refusal. */
@@ -76,22 +77,22 @@ export function insertProduksi(
   createdBy: number,
   at: string,
 ): number {
-  const info = db
-    .prepare(
-      `INSERT INTO produksi (petani_id, variant_id, waktu, latitude, langitude, jumlah, created_by, created_at, updated_at)
+  const info = statement(
+    db,
+    `INSERT INTO produksi (petani_id, variant_id, waktu, latitude, langitude, jumlah, created_by, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(...columnsOf(values), createdBy, at, at);
+  ).run(...columnsOf(values), createdBy, at, at);
   return Number(info.lastInsertRowid);
 }
 
 export function updateProduksi(db: Db, id: number, values: ProduksiValues, at: string): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE produksi SET petani_id = ?, variant_id = ?, waktu = ?, latitude = ?, langitude = ?, jumlah = ?,
               updated_at = ? WHERE id = ?`,
   ).run(...columnsOf(values), at, id);
 }
 
 export function deleteProduksi(db: Db, id: number): void {
-  db.prepare('DELETE FROM produksi WHERE id = ?').run(id);
+  statement(db, 'DELETE FROM produksi WHERE id = ?').run(id);
 }

@@ -1,7 +1,7 @@
 import type { AuthUser } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
-import { allIn } from './db.ts';
+import { allIn, statement } from './db.ts';
 import { gramsToKg } from './fields.ts';
 
 interface ReturRecord {
@@ -30,9 +30,9 @@ const SELECT = `SELECT r.id, r.nomor, r.transaksi_id, t.nomor AS nomor_transaksi
   r.created_at FROM retur r JOIN transaksi t ON t.id = r.transaksi_id`;
 
 export function returRows(db: Db, where: string, params: Record<string, unknown>) {
-  const rows = db
-    .prepare(`${SELECT} WHERE ${where} ORDER BY r.id DESC`)
-    .all(params) as ReturRecord[];
+  const rows = statement(db, `${SELECT} WHERE ${where} ORDER BY r.id DESC`).all(
+    params,
+  ) as ReturRecord[];
   const items = new Map<number, ReturItemRecord[]>(rows.map((r) => [r.id, []]));
   const list = allIn<ReturItemRecord>(
     db,
@@ -81,11 +81,10 @@ export function insertRetur(
   alasan: string | null,
   at: string,
 ): number {
-  const info = db
-    .prepare(
-      'INSERT INTO retur (transaksi_id, user_id, total_retur, alasan, created_at) VALUES (?, ?, 0, ?, ?)',
-    )
-    .run(transaksiId, userId, alasan, at);
+  const info = statement(
+    db,
+    'INSERT INTO retur (transaksi_id, user_id, total_retur, alasan, created_at) VALUES (?, ?, 0, ?, ?)',
+  ).run(transaksiId, userId, alasan, at);
   return Number(info.lastInsertRowid);
 }
 
@@ -99,7 +98,8 @@ export interface NewReturItem {
 }
 
 export function insertReturItem(db: Db, returId: number, item: NewReturItem): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO retur_items (retur_id, transaksi_detail_id, variant_id, variant_name, jumlah_g, harga_satuan, subtotal_retur)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -114,5 +114,5 @@ export function insertReturItem(db: Db, returId: number, item: NewReturItem): vo
 }
 
 export function finishRetur(db: Db, id: number, nomor: string, total: number): void {
-  db.prepare('UPDATE retur SET nomor = ?, total_retur = ? WHERE id = ?').run(nomor, total, id);
+  statement(db, 'UPDATE retur SET nomor = ?, total_retur = ? WHERE id = ?').run(nomor, total, id);
 }

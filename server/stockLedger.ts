@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import { statement } from './db.ts';
 import { HttpError, invalid } from './errors.ts';
 import { gramsToKg } from './fields.ts';
 import type { PlaceKind } from './context.ts';
@@ -59,16 +60,15 @@ export function changeStock(
 ): MutationRecord | null {
   const { placeId, variantId, deltaGrams, keterangan, at } = change;
   if (!Number.isSafeInteger(deltaGrams)) throw invalid('Jumlah tidak valid');
-  db.prepare('INSERT OR IGNORE INTO place_variants (place_id, variant_id) VALUES (?, ?)').run(
+  statement(db, 'INSERT OR IGNORE INTO place_variants (place_id, variant_id) VALUES (?, ?)').run(
     placeId,
     variantId,
   );
-  const row = db
-    .prepare(
-      `SELECT pv.stok_g, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
+  const row = statement(
+    db,
+    `SELECT pv.stok_g, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
         WHERE pv.place_id = ? AND pv.variant_id = ?`,
-    )
-    .get(placeId, variantId) as { stok_g: number; name: string };
+  ).get(placeId, variantId) as { stok_g: number; name: string };
   if (deltaGrams === 0) return null;
   const after = row.stok_g + deltaGrams;
   if (after < 0) {
@@ -76,29 +76,28 @@ export function changeStock(
       `Stok ${row.name} tidak cukup: tersedia ${kgText(row.stok_g)} kg, diminta ${kgText(-deltaGrams)} kg`,
     );
   }
-  db.prepare('UPDATE place_variants SET stok_g = ? WHERE place_id = ? AND variant_id = ?').run(
+  statement(db, 'UPDATE place_variants SET stok_g = ? WHERE place_id = ? AND variant_id = ?').run(
     after,
     placeId,
     variantId,
   );
-  const info = db
-    .prepare(
-      `INSERT INTO stock_mutations (place_id, variant_id, tipe, jumlah_g, sebelum_g, sesudah_g, keterangan, created_at)
+  const info = statement(
+    db,
+    `INSERT INTO stock_mutations (place_id, variant_id, tipe, jumlah_g, sebelum_g, sesudah_g, keterangan, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      placeId,
-      variantId,
-      deltaGrams > 0 ? 'masuk' : 'keluar',
-      Math.abs(deltaGrams),
-      row.stok_g,
-      after,
-      keterangan,
-      at,
-    );
-  return db
-    .prepare(`${MUTATION_SELECT} WHERE m.id = ?`)
-    .get(info.lastInsertRowid) as MutationRecord;
+  ).run(
+    placeId,
+    variantId,
+    deltaGrams > 0 ? 'masuk' : 'keluar',
+    Math.abs(deltaGrams),
+    row.stok_g,
+    after,
+    keterangan,
+    at,
+  );
+  return statement(db, `${MUTATION_SELECT} WHERE m.id = ?`).get(
+    info.lastInsertRowid,
+  ) as MutationRecord;
 }
 
 /** Sets a stock to a figure (the capacity of a place form), booking the difference. */
@@ -113,9 +112,10 @@ export function setStock(
   },
 ): MutationRecord | null {
   // A missing row holds no stock; changeStock adds it.
-  const row = db
-    .prepare('SELECT stok_g FROM place_variants WHERE place_id = ? AND variant_id = ?')
-    .get(change.placeId, change.variantId) as { stok_g: number } | undefined;
+  const row = statement(
+    db,
+    'SELECT stok_g FROM place_variants WHERE place_id = ? AND variant_id = ?',
+  ).get(change.placeId, change.variantId) as { stok_g: number } | undefined;
   return changeStock(db, {
     placeId: change.placeId,
     variantId: change.variantId,
@@ -151,13 +151,12 @@ export function correctStock(
   const { startGrams, ...target } = change;
   if (startGrams === null) return setStock(db, target);
   if (change.targetGrams === startGrams) return null;
-  const row = db
-    .prepare(
-      `SELECT pv.stok_g, v.name FROM variants v
+  const row = statement(
+    db,
+    `SELECT pv.stok_g, v.name FROM variants v
          LEFT JOIN place_variants pv ON pv.variant_id = v.id AND pv.place_id = ?
         WHERE v.id = ?`,
-    )
-    .get(change.placeId, change.variantId) as { stok_g: number | null; name: string };
+  ).get(change.placeId, change.variantId) as { stok_g: number | null; name: string };
   const stock = row.stok_g ?? 0;
   if (Math.abs(stock - startGrams) > SHOWN_GRAMS) {
     throw new HttpError(
@@ -199,9 +198,10 @@ export function findMutations(db: Db, filter: MutationFilter): MutationRecord[] 
   }
   const paged = pageSql(filter, 'm.id');
   if (paged.condition !== undefined) where.push(paged.condition);
-  return db
-    .prepare(`${MUTATION_SELECT} WHERE ${where.join(' AND ')}${paged.order}`)
-    .all({ ...params, ...paged.params }) as MutationRecord[];
+  return statement(db, `${MUTATION_SELECT} WHERE ${where.join(' AND ')}${paged.order}`).all({
+    ...params,
+    ...paged.params,
+  }) as MutationRecord[];
 }
 
 export interface StockSummaryRecord {
@@ -213,11 +213,10 @@ export interface StockSummaryRecord {
 
 /** The stock and price of every variant the place keeps, in catalogue order. */
 export function stockSummary(db: Db, placeId: number): StockSummaryRecord[] {
-  return db
-    .prepare(
-      `SELECT v.id AS variant_id, v.name AS variant_name, pv.stok_g, pv.price
+  return statement(
+    db,
+    `SELECT v.id AS variant_id, v.name AS variant_name, pv.stok_g, pv.price
          FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
         WHERE pv.place_id = ? ORDER BY v.id`,
-    )
-    .all(placeId) as StockSummaryRecord[];
+  ).all(placeId) as StockSummaryRecord[];
 }

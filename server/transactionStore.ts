@@ -1,7 +1,7 @@
 import type { AuthUser, PlaceKind } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
-import { allIn } from './db.ts';
+import { allIn, statement } from './db.ts';
 import { gramsToKg } from './fields.ts';
 import { type PageQuery, pageSql } from './pageQuery.ts';
 
@@ -82,9 +82,10 @@ export function transaksiRows(
 ) {
   const paged = pageSql(page, 't.id');
   const conditions = paged.condition === undefined ? [where] : [where, paged.condition];
-  const rows = db
-    .prepare(`${SELECT} WHERE ${conditions.map((c) => `(${c})`).join(' AND ')}${paged.order}`)
-    .all({ ...params, ...paged.params }) as TransaksiRecord[];
+  const rows = statement(
+    db,
+    `${SELECT} WHERE ${conditions.map((c) => `(${c})`).join(' AND ')}${paged.order}`,
+  ).all({ ...params, ...paged.params }) as TransaksiRecord[];
   const items = itemsOf(
     db,
     rows.map((r) => r.id),
@@ -111,9 +112,10 @@ export interface TransaksiHead {
 }
 
 export function findTransaksiHead(db: Db, id: number): TransaksiHead | undefined {
-  return db
-    .prepare('SELECT id, nomor, sumber, sumber_id, buyer_id FROM transaksi WHERE id = ?')
-    .get(id) as TransaksiHead | undefined;
+  return statement(
+    db,
+    'SELECT id, nomor, sumber, sumber_id, buyer_id FROM transaksi WHERE id = ?',
+  ).get(id) as TransaksiHead | undefined;
 }
 
 export interface NewTransaksi {
@@ -128,12 +130,11 @@ export interface NewTransaksi {
 
 /** Starts a transaction with no number and a zero total; `finishTransaksi` sets both. */
 export function insertTransaksi(db: Db, t: NewTransaksi): number {
-  const info = db
-    .prepare(
-      `INSERT INTO transaksi (sumber, sumber_id, sumber_nama, buyer_id, created_by, total_harga, catatan, created_at)
+  const info = statement(
+    db,
+    `INSERT INTO transaksi (sumber, sumber_id, sumber_nama, buyer_id, created_by, total_harga, catatan, created_at)
            VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-    )
-    .run(t.sumber, t.sumberId, t.sumberNama, t.buyerId, t.createdBy, t.catatan, t.at);
+  ).run(t.sumber, t.sumberId, t.sumberNama, t.buyerId, t.createdBy, t.catatan, t.at);
   return Number(info.lastInsertRowid);
 }
 
@@ -143,12 +144,11 @@ export function offerOf(
   placeId: number,
   variantId: number,
 ): { price: number; name: string } | undefined {
-  return db
-    .prepare(
-      `SELECT pv.price, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
+  return statement(
+    db,
+    `SELECT pv.price, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
           WHERE pv.place_id = ? AND pv.variant_id = ?`,
-    )
-    .get(placeId, variantId) as { price: number; name: string } | undefined;
+  ).get(placeId, variantId) as { price: number; name: string } | undefined;
 }
 
 export interface NewItem {
@@ -160,17 +160,22 @@ export interface NewItem {
 }
 
 export function insertItem(db: Db, transaksiId: number, item: NewItem): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO transaksi_items (transaksi_id, variant_id, variant_name, harga_satuan, jumlah_g, subtotal)
          VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(transaksiId, item.variantId, item.variantName, item.hargaSatuan, item.grams, item.subtotal);
 }
 
 export function finishTransaksi(db: Db, id: number, nomor: string, total: number): void {
-  db.prepare('UPDATE transaksi SET nomor = ?, total_harga = ? WHERE id = ?').run(nomor, total, id);
+  statement(db, 'UPDATE transaksi SET nomor = ?, total_harga = ? WHERE id = ?').run(
+    nomor,
+    total,
+    id,
+  );
 }
 
 /** Deletes the transaction with its lines and their returns. */
 export function deleteTransaksi(db: Db, id: number): void {
-  db.prepare('DELETE FROM transaksi WHERE id = ?').run(id);
+  statement(db, 'DELETE FROM transaksi WHERE id = ?').run(id);
 }

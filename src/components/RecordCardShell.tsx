@@ -1,6 +1,43 @@
-import { Box, Card, Stack, Typography } from '@mui/material';
+import LocationOn from '@mui/icons-material/LocationOn';
+import { Card } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { RecordCardHeader } from './RecordCardHeader';
+
+// One styled element holds the styles of the card's top: a card comes into a scrolled list in the
+// same frame as the scroll, and every styled element of its own would compute its style there.
+const ShellCard = styled(Card)(({ theme }) => ({
+  borderRadius: Number(theme.shape.borderRadius) * 3,
+  padding: theme.spacing(2),
+  backgroundColor: theme.palette.common.white,
+  overflowWrap: 'anywhere',
+  '& .record-beside': { display: 'flex', gap: theme.spacing(1.5), alignItems: 'flex-start' },
+  '& .record-beside-main': { flex: 1, minWidth: 0 },
+  '& .record-top': { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+  '& .record-badge': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: theme.spacing(0.5),
+    padding: theme.spacing(0.25, 1.25),
+    borderRadius: 999,
+  },
+  '& .record-badge-text': { ...theme.typography.body2, fontWeight: 700 },
+  '& .record-badge-id': {
+    backgroundColor: theme.palette.brand.paleGreen,
+    color: theme.palette.brand.green,
+  },
+  // Dark orange: the plain orange on pale orange is too faint to read (about 2.9:1).
+  '& .record-badge-distance': {
+    backgroundColor: theme.palette.brand.paleOrange,
+    color: theme.palette.brand.darkOrange,
+  },
+  '& .record-badge-icon': { fontSize: 16 },
+  '& .record-name': {
+    ...theme.typography.h6,
+    fontWeight: 700,
+    margin: theme.spacing(1, 0, 0),
+    lineHeight: 1.3,
+  },
+}));
 
 /**
  * A list card: the id and distance badges, the name as its heading, then `children`. With an
@@ -17,27 +54,31 @@ export function RecordCardShell(props: {
   const { testId, idBadge, distanceBadge, name, avatar, children } = props;
   const top = (
     <>
-      <RecordCardHeader idBadge={idBadge} distanceBadge={distanceBadge} />
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mt: 1, lineHeight: 1.3 }}>
-        {name}
-      </Typography>
+      <div className="record-top">
+        <span className="record-badge record-badge-id">
+          <span className="record-badge-text">{idBadge}</span>
+        </span>
+        {distanceBadge !== undefined && (
+          <span className="record-badge record-badge-distance">
+            <LocationOn className="record-badge-icon" />
+            <span className="record-badge-text">{distanceBadge}</span>
+          </span>
+        )}
+      </div>
+      <h2 className="record-name">{name}</h2>
     </>
   );
   return (
-    <Card
-      data-testid={testId}
-      elevation={1}
-      sx={{ borderRadius: 3, p: 2, bgcolor: 'common.white', overflowWrap: 'anywhere' }}
-    >
+    <ShellCard data-testid={testId} elevation={1}>
       {avatar === undefined ? (
         top
       ) : (
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+        <div className="record-beside">
           {avatar}
-          <Box sx={{ flex: 1, minWidth: 0 }}>{top}</Box>
-        </Stack>
+          <div className="record-beside-main">{top}</div>
+        </div>
       )}
       {children}
-    </Card>
+    </ShellCard>
   );
 }

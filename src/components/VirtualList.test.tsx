@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { memo, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { VirtualList } from './VirtualList';
 
@@ -37,5 +38,77 @@ describe('VirtualList', () => {
     rerender(list([granola, { id: 'b', name: 'Medians' }], vi.fn(draw)));
     expect(drawn.slice(3)).toEqual(['Granola', 'Medians']);
     expect(screen.getAllByText(/Granola|Medians/)).toHaveLength(2);
+  });
+});
+
+describe('VirtualList: a long list while it scrolls', () => {
+  const ROW_PX = 100;
+  const many: Entry[] = Array.from({ length: 1000 }, (_, i) => ({
+    id: String(i + 1),
+    name: `Row ${i + 1}`,
+  }));
+
+  /** A memoised card that notes each time it is drawn, as the list screens' cards are. */
+  const drawn: string[] = [];
+  const Card = memo(function Card(props: { entry: Entry; onOpen: (entry: Entry) => void }) {
+    drawn.push(props.entry.name);
+    return <button onClick={() => props.onOpen(props.entry)}>{props.entry.name}</button>;
+  });
+  const onOpen = vi.fn();
+  const renderRow = (entry: Entry) => <Card entry={entry} onOpen={onOpen} />;
+
+  function LongList(props: { items: readonly Entry[] }) {
+    const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+    return (
+      <div ref={setScroller} data-testid="scroller">
+        <VirtualList
+          items={props.items}
+          getKey={(entry) => entry.id}
+          estimatedRowHeight={ROW_PX}
+          renderRow={renderRow}
+          scrollElement={scroller}
+          virtualiseFrom={40}
+        />
+      </div>
+    );
+  }
+
+  it('draws only the cards coming into reach, and a card again when its record changes', async () => {
+    // jsdom lays nothing out: give the list a phone's height and each row a card's height.
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW_PX);
+    drawn.length = 0;
+    const { rerender } = render(<LongList items={many} />);
+    await screen.findByText('Row 1');
+    const first = [...drawn];
+    expect(first.length).toBeGreaterThan(3);
+    expect(first.length).toBeLessThan(40);
+    expect(new Set(first).size).toBe(first.length);
+
+    // Ten rows down: the rows already drawn stay as they are; only those coming into reach draw.
+    drawn.length = 0;
+    const scroller = screen.getByTestId('scroller');
+    let offset = 10 * (ROW_PX + 12);
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => offset });
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(screen.queryByText('Row 1')).not.toBeInTheDocument());
+    await act(async () => {
+      offset += 1;
+      fireEvent.scroll(scroller);
+      await Promise.resolve();
+    });
+    const inPage = screen.getAllByRole('button').map((button) => button.textContent ?? '');
+    const entering = inPage.filter((name) => !first.includes(name));
+    expect(entering.length).toBeGreaterThan(3);
+    expect([...drawn].sort()).toEqual([...entering].sort());
+
+    // A changed record draws its own card again, and only that one.
+    drawn.length = 0;
+    const items = [...many];
+    items[14] = { id: '15', name: 'Row 15 (baru)' };
+    rerender(<LongList items={items} />);
+    await screen.findByText('Row 15 (baru)');
+    expect(drawn).toEqual(['Row 15 (baru)']);
+    expect(screen.queryByText('Row 1')).not.toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 import { Box, Stack } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useEffect } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect } from 'react';
 
 const ROW_GAP_PX = 12;
 const SIDE_PX = 16;
@@ -29,6 +29,9 @@ export interface VirtualListProps<T> {
    */
   onEndReached?: () => void;
 }
+
+// The virtualiser places each row by its transform.
+const ROW_STYLE = { position: 'absolute', top: 0, left: SIDE_PX, right: SIDE_PX } as const;
 
 /** How many rows before the end the next part is asked for, so it arrives before the end shows. */
 const END_AHEAD_ROWS = 15;
@@ -78,6 +81,9 @@ function VirtualRows<T>(props: VirtualListProps<T>) {
     paddingStart: 8,
     paddingEnd: 16,
     getItemKey,
+    // The virtualiser moves the rows and sizes the list itself: the list is drawn again only when
+    // the rows in view change, not on every scrolled frame.
+    directDomUpdates: true,
   });
   const rows = virtualizer.getVirtualItems();
   const lastShown = rows.at(-1)?.index ?? -1;
@@ -85,24 +91,35 @@ function VirtualRows<T>(props: VirtualListProps<T>) {
   useEffect(() => {
     if (nearEnd) onEndReached?.();
   }, [nearEnd, items, onEndReached]);
+  // Rows still out of view are drawn by a deferred render, which the browser may interrupt to
+  // show frames; those in view are drawn at once. A card coming into reach thus costs no
+  // scrolled frame its drawing unless the scroll outruns the rows drawn ahead.
+  const reachFirst = useDeferredValue(rows[0]?.index ?? 0);
+  const reachLast = useDeferredValue(lastShown);
+  const inView = virtualizer.range;
+  const drawn = rows.filter(
+    ({ index }) =>
+      (index >= reachFirst && index <= reachLast) ||
+      (inView !== null && index >= inView.startIndex && index <= inView.endIndex),
+  );
+  // Plain elements: a styled element would compute and look up its style on every render.
   return (
-    <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {rows.map((row) => {
+    <div ref={virtualizer.containerRef} style={{ position: 'relative' }}>
+      {drawn.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
-          <Box
+          <div
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: SIDE_PX, right: SIDE_PX }}
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={ROW_STYLE}
           >
             <Row item={item} index={row.index} render={renderRow} />
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 

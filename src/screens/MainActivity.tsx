@@ -1,12 +1,8 @@
-import Directions from '@mui/icons-material/Directions';
-import Info from '@mui/icons-material/Info';
 import MapIcon from '@mui/icons-material/Map';
-import Place from '@mui/icons-material/Place';
-import { Box, Button, Divider, IconButton, Stack, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Stack, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { DataModel } from '../models/dataModel';
 import {
-  dcCardTexts,
   emptyListText,
   filterByDistanceText,
   knownPosition,
@@ -28,7 +24,7 @@ import { MapDcScreen } from './MapDcScreen';
 import { ScreenBar } from '../components/ScreenBar';
 import { LocationHeader } from '../components/LocationHeader';
 import { RadiusFilter } from '../components/RadiusFilter';
-import { RecordCardShell } from '../components/RecordCardShell';
+import { DcCard } from '../components/DcCard';
 import { CardList } from '../components/CardList';
 import { PageProgress } from '../components/PageProgress';
 import { loadNearbyDcs } from '../services/nearbyDcs';
@@ -159,25 +155,19 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
     if (mounted()) await _loadData();
   }
 
-  // The cards act through the latest handlers, so the card builder can stay the same object.
+  // The cards act through the latest handlers, so the handlers a card holds stay the same.
   const cardActions = useRef({ route: _openMaps, detail: _openDetail });
   useEffect(() => {
     cardActions.current = { route: _openMaps, detail: _openDetail };
   });
+  const onRoute = useCallback((dc: DataModel) => cardActions.current.route(dc), []);
+  const onDetail = useCallback((dc: DataModel) => void cardActions.current.detail(dc), []);
 
-  // The same builder keeps drawn cards as they are; a new one redraws them all, which records
-  // changed in place (by the map) need.
+  // The same builder keeps drawn cards as they are; `redraws` tells the cards that records were
+  // changed in place (by the map).
   const _buildDcCard = useCallback(
-    (dc: DataModel) => (
-      <DcCard
-        dc={dc}
-        onRoute={() => cardActions.current.route(dc)}
-        onDetail={() => void cardActions.current.detail(dc)}
-      />
-    ),
-    // Not read inside: it stands for the records having changed in place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [redraws],
+    (dc: DataModel) => <DcCard dc={dc} onRoute={onRoute} onDetail={onDetail} drawing={redraws} />,
+    [onRoute, onDetail, redraws],
   );
 
   return (
@@ -235,56 +225,4 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
 function cardKey(dc: DataModel, index: number): string {
   // Ids should be unique, but a list with a repeated or missing id must still render.
   return `${index}:${dc.id ?? '-'}`;
-}
-
-function DcCard(props: { dc: DataModel; onRoute: () => void; onDetail: () => void }) {
-  const { dc, onRoute, onDetail } = props;
-  const texts = dcCardTexts(dc);
-  return (
-    <RecordCardShell
-      testId="dc-card"
-      idBadge={texts.idBadge}
-      distanceBadge={texts.distanceBadge}
-      name={texts.name}
-    >
-      {texts.address !== undefined && (
-        <Stack direction="row" spacing={0.75} sx={{ mt: 0.75, alignItems: 'flex-start' }}>
-          <Place sx={{ fontSize: 18, color: 'grey.500', mt: '1px' }} />
-          <Typography variant="body2" sx={{ color: 'grey.700' }}>
-            {texts.address}
-          </Typography>
-        </Stack>
-      )}
-      <Stack direction="row" spacing={0.75} sx={{ mt: 0.75, alignItems: 'center' }}>
-        <MapIcon sx={{ fontSize: 16, color: 'grey.500' }} />
-        <Typography
-          variant="caption"
-          sx={{ color: 'grey.600', fontVariantNumeric: 'tabular-nums' }}
-        >
-          {texts.coordinates}
-        </Typography>
-      </Stack>
-      <Divider sx={{ my: 1.5 }} />
-      <Stack direction="row" spacing={1}>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<Directions />}
-          onClick={onRoute}
-          sx={{ bgcolor: 'brand.blue' }}
-        >
-          Rute
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<Info />}
-          onClick={onDetail}
-          sx={{ bgcolor: 'brand.green' }}
-        >
-          Detail
-        </Button>
-      </Stack>
-    </RecordCardShell>
-  );
 }
