@@ -1,9 +1,15 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import { lazy, Suspense } from 'react';
 import { NavigationHost } from './components/NavigationHost';
-import { NoticeHost } from './components/NoticeHost';
 import type { StackNavigation } from './platform/stackNavigation';
 import { createAppTheme } from './theme';
-import { DialogHost } from './utils/appDialog';
+
+// Notices and dialogs are seldom needed at the first paint; their code follows it. Requests made
+// meanwhile wait in their stores and show as soon as the host is here.
+const NoticeHost = lazy(() =>
+  import('./components/NoticeHost').then((m) => ({ default: m.NoticeHost })),
+);
+const DialogHost = lazy(() => import('./utils/appDialog').then((m) => ({ default: m.DialogHost })));
 
 /** The root: theme, the screen stack, and the hosts for notices and dialogs above it. */
 const theme = createAppTheme();
@@ -13,8 +19,10 @@ export function MyApp({ navigation }: { navigation: StackNavigation }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigationHost navigation={navigation} />
-      <NoticeHost />
-      <DialogHost />
+      <Suspense fallback={null}>
+        <NoticeHost />
+        <DialogHost />
+      </Suspense>
     </ThemeProvider>
   );
 }
