@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DioClient } from './api/dioClient';
 import { MyApp } from './app';
@@ -55,8 +55,12 @@ const stopWatching = navigation.subscribe(() => {
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <MyApp navigation={navigation} />
-  </StrictMode>,
+// As a transition the first render yields to the browser between pieces, so a slow phone keeps
+// answering taps while the login screen is built.
+startTransition(() =>
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp navigation={navigation} />
+    </StrictMode>,
+  ),
 );
