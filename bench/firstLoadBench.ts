@@ -138,9 +138,7 @@ try {
       `  the same files brotli-compressed: ${kB(codeBrotli)}: ratio ` +
       `${(codeBrotli / TARGET_BYTES).toFixed(3)}; gzip -9: ${kB(codeGzip)}: ratio ` +
       `${(codeGzip / TARGET_BYTES).toFixed(3)} (target ≤ 1)\n` +
-      code
-        .map((f) => `    ${kB(f.wireBytes).padStart(9)}  ${new URL(f.url).pathname}\n`)
-        .join(''),
+      code.map((f) => `    ${kB(f.wireBytes).padStart(9)}  ${new URL(f.url).pathname}\n`).join(''),
   );
 
   const runs = [];

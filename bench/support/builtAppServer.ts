@@ -20,11 +20,14 @@ export function buildDist(): void {
 
 export const BENCH_ADMIN = { email: 'bench@tanerva.test', password: 'bench-secret-1' };
 
-export async function serveBuiltApp(): Promise<{ base: string; close: () => Promise<void> }> {
+/** The backend with the build (or `staticDir`, a page built for a benchmark) as its static folder. */
+export async function serveBuiltApp(
+  staticDir: string = DIST,
+): Promise<{ base: string; close: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tanerva-bench-'));
   const app = await buildApp({
     dataDir,
-    staticDir: DIST,
+    staticDir,
     adminEmail: BENCH_ADMIN.email,
     adminPassword: BENCH_ADMIN.password,
   });
