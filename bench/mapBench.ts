@@ -1,18 +1,21 @@
-// Building and showing 5,000 centre markers with our map view, against a bare Leaflet page that
-// places the same 5,000 points as default L.marker markers, in the same Chromium run. Also checks
-// in the browser that our map really draws the pins and the radius circle and that a tap on a pin
-// opens its info window.
+// Building and showing 5,000 centre markers with our map view, against bare Leaflet placing the
+// same 5,000 points as canvas circle markers (`preferCanvas`, the strong peer) and as default
+// L.marker markers, in the same Chromium run; and the time from a tap on a pin to its info window,
+// with 5,000 pins against 50. Also checks in the browser that our map really draws the pins and the
+// radius circle and that a tap on a pin opens its info window.
 // Run: npx tsx bench/mapBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { LeafletMapElement } from '../src/platform/LeafletMapView.tsx';
 import { median, seededRandom } from './support/sampling.ts';
 import { buildBenchPages, launchBenchChromium, openBenchPage } from './support/benchBrowser.ts';
 import { serveFolder } from './support/staticServer.ts';
 
 const MARKERS = 5_000;
+const FEW_MARKERS = 50;
+const TARGET_PLACE_RATIO = 0.5;
 const WARM_UP_RUNS = 1;
 const RUNS = Number(process.env['MAP_BENCH_RUNS'] ?? 7);
 const USER = { latitude: -6.9667, longitude: 110.4167 };
@@ -45,6 +48,19 @@ export async function longestFrame(ms) {
   while (performance.now() < end) { await frame(); const now = performance.now(); longest = Math.max(longest, now - last); last = now; }
   return longest;
 }
+/** Resolves with the time from the next click to an info window in \`container\`. */
+export function tapToInfoWindow(container) {
+  return new Promise((done) => {
+    let start;
+    addEventListener('click', () => { start = performance.now(); }, { capture: true, once: true });
+    const seen = new MutationObserver(() => {
+      if (start === undefined || !container.querySelector('.leaflet-popup-content')) return;
+      seen.disconnect();
+      done(performance.now() - start);
+    });
+    seen.observe(container, { childList: true, subtree: true, characterData: true });
+  });
+}
 `;
 
 const HTML = (script: string) =>
@@ -63,11 +79,12 @@ import { setTileSource } from '@repo/src/platform/mapView.ts';
 import { DC_MAP, buildMapContent } from '@repo/src/services/mapScreens.ts';
 import { DataModel } from '@repo/src/models/dataModel.ts';
 import rows from './centres.json';
-import { painted, longestFrame } from './frames.js';
+import { painted, longestFrame, tapToInfoWindow } from './frames.js';
 
 setTileSource(null);
 const USER = ${JSON.stringify(USER)};
-const records = rows.map((row) => DataModel.fromJson(row));
+const count = Number(new URLSearchParams(location.search).get('n') ?? rows.length);
+const records = rows.slice(0, count).map((row) => DataModel.fromJson(row));
 let show; let camera;
 const created = new Promise((done) => {
   function App() {
@@ -92,32 +109,28 @@ window.fly = async () => {
   camera.animateTo({ latitude: USER.latitude + 0.05, longitude: USER.longitude + 0.05 }, 12);
   return longestFrame(800);
 };
+window.armTap = () => {
+  window.tapped = tapToInfoWindow(document.getElementById('map'));
+};
 `;
 
-// Leaflet as its quick-start shows it: one default marker per point, added to the map.
-const BARE = `
+/** A bare Leaflet page that adds every point as `marker` makes it (an expression of `row`). */
+function barePage(page: { imports?: string; mapOptions: string; setup?: string; marker: string }) {
+  return `
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import iconUrl from 'leaflet/dist/images/marker-icon.png';
-import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
-import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+${page.imports ?? ''}
 import rows from './centres.json';
 import { painted, longestFrame } from './frames.js';
 
-// Bundled image names carry a hash, which Leaflet's own image path detection cannot strip.
-L.Icon.Default.imagePath = '';
-L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
 const USER = ${JSON.stringify(USER)};
-const map = L.map('map', { zoomSnap: 0 }).setView([USER.latitude, USER.longitude], 10);
-// The icons come from the cache during the measurement, as ours need no images at all.
-const images = Promise.all([iconUrl, iconRetinaUrl, shadowUrl].map((src) => {
-  const image = new Image(); image.src = src; return image.decode();
-}));
+const map = L.map('map', ${page.mapOptions}).setView([USER.latitude, USER.longitude], 10);
+${page.setup ?? 'const ready = Promise.resolve();'}
 
 window.place = async () => {
-  await images;
+  await ready;
   const start = performance.now();
-  for (const row of rows) L.marker([row.latitude, row.langitude]).addTo(map);
+  for (const row of rows) ${page.marker}.addTo(map);
   await painted();
   return performance.now() - start;
 };
@@ -126,12 +139,65 @@ window.fly = async () => {
   return longestFrame(800);
 };
 `;
+}
+
+// Leaflet's own fast path for many points: circle markers on one shared canvas.
+const CANVAS = barePage({
+  mapOptions: '{ preferCanvas: true, zoomSnap: 0 }',
+  marker: 'L.circleMarker([row.latitude, row.langitude])',
+});
+
+// Leaflet as its quick-start shows it: one default marker per point, added to the map.
+const BARE = barePage({
+  imports: `
+import iconUrl from 'leaflet/dist/images/marker-icon.png';
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png';`,
+  mapOptions: '{ zoomSnap: 0 }',
+  setup: `
+// Bundled image names carry a hash, which Leaflet's own image path detection cannot strip.
+L.Icon.Default.imagePath = '';
+L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
+// The icons come from the cache during the measurement, as ours need no images at all.
+const ready = Promise.all([iconUrl, iconRetinaUrl, shadowUrl].map((src) => {
+  const image = new Image(); image.src = src; return image.decode();
+}));`,
+  marker: 'L.marker([row.latitude, row.langitude])',
+});
 
 declare global {
   interface Window {
     place(): Promise<number>;
     fly(): Promise<number>;
+    armTap(): void;
+    tapped: Promise<number>;
   }
+}
+
+/** The page point of the head of the first centre's pin in view, or null. */
+async function firstPinInView(page: Page, count: number) {
+  return page.getByTestId('map-view').evaluate((el, n) => {
+    const locate = (el as LeafletMapElement).markerClientPoint;
+    for (let id = 1; id <= n; id++) {
+      const point = locate?.(`dc_${id}`) ?? null;
+      if (point) return point;
+    }
+    return null;
+  }, count);
+}
+
+/** Our map with `count` centres: from a tap on a pin to its info window in the page. */
+async function measureTap(browser: Browser, url: string, count: number) {
+  const { page, failures } = await openBenchPage(browser, `${url}?n=${count}`, 'place');
+  await page.evaluate(() => window.place());
+  const pin = await firstPinInView(page, count);
+  if (!pin) throw new Error(`${url}: no pin in view among ${count}`);
+  await page.evaluate(() => window.armTap());
+  await page.mouse.click(pin.x, pin.y);
+  const tapMs = await page.evaluate(() => window.tapped);
+  await page.close();
+  if (failures.length) throw new Error(`${url}: ${failures.join('; ')}`);
+  return tapMs;
 }
 
 async function measure(browser: Browser, url: string) {
@@ -153,11 +219,9 @@ async function check(browser: Browser, url: string, screenshot: string | undefin
     circles: el.dataset['circleCount'],
     circlePaths: el.querySelectorAll('.leaflet-overlay-pane svg path').length,
   }));
-  const pin = await map.evaluate((el, count) => {
-    const locate = (el as LeafletMapElement).markerClientPoint;
-    // The first centre within the view (the camera stays on the user at zoom 10).
-    let point: { x: number; y: number } | null = null;
-    for (let id = 1; id <= count && !point; id++) point = locate?.(`dc_${id}`) ?? null;
+  // The first centre within the view (the camera stays on the user at zoom 10).
+  const point = await firstPinInView(page, MARKERS);
+  const pin = await map.evaluate((el, point) => {
     const canvas = el.querySelector<HTMLCanvasElement>('.leaflet-marker-pane canvas');
     if (!point || !canvas) return null;
     const box = canvas.getBoundingClientRect();
@@ -171,7 +235,7 @@ async function check(browser: Browser, url: string, screenshot: string | undefin
         1,
       ).data;
     return { point, rgba: pixel ? Array.from(pixel) : null };
-  }, MARKERS);
+  }, point);
   const problems: string[] = [...failures];
   if (counts.markers !== String(MARKERS + 1)) problems.push(`markers: ${counts.markers}`);
   if (counts.circles !== '1' || counts.circlePaths < 1) problems.push('no radius circle drawn');
@@ -187,7 +251,14 @@ async function check(browser: Browser, url: string, screenshot: string | undefin
     const text = (await popup.textContent().catch(() => '')) ?? '';
     if (!/^DC \d+Kapasitas: [\d.]+ kg/.test(text)) problems.push(`info window reads "${text}"`);
   }
-  if (screenshot) await page.screenshot({ path: screenshot });
+  if (screenshot) {
+    // Once the info window has faded in.
+    await page
+      .locator('.leaflet-popup')
+      .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+      .catch(() => undefined);
+    await page.screenshot({ path: screenshot });
+  }
   await page.close();
   return problems;
 }
@@ -200,40 +271,60 @@ try {
   writeFileSync(join(work, 'frames.js'), FRAMES);
   writeFileSync(join(work, 'ours.html'), HTML('ours.tsx'));
   writeFileSync(join(work, 'ours.tsx'), OURS);
+  writeFileSync(join(work, 'canvas.html'), HTML('canvas.js'));
+  writeFileSync(join(work, 'canvas.js'), CANVAS);
   writeFileSync(join(work, 'bare.html'), HTML('bare.js'));
   writeFileSync(join(work, 'bare.js'), BARE);
   const outDir = await buildBenchPages(work, {
     ours: join(work, 'ours.html'),
+    canvas: join(work, 'canvas.html'),
     bare: join(work, 'bare.html'),
   });
   const server = await serveFolder(outDir);
   stop = server.close;
   browser = await launchBenchChromium();
   const ours = `${server.origin}/ours.html`;
+  const canvas = `${server.origin}/canvas.html`;
   const bare = `${server.origin}/bare.html`;
 
   const problems = await check(browser, ours, process.env['MAP_BENCH_SCREENSHOT']);
   for (let i = 0; i < WARM_UP_RUNS; i++) {
     await measure(browser, ours);
+    await measure(browser, canvas);
     await measure(browser, bare);
+    await measureTap(browser, ours, MARKERS);
+    await measureTap(browser, ours, FEW_MARKERS);
   }
   type Run = { placeMs: number; flyFrameMs: number };
-  const results: { ours: Run[]; bare: Run[] } = { ours: [], bare: [] };
+  const results: { ours: Run[]; canvas: Run[]; bare: Run[] } = { ours: [], canvas: [], bare: [] };
+  const taps: { many: number[]; few: number[] } = { many: [], few: [] };
   for (let i = 0; i < RUNS; i++) {
-    // Alternating, so both see the same machine load.
+    // Alternating, so all see the same machine load.
     results.ours.push(await measure(browser, ours));
+    results.canvas.push(await measure(browser, canvas));
     results.bare.push(await measure(browser, bare));
+    taps.many.push(await measureTap(browser, ours, MARKERS));
+    taps.few.push(await measureTap(browser, ours, FEW_MARKERS));
   }
-  const oursPlace = median(results.ours.map((r) => r.placeMs));
-  const barePlace = median(results.bare.map((r) => r.placeMs));
-  const oursFrame = median(results.ours.map((r) => r.flyFrameMs));
-  const bareFrame = median(results.bare.map((r) => r.flyFrameMs));
+  const place = (runs: Run[]) => median(runs.map((r) => r.placeMs));
+  const frame = (runs: Run[]) => median(runs.map((r) => r.flyFrameMs));
+  const oursPlace = place(results.ours);
+  const canvasPlace = place(results.canvas);
+  const manyTap = median(taps.many);
+  const fewTap = median(taps.few);
+  const placeRatio = oursPlace / canvasPlace;
   process.stdout.write(
-    `map, ${MARKERS} centre markers, build and show (median of ${RUNS}):\n` +
+    `map, ${MARKERS} centre markers, build and show (median of ${RUNS}, alternating):\n` +
       `  our map view (canvas pins, marker texts included): ${oursPlace.toFixed(1)} ms\n` +
-      `  bare Leaflet (default L.marker):                   ${barePlace.toFixed(1)} ms\n` +
-      `  ratio ours / bare: ${(oursPlace / barePlace).toFixed(3)}\n` +
-      `  longest frame while the camera flies: ours ${oursFrame.toFixed(1)} ms, bare ${bareFrame.toFixed(1)} ms\n` +
+      `  bare Leaflet, preferCanvas + L.circleMarker:       ${canvasPlace.toFixed(1)} ms\n` +
+      `  bare Leaflet, default L.marker:                    ${place(results.bare).toFixed(1)} ms\n` +
+      `  ratio ours / canvas peer: ${placeRatio.toFixed(3)} (target <= ${TARGET_PLACE_RATIO}) ` +
+      `${placeRatio <= TARGET_PLACE_RATIO ? 'ok' : 'MISSED'}\n` +
+      `  ratio ours / L.marker peer: ${(oursPlace / place(results.bare)).toFixed(3)}\n` +
+      `  longest frame while the camera flies: ours ${frame(results.ours).toFixed(1)} ms, ` +
+      `canvas ${frame(results.canvas).toFixed(1)} ms, L.marker ${frame(results.bare).toFixed(1)} ms\n` +
+      `  tap on a pin to its info window: ${MARKERS} pins ${manyTap.toFixed(2)} ms, ` +
+      `${FEW_MARKERS} pins ${fewTap.toFixed(2)} ms, ratio ${(manyTap / fewTap).toFixed(3)}\n` +
       `  browser check (pins drawn, circle drawn, tap opens info window): ` +
       `${problems.length ? `FAILED: ${problems.join('; ')}` : 'ok'}\n`,
   );

@@ -16,19 +16,32 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** The page point of a centre's pin: pins are drawn on a canvas, so the map view reports it. */
+/**
+ * The page point of a centre's pin once the camera has come to rest: the map flies to fit its
+ * records as it opens, and a pin is where it is drawn now, not where the flight began.
+ */
 async function pinPoint(page: Page, markerId: string) {
-  const point = await topScreen(page)
-    .getByTestId('map-view')
-    .evaluate(
-      (el, id) =>
-        (
-          el as HTMLElement & { markerClientPoint(id: string): { x: number; y: number } | null }
-        ).markerClientPoint(id),
-      markerId,
-    );
-  if (!point) throw new Error(`No pin ${markerId} on the map`);
-  return point;
+  const read = () =>
+    topScreen(page)
+      .getByTestId('map-view')
+      .evaluate(
+        (el, id) =>
+          (
+            el as HTMLElement & { markerClientPoint(id: string): { x: number; y: number } | null }
+          ).markerClientPoint(id),
+        markerId,
+      );
+  let last = await read();
+  await expect
+    .poll(async () => {
+      const now = await read();
+      const settled = now !== null && now.x === last?.x && now.y === last.y;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  if (!last) throw new Error(`No pin ${markerId} on the map`);
+  return last;
 }
 
 it('a centre is registered, found nearby, seen on the map, updated and another deleted', async () => {

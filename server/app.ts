@@ -6,6 +6,8 @@ import Fastify from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
+import { registerApiCompression } from './apiCompression.ts';
+import { registerAppFiles } from './appFiles.ts';
 import { authSettings, ensureAdmin, registerAuth } from './auth.ts';
 import type { AppContext, ServerOptions } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -116,6 +118,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
 
   await app.register(
     async (api) => {
+      await registerApiCompression(api);
       registerAuth(api, ctx, auth);
       registerVariants(api, ctx);
       registerPlaces(api, ctx);
@@ -140,12 +143,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   const hasApp = staticDir !== null && existsSync(join(staticDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: false,
-      index: 'index.html',
-    });
+    await registerAppFiles(app, staticDir);
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';

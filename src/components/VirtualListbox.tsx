@@ -1,15 +1,12 @@
 import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { Box } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useForkRef } from '@mui/material/utils';
 import {
-  Children,
-  cloneElement,
-  createContext,
   type CSSProperties,
   type HTMLAttributes,
-  isValidElement,
-  type ReactElement,
   type ReactNode,
   type Ref,
-  useContext,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -48,46 +45,45 @@ export class ListboxHighlight {
   };
 }
 
-export const ListboxHighlightContext = createContext<ListboxHighlight | null>(null);
+/** Draws option `index` with the style that places it; called only for the rows in the page. */
+export type ListboxRow = (index: number, style: CSSProperties | undefined) => ReactNode;
 
-type ListboxProps = HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLDivElement> };
-
-/**
- * The listbox of an MUI Autocomplete (its `slotProps.listbox.component`): short lists drawn whole,
- * long ones virtualised. The autocomplete's own props (role, id, class with its styles, mouse
- * handlers) go on the element that scrolls; the outer element takes its ref.
- */
-export function VirtualListbox({ ref, children, ...rest }: ListboxProps) {
-  // The autocomplete hands its rows as one array; toArray would copy every one to re-key it.
-  const items = Array.isArray(children) ? (children as ReactNode[]) : Children.toArray(children);
-  if (items.length < LISTBOX_VIRTUALISE_FROM)
-    return (
-      <div ref={ref}>
-        <div {...rest}>{items}</div>
-      </div>
-    );
-  return (
-    <VirtualRows outerRef={ref} rest={rest}>
-      {items}
-    </VirtualRows>
-  );
+export interface VirtualListboxProps {
+  /** How many options the list holds. */
+  count: number;
+  row: ListboxRow;
+  /** The autocomplete's listbox props (role, id, ref, mouse handlers) and its look. */
+  listboxProps: HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLElement> };
+  highlight: ListboxHighlight;
+  sx?: SxProps<Theme>;
 }
 
-const noHighlight = new ListboxHighlight();
+/**
+ * An autocomplete's listbox: short lists drawn whole, long ones virtualised. Rows are asked for
+ * only when they come into the page, so opening a list of thousands costs what a screenful does.
+ */
+export function VirtualListbox(props: VirtualListboxProps) {
+  if (props.count < LISTBOX_VIRTUALISE_FROM) {
+    const rows: ReactNode[] = [];
+    for (let i = 0; i < props.count; i++) rows.push(props.row(i, undefined));
+    return (
+      <Box component="ul" {...props.listboxProps} sx={props.sx}>
+        {rows}
+      </Box>
+    );
+  }
+  return <VirtualRows {...props} />;
+}
 
-function VirtualRows(props: {
-  outerRef: Ref<HTMLDivElement> | undefined;
-  rest: HTMLAttributes<HTMLElement>;
-  children: ReactNode[];
-}) {
-  const items = props.children;
-  const highlight = useContext(ListboxHighlightContext) ?? noHighlight;
+function VirtualRows(props: VirtualListboxProps) {
+  const { count, highlight } = props;
   const highlighted = useSyncExternalStore(highlight.subscribe, highlight.get);
-  const scrollElement = useRef<HTMLDivElement>(null);
+  const scrollElement = useRef<HTMLUListElement | null>(null);
+  const ref = useForkRef(scrollElement, props.listboxProps.ref);
   // The virtualiser keeps its own mutable state; it is used as its documentation shows.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count,
     getScrollElement: () => scrollElement.current,
     estimateSize: () => LISTBOX_ROW_PX,
     overscan: 8,
@@ -98,22 +94,26 @@ function VirtualRows(props: {
     initialRect: { width: 360, height: LISTBOX_ROW_PX * 8 },
   });
   return (
-    <div ref={props.outerRef}>
-      <div
-        {...props.rest}
-        ref={scrollElement}
-        // The rows are placed from this element's top, so the autocomplete's own scrolling to
-        // a highlighted row (from its offsetTop) lands right.
-        style={{ ...props.rest.style, position: 'relative', padding: 0 }}
-      >
-        <div style={{ height: virtualizer.getTotalSize() }} />
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          if (!isValidElement<OptionProps>(item)) return null;
-          return placed(item, row.start, items.length, row.index);
-        })}
-      </div>
-    </div>
+    <Box
+      component="ul"
+      {...props.listboxProps}
+      ref={ref}
+      sx={props.sx}
+      // The rows are placed from this element's top, so the autocomplete's own scrolling to a
+      // highlighted row (from its place in the list) lands right.
+      style={{ ...props.listboxProps.style, position: 'relative', padding: 0 }}
+    >
+      <li role="presentation" style={{ height: virtualizer.getTotalSize() }} />
+      {virtualizer.getVirtualItems().map((item) =>
+        props.row(item.index, {
+          position: 'absolute',
+          top: item.start,
+          left: 0,
+          right: 0,
+          height: LISTBOX_ROW_PX,
+        }),
+      )}
+    </Box>
   );
 }
 
@@ -131,31 +131,4 @@ function reachable(range: Range, highlighted: number): number[] {
     for (let i = highlighted - KEY_STEP; i <= highlighted + KEY_STEP; i++)
       if (i >= 0 && i <= last) rows.add(i);
   return [...rows].sort((a, b) => a - b);
-}
-
-interface OptionProps {
-  style?: CSSProperties;
-  'aria-setsize'?: number;
-  'aria-posinset'?: number;
-}
-
-/** An option at its place; it tells assistive technology where it stands among all of them. */
-function placed(
-  item: ReactElement<OptionProps>,
-  start: number,
-  count: number,
-  index: number,
-): ReactElement {
-  return cloneElement(item, {
-    style: {
-      ...item.props.style,
-      position: 'absolute',
-      top: start,
-      left: 0,
-      right: 0,
-      height: LISTBOX_ROW_PX,
-    },
-    'aria-setsize': count,
-    'aria-posinset': index + 1,
-  });
 }

@@ -15,7 +15,7 @@ import { FLY_SECONDS, ownLocationLayer } from './ownLocationLayer';
 import { PinLayer } from './PinLayer';
 
 /**
- * The map view on Leaflet: markers as canvas pins, circles and the own-location dot as vectors
+ * The map view on Leaflet: markers as pins on one canvas layer, circles and the own-location dot as vectors
  * under them, info windows as Leaflet popups.
  */
 
@@ -117,10 +117,8 @@ function createMap(
 
   // Circles and the own-location dot as vectors under the pins; pins on a canvas above them.
   const vectors = L.svg();
-  const pinRenderer = L.canvas({ pane: 'markerPane', padding: 0.3 });
   const circleGroup = L.layerGroup().addTo(map);
-  const pinGroup = L.featureGroup().addTo(map);
-  let pinsById = new Map<string, PinLayer>();
+  const pins = new PinLayer().addTo(map);
 
   const popup = L.popup({
     closeButton: false,
@@ -138,13 +136,13 @@ function createMap(
     onMyLocation: initial.myLocationButtonEnabled ? () => ownLocation.goTo() : undefined,
   });
 
-  pinGroup.on('click', (event: L.LeafletEvent) => {
-    const pin = (event as L.LeafletEvent & { propagatedFrom?: unknown }).propagatedFrom;
-    if (!(pin instanceof PinLayer)) return;
-    const marker = pin.marker;
+  function tapPin(marker: MapMarker) {
     if (marker.infoWindow) {
       const tappable = marker.onInfoWindowTap !== undefined;
-      popup.setLatLng(pin.getLatLng()).setContent(infoContent(marker.infoWindow, tappable));
+      // The bubble's content is made now, for the one pin tapped, not for every pin up front.
+      popup
+        .setLatLng([marker.position.latitude, marker.position.longitude])
+        .setContent(infoContent(marker.infoWindow, tappable));
       // Opening closes the bubble of a marker tapped before, which clears `openMarker`.
       popup.openOn(map);
       openMarker = marker;
@@ -157,21 +155,26 @@ function createMap(
       controls.showToolbarFor(marker);
     }
     marker.onTap?.();
-  });
+  }
   map.on('popupclose', () => {
     openMarker = null;
     controls.showToolbarFor(null);
   });
 
+  // A tap on a pin is the pin's, not also the map's.
   map.on('click', (event: L.LeafletMouseEvent) => {
+    const marker = pins.markerAt(event.containerPoint);
+    if (marker) {
+      tapPin(marker);
+      return;
+    }
     const point = event.latlng.wrap();
     propsRef.current.onTap?.({ latitude: point.lat, longitude: point.lng });
   });
 
   container.markerClientPoint = (id) => {
-    const pin = pinsById.get(id);
-    if (!pin) return null;
-    const point = map.latLngToContainerPoint(pin.getLatLng());
+    const point = pins.tipPoint(id);
+    if (!point) return null;
     const size = map.getSize();
     if (point.x < 0 || point.y < 0 || point.x > size.x || point.y > size.y) return null;
     const box = container.getBoundingClientRect();
@@ -201,14 +204,7 @@ function createMap(
   return {
     showMarkers(markers) {
       map.closePopup();
-      pinGroup.clearLayers();
-      const next = new Map<string, PinLayer>();
-      for (const marker of markers) {
-        const pin = new PinLayer(marker, pinRenderer);
-        next.set(marker.id, pin);
-        pinGroup.addLayer(pin);
-      }
-      pinsById = next;
+      pins.setMarkers(markers);
       container.dataset['markerCount'] = String(markers.length);
     },
     showCircles(circles) {

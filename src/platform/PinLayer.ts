@@ -1,141 +1,250 @@
 import L from 'leaflet';
 import type { MapMarker } from './mapView';
+import { PinGrid } from './PinGrid';
+import { PIN_SHAPE } from './pinShape';
+import { type PinSprite, PinSpriteCache } from './PinSpriteCache';
 
 /**
- * Map pins drawn on one shared canvas instead of one DOM element each, so thousands of markers
- * are built in one pass and panning and zooming stay fluid; taps on them are found by
- * hit-testing the pin shape. The only code that reaches into Leaflet's internals.
+ * All map pins as one canvas layer: each colour's pin is drawn once and stamped where its markers
+ * are, only for the pins within the canvas, again after every move or zoom; taps find their pin
+ * through a grid of the pins' tap areas instead of scanning them all. The only code that reaches
+ * into Leaflet's internals.
  */
 
-// The classic map pin: a round head over a point, tip at (0, 0), head centre at (0, -30).
-const PIN_PATH = 'M 0,0 C -2,-20 -10,-22 -10,-30 A 10,10 0 1,1 10,-30 C 10,-22 2,-20 0,0 z';
-const PIN_SCALE = 1.1;
-const PIN_HEIGHT = 40 * PIN_SCALE;
-const PIN_HALF_WIDTH = 10 * PIN_SCALE;
-/** Extra room around a pin that still counts as a tap on it, for fingers. */
-const PIN_TAP_SLACK = 4;
-
-interface PinColours {
-  fill: string;
-  stroke: string;
-  dot: string;
+/** What the layer takes from Leaflet beyond its typings (as Leaflet's own renderers do). */
+interface MapInternals {
+  _getNewPixelOrigin(center: L.LatLng, zoom: number): L.Point;
+}
+interface LayerInternals {
+  _zoomAnimated?: boolean;
 }
 
-function pinColours(hue: number | undefined): PinColours {
-  // The default pin is the familiar red; a hue gives the same pin in that colour.
-  if (hue === undefined) return { fill: '#ea4335', stroke: '#a52714', dot: '#7b1c10' };
-  const h = ((hue % 360) + 360) % 360;
-  return { fill: `hsl(${h} 80% 47%)`, stroke: `hsl(${h} 80% 28%)`, dot: `hsl(${h} 80% 20%)` };
-}
+/** How far beyond the view the canvas reaches on every side, relative to the view's size. */
+const PADDING = 0.1;
+/** Room around a tip for the sprite, so pins half out of the canvas are still stamped. */
+const REACH_X = PIN_SHAPE.halfWidth + 2;
+const REACH_UP = PIN_SHAPE.height + 2;
 
-const SPRITE_WIDTH = PIN_HALF_WIDTH * 2 + 2;
-const SPRITE_HEIGHT = PIN_HEIGHT + 2;
-const sprites = new Map<string, HTMLCanvasElement>();
+/** The world's width in pixels at zoom 0, and the latitude Web Mercator stops at. */
+const WORLD_SIZE = 256;
+const MAX_MERCATOR_LATITUDE = 85.0511287798;
 
-/**
- * The pin of one colour drawn once into a small bitmap: stamping that bitmap is far cheaper than
- * filling the pin's outline for each of thousands of markers on every redraw.
- */
-function pinSprite(colours: PinColours): HTMLCanvasElement {
-  // Leaflet draws its canvas at twice the size on high-density screens, so the pin does too.
-  const ratio = L.Browser.retina ? 2 : 1;
-  const key = `${colours.fill}@${ratio}`;
-  const cached = sprites.get(key);
-  if (cached) return cached;
-  const sprite = document.createElement('canvas');
-  sprite.width = Math.ceil(SPRITE_WIDTH * ratio);
-  sprite.height = Math.ceil(SPRITE_HEIGHT * ratio);
-  const ctx = sprite.getContext('2d');
-  if (ctx) {
-    ctx.scale(ratio, ratio);
-    ctx.translate(SPRITE_WIDTH / 2, SPRITE_HEIGHT - 1);
-    ctx.scale(PIN_SCALE, PIN_SCALE);
-    const path = new Path2D(PIN_PATH);
-    ctx.fillStyle = colours.fill;
-    ctx.fill(path);
-    ctx.lineWidth = 1;
-    ctx.strokeStyle = colours.stroke;
-    ctx.stroke(path);
-    ctx.beginPath();
-    ctx.arc(0, -30, 3.6, 0, Math.PI * 2);
-    ctx.fillStyle = colours.dot;
-    ctx.fill();
-  }
-  sprites.set(key, sprite);
-  return sprite;
-}
+const sharedSprites = new PinSpriteCache();
 
-/** The parts of Leaflet's canvas renderer a pin draws through (not in Leaflet's typings). */
-interface CanvasInternals {
-  _drawing: boolean;
-  _ctx: CanvasRenderingContext2D;
-}
-
-interface PinInternals {
-  _point: L.Point;
-  _pxBounds: L.Bounds;
-  _renderer: CanvasInternals;
-  _empty(): boolean;
-}
-
-/** A pin on the shared canvas; Leaflet's circle marker supplies projection and redraws. */
-export class PinLayer extends L.CircleMarker {
+export class PinLayer extends L.Layer {
   /** From the tip to the top of the head, in logical pixels. */
-  static readonly HEIGHT = PIN_HEIGHT;
+  static readonly HEIGHT = PIN_SHAPE.height;
   /** From the tip up to the centre of the head, where a tap surely hits the pin. */
-  static readonly HEAD_CENTRE_HEIGHT = 30 * PIN_SCALE;
+  static readonly HEAD_CENTRE_HEIGHT = PIN_SHAPE.headCentreHeight;
 
-  readonly marker: MapMarker;
-  private readonly colours: PinColours;
-  // Looked up on the first drawing, not on every redraw of every pin.
-  private sprite: HTMLCanvasElement | undefined;
+  // Leaflet draws its canvases at twice the size on high-density screens; the pins do too.
+  private readonly ratio = L.Browser.retina ? 2 : 1;
+  private markers: readonly MapMarker[] = [];
+  private markerSprites: PinSprite[] = [];
+  /** The tips projected at zoom 0 (null until projected for the current markers). */
+  private world: { x: Float64Array; y: Float64Array } | null = null;
+  private indexById: Map<string, number> | null = null;
+  private grid: { zoom: number; grid: PinGrid } | null = null;
+  private canvas: HTMLCanvasElement | null = null;
+  /** Where the canvas stands: its top-left in layer pixels, and the view it was drawn for. */
+  private drawn = { min: L.point(0, 0), center: L.latLng(0, 0), zoom: 0 };
 
-  constructor(marker: MapMarker, renderer: L.Canvas) {
-    super([marker.position.latitude, marker.position.longitude], {
-      renderer,
-      radius: PIN_HEIGHT,
-      stroke: false,
-      fill: false,
-      interactive: true,
-      // A tap on a pin is the pin's, not also the map's.
-      bubblingMouseEvents: false,
+  constructor(private readonly sprites: PinSpriteCache = sharedSprites) {
+    super();
+    // Leaflet's layers take their options in `initialize`, which the base constructor skips.
+    L.Util.setOptions(this, { pane: 'markerPane' });
+  }
+
+  /** Replaces every pin; drawing order is the markers' order, the last on top. */
+  setMarkers(markers: readonly MapMarker[]): void {
+    this.markers = markers;
+    const byHue = new Map<number | undefined, PinSprite>();
+    this.markerSprites = markers.map((marker) => {
+      let sprite = byHue.get(marker.hue);
+      if (!sprite) {
+        sprite = this.sprites.sprite(marker.hue, this.ratio);
+        byHue.set(marker.hue, sprite);
+      }
+      return sprite;
     });
-    this.marker = marker;
-    this.colours = pinColours(marker.hue);
+    this.world = null;
+    this.indexById = null;
+    this.grid = null;
+    const map = this.mapOrNull();
+    if (map) this.update(map);
   }
 
-  private get internals(): PinInternals {
-    return this as unknown as PinInternals;
+  /** The topmost marker whose pin holds a point of the map's container, or null. */
+  markerAt(point: L.Point): MapMarker | null {
+    const map = this.mapOrNull();
+    if (!map || this.markers.length === 0) return null;
+    const zoom = map.getZoom();
+    if (this.grid?.zoom !== zoom) this.grid = { zoom, grid: this.gridAt(map, zoom) };
+    const pixel = map.containerPointToLayerPoint(point).add(map.getPixelOrigin());
+    return this.markers[this.grid.grid.topmostAt(pixel.x, pixel.y)] ?? null;
   }
 
-  // Called by Leaflet after projecting: the box the renderer redraws and culls by.
-  _updateBounds(): void {
-    const p = this.internals._point;
-    const slack = PIN_TAP_SLACK + 1;
-    this.internals._pxBounds = L.bounds(
-      [p.x - PIN_HALF_WIDTH - slack, p.y - PIN_HEIGHT - slack],
-      [p.x + PIN_HALF_WIDTH + slack, p.y + slack],
+  /** The container point of a marker's pin tip, or null when there is no such marker. */
+  tipPoint(id: string): L.Point | null {
+    const map = this.mapOrNull();
+    if (!map) return null;
+    this.indexById ??= new Map(this.markers.map((marker, i) => [marker.id, i]));
+    const marker = this.markers[this.indexById.get(id) ?? -1];
+    if (!marker) return null;
+    return map.latLngToContainerPoint([marker.position.latitude, marker.position.longitude]);
+  }
+
+  override onAdd(map: L.Map): this {
+    const canvas = document.createElement('canvas');
+    const animated = (this as LayerInternals)._zoomAnimated === true;
+    // Keeps the transform origin at the corner, as Leaflet's own layers; hidden while zooming
+    // where the zoom is not animated.
+    canvas.className = animated ? 'leaflet-zoom-animated' : 'leaflet-zoom-hide';
+    this.getPane()?.append(canvas);
+    this.canvas = canvas;
+    this.update(map);
+    return this;
+  }
+
+  override onRemove(): this {
+    this.canvas?.remove();
+    this.canvas = null;
+    return this;
+  }
+
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    const events: Record<string, L.LeafletEventHandlerFn> = {
+      viewreset: () => this.reset(),
+      zoom: () => {
+        const map = this.mapOrNull();
+        if (map) this.transform(map, map.getCenter(), map.getZoom());
+      },
+      moveend: () => {
+        const map = this.mapOrNull();
+        if (map) this.update(map);
+      },
+      mousemove: (event) => this.hover((event as L.LeafletMouseEvent).containerPoint),
+    };
+    if ((this as LayerInternals)._zoomAnimated) {
+      events['zoomanim'] = (event) => {
+        const map = this.mapOrNull();
+        const zoom = event as L.ZoomAnimEvent;
+        if (map) this.transform(map, zoom.center, zoom.zoom);
+      };
+    }
+    return events;
+  }
+
+  private mapOrNull(): L.Map | null {
+    return this.canvas ? ((this._map as L.Map | undefined) ?? null) : null;
+  }
+
+  private hover(point: L.Point): void {
+    // A pointer shows a pin can be tapped, as over any link.
+    this.canvas?.classList.toggle('leaflet-interactive', this.markerAt(point) !== null);
+  }
+
+  private reset(): void {
+    const map = this.mapOrNull();
+    if (!map) return;
+    this.update(map);
+    this.transform(map, this.drawn.center, this.drawn.zoom);
+  }
+
+  /** Scales and shifts the drawn canvas to follow a zoom in progress, as Leaflet's renderers. */
+  private transform(map: L.Map, center: L.LatLng, zoom: number): void {
+    if (!this.canvas) return;
+    const scale = map.getZoomScale(zoom, this.drawn.zoom);
+    const viewHalf = map.getSize().multiplyBy(0.5 + PADDING);
+    const topLeft = viewHalf
+      .multiplyBy(-scale)
+      .add(map.project(this.drawn.center, zoom))
+      .subtract((map as unknown as MapInternals)._getNewPixelOrigin(center, zoom));
+    if (L.Browser.any3d) L.DomUtil.setTransform(this.canvas, topLeft, scale);
+    else L.DomUtil.setPosition(this.canvas, topLeft);
+  }
+
+  /** Places the canvas over the view and its margin, then draws the pins on it. */
+  private update(map: L.Map): void {
+    const canvas = this.canvas;
+    if (!canvas) return;
+    const size = map.getSize();
+    const min = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
+    const full = size.multiplyBy(1 + PADDING * 2).round();
+    this.drawn = { min, center: map.getCenter(), zoom: map.getZoom() };
+    L.DomUtil.setPosition(canvas, min);
+    const width = full.x * this.ratio;
+    const height = full.y * this.ratio;
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = `${full.x}px`;
+      canvas.style.height = `${full.y}px`;
+    }
+    this.draw();
+  }
+
+  private draw(): void {
+    const canvas = this.canvas;
+    const map = this.mapOrNull();
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !map || !ctx) return;
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    const { x: worldX, y: worldY } = this.projected(map);
+    const zoomScale = map.getZoomScale(this.drawn.zoom, 0);
+    const origin = map.getPixelOrigin().add(this.drawn.min);
+    const width = canvas.width / this.ratio;
+    const height = canvas.height / this.ratio;
+    const ratio = this.ratio;
+    for (let i = 0; i < worldX.length; i++) {
+      const x = (worldX[i] ?? NaN) * zoomScale - origin.x;
+      const y = (worldY[i] ?? NaN) * zoomScale - origin.y;
+      const sprite = this.markerSprites[i];
+      // Written as "not within" so a tip that is not a number is skipped too.
+      if (!sprite || !(x >= -REACH_X && x <= width + REACH_X && y >= 0 && y <= height + REACH_UP))
+        continue;
+      // Whole device pixels: a plain copy of the sprite, no resampling.
+      ctx.drawImage(
+        sprite.image,
+        Math.round(x * ratio) - sprite.tipX,
+        Math.round(y * ratio) - sprite.tipY,
+      );
+    }
+  }
+
+  /** The markers' tips at zoom 0, where a zoom's pixels are these times its scale. */
+  private projected(map: L.Map): { x: Float64Array; y: Float64Array } {
+    if (this.world) return this.world;
+    const crs = map.options.crs ?? L.CRS.EPSG3857;
+    const x = new Float64Array(this.markers.length);
+    const y = new Float64Array(this.markers.length);
+    this.markers.forEach((marker, i) => {
+      const { latitude, longitude } = marker.position;
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+        x[i] = NaN;
+        y[i] = NaN;
+      } else if (crs === L.CRS.EPSG3857) {
+        // Web Mercator at zoom 0 worked out here: thousands of Leaflet points are not made.
+        const lat = Math.max(-MAX_MERCATOR_LATITUDE, Math.min(MAX_MERCATOR_LATITUDE, latitude));
+        const sin = Math.sin((lat * Math.PI) / 180);
+        x[i] = WORLD_SIZE * (0.5 + longitude / 360);
+        y[i] = WORLD_SIZE * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI));
+      } else {
+        const point = crs.latLngToPoint(L.latLng(latitude, longitude), 0);
+        x[i] = point.x;
+        y[i] = point.y;
+      }
+    });
+    this.world = { x, y };
+    return this.world;
+  }
+
+  private gridAt(map: L.Map, zoom: number): PinGrid {
+    const { x: worldX, y: worldY } = this.projected(map);
+    const zoomScale = map.getZoomScale(zoom, 0);
+    return new PinGrid(
+      worldX.map((v) => v * zoomScale),
+      worldY.map((v) => v * zoomScale),
     );
-  }
-
-  _updatePath(): void {
-    const renderer = this.internals._renderer;
-    if (!renderer._drawing || this.internals._empty()) return;
-    const p = this.internals._point;
-    this.sprite ??= pinSprite(this.colours);
-    renderer._ctx.drawImage(
-      this.sprite,
-      p.x - SPRITE_WIDTH / 2,
-      p.y - SPRITE_HEIGHT + 1,
-      SPRITE_WIDTH,
-      SPRITE_HEIGHT,
-    );
-  }
-
-  _containsPoint(point: L.Point): boolean {
-    const p = this.internals._point;
-    const dx = Math.abs(point.x - p.x);
-    const dy = p.y - point.y;
-    return dx <= PIN_HALF_WIDTH + PIN_TAP_SLACK && dy >= -PIN_TAP_SLACK && dy <= PIN_HEIGHT;
   }
 }

@@ -24,7 +24,10 @@ export interface MapMarker {
    * 30 orange, 120 green, 210 azure, 240 blue.
    */
   hue?: number;
-  /** Without one, a tap shows nothing over the marker. */
+  /**
+   * Without one, a tap shows nothing over the marker. Read when the marker is tapped, so it may
+   * be a getter that builds its texts then.
+   */
   infoWindow?: InfoWindow;
   onTap?: () => void;
   onInfoWindowTap?: () => void;

@@ -221,7 +221,10 @@ export function buildMapContent(
       id: `${kind.markerPrefix}${idText(record.id)}`,
       position: mapPoint(record.latitude, record.langitude),
       hue: kind.recordHue,
-      infoWindow: { title: kind.markerTitle(record), snippet: kind.markerSnippet(record) },
+      // Read when the pin is tapped: thousands of texts are not built for the one shown.
+      get infoWindow() {
+        return { title: kind.markerTitle(record), snippet: kind.markerSnippet(record) };
+      },
       onTap: open,
       onInfoWindowTap: kind.infoWindowOpensDetail ? open : undefined,
     });
