@@ -1,11 +1,13 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { NavigationHost } from './components/NavigationHost';
+import { platform } from './platform/platform';
 import type { StackNavigation } from './platform/stackNavigation';
 import { createAppTheme } from './theme';
 
-// Notices and dialogs are seldom needed at the first paint; their code follows it. Requests made
-// meanwhile wait in their stores and show as soon as the host is here.
+// Notices and dialogs are not needed for the first screen; their code comes in the first quiet
+// moment after it (within 2 s). Requests made meanwhile wait in their stores and show as soon as
+// the host is here.
 const NoticeHost = lazy(() =>
   import('./components/NoticeHost').then((m) => ({ default: m.NoticeHost })),
 );
@@ -19,10 +21,19 @@ export function MyApp({ navigation }: { navigation: StackNavigation }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigationHost navigation={navigation} />
-      <Suspense fallback={null}>
-        <NoticeHost />
-        <DialogHost />
-      </Suspense>
+      <LateHosts />
     </ThemeProvider>
+  );
+}
+
+function LateHosts() {
+  const [due, setDue] = useState(() => !platform().idleWork);
+  useEffect(() => platform().idleWork?.schedule(() => setDue(true)), []);
+  if (!due) return null;
+  return (
+    <Suspense fallback={null}>
+      <NoticeHost />
+      <DialogHost />
+    </Suspense>
   );
 }
