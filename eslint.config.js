@@ -74,8 +74,9 @@ export default tseslint.config(
   ),
   {
     files: ['src/**/*.{ts,tsx}'],
-    // main.tsx is where the browser platform is put together; tests set up the DOM themselves.
-    ignores: ['src/platform/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}'],
+    // main.tsx is where the browser platform is put together, start.ts waits on the start page;
+    // tests set up the DOM themselves.
+    ignores: ['src/platform/**', 'src/main.tsx', 'src/start.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -9,6 +9,8 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
+      // Deferred: a plain script in the head would hold the first paint for its round trip.
+      injectRegister: 'script-defer',
       manifest: {
         name: 'Tanerva',
         short_name: 'Tanerva',

@@ -1,26 +1,48 @@
-// Renders the app icon from its SVG source into the PNG sizes the app and its manifest use.
+// Renders the app icon from its SVG source into the PNG sizes the app and its manifest use, and
+// the WebP logos the screens show (at the widths they are drawn at, for 1x to 3x screens).
 // Run after changing assets-src/icon_app.svg: node scripts/render-icons.mjs
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 const svg = readFileSync('assets-src/icon_app.svg', 'utf8');
+const sized = (size) => svg.replace(/width="512" height="512"/, `width="${size}" height="${size}"`);
 const targets = [
   ['public/assets/images/app/icon_app.png', 512],
   ['public/icons/icon-192.png', 192],
   ['public/icons/icon-512.png', 512],
   ['public/icons/apple-touch-icon.png', 180],
 ];
+const logos = [160, 320, 480];
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
 });
 try {
   for (const [path, size] of targets) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
-    const sized = svg.replace(/width="512" height="512"/, `width="${size}" height="${size}"`);
-    await page.setContent(`<body style="margin:0;background:transparent">${sized}</body>`);
+    await page.setContent(`<body style="margin:0;background:transparent">${sized(size)}</body>`);
     await page.locator('svg').screenshot({ path, omitBackground: true });
     await page.close();
   }
+  const page = await browser.newPage();
+  for (const size of logos) {
+    // The browser's own encoder: the SVG drawn on a canvas of the logo's size, saved as WebP.
+    const dataUrl = await page.evaluate(
+      async ({ source, size }) => {
+        const image = new Image(size, size);
+        image.src = `data:image/svg+xml;base64,${btoa(source)}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = size;
+        canvas.height = size;
+        canvas.getContext('2d').drawImage(image, 0, 0, size, size);
+        return canvas.toDataURL('image/webp', 0.85);
+      },
+      { source: sized(size), size },
+    );
+    const path = `public/assets/images/app/logo-${size}.webp`;
+    writeFileSync(path, Buffer.from(dataUrl.split(',')[1], 'base64'));
+  }
+  await page.close();
 } finally {
   await browser.close();
 }

@@ -1,9 +1,17 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { NavigationHost } from './components/NavigationHost';
-import { NoticeHost } from './components/NoticeHost';
+import { platform } from './platform/platform';
 import type { StackNavigation } from './platform/stackNavigation';
 import { createAppTheme } from './theme';
-import { DialogHost } from './utils/appDialog';
+
+// Notices and dialogs are not needed for the first screen; their code comes in the first quiet
+// moment after it (within 2 s). Requests made meanwhile wait in their stores and show as soon as
+// the host is here.
+const NoticeHost = lazy(() =>
+  import('./components/NoticeHost').then((m) => ({ default: m.NoticeHost })),
+);
+const DialogHost = lazy(() => import('./utils/appDialog').then((m) => ({ default: m.DialogHost })));
 
 /** The root: theme, the screen stack, and the hosts for notices and dialogs above it. */
 const theme = createAppTheme();
@@ -13,8 +21,19 @@ export function MyApp({ navigation }: { navigation: StackNavigation }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigationHost navigation={navigation} />
+      <LateHosts />
+    </ThemeProvider>
+  );
+}
+
+function LateHosts() {
+  const [due, setDue] = useState(() => !platform().idleWork);
+  useEffect(() => platform().idleWork?.schedule(() => setDue(true)), []);
+  if (!due) return null;
+  return (
+    <Suspense fallback={null}>
       <NoticeHost />
       <DialogHost />
-    </ThemeProvider>
+    </Suspense>
   );
 }

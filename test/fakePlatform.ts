@@ -1,3 +1,4 @@
+import { FakeIdleWork } from './fakeIdleWork';
 import type { KeyValueStore } from '../src/platform/keyValueStore';
 import type { Launcher } from '../src/platform/launcher';
 import type { LatLng } from '../src/models/latLng';
@@ -145,6 +146,7 @@ export interface FakePlatform extends Platform {
   qrScanner: FakeQrScanner;
   imagePicker: FakeImagePicker;
   mapView: FakeMapViewComponent;
+  idleWork: FakeIdleWork;
 }
 
 export function installFakePlatform(): FakePlatform {
@@ -159,6 +161,7 @@ export function installFakePlatform(): FakePlatform {
     qrScanner: new FakeQrScanner(),
     imagePicker: new FakeImagePicker(),
     mapView: createFakeMapView(),
+    idleWork: new FakeIdleWork(),
   };
   installPlatform(fake);
   return fake;

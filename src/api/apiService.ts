@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { ResponseModel, UNRECOGNISED_ANSWER } from '../models/responseModel';
-import { toDecimalText } from '../utils/format';
+import { toDecimalText } from '../utils/decimalText';
 import { isRecord } from '../models/jsonValue';
 
 export type FormFields = Record<string, string | number | null | undefined>;

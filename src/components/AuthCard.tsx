@@ -2,16 +2,17 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import {
   Box,
+  FormControl,
   IconButton,
-  Link,
   InputAdornment,
+  InputLabel,
+  Link,
+  OutlinedInput,
   Paper,
-  TextField,
-  type TextFieldProps,
   Typography,
 } from '@mui/material';
-import type { ReactNode, RefObject } from 'react';
-import { APP_ICON } from './appAssets';
+import { type ReactNode, type RefObject, useId } from 'react';
+import { APP_ICON, APP_LOGO_SRCSET } from './appAssets';
 
 /** The white scrolling page of the login and registration screens, with an optional top bar. */
 export function AuthPage({ bar, children }: { bar?: ReactNode; children: ReactNode }) {
@@ -61,6 +62,8 @@ export function AuthHeader({ logoSize, tagline }: { logoSize: number; tagline: s
       <Box
         component="img"
         src={APP_ICON}
+        srcSet={APP_LOGO_SRCSET}
+        sizes={`${logoSize}px`}
         alt="Tanerva"
         sx={{ width: logoSize, height: logoSize }}
       />
@@ -93,7 +96,8 @@ export function AuthCard({ heading, children }: { heading: string; children: Rea
   );
 }
 
-type FieldProps = Omit<TextFieldProps, 'onChange' | 'value'> & {
+interface FieldProps {
+  label: string;
   icon: ReactNode;
   value: string;
   onValue: (value: string) => void;
@@ -101,39 +105,52 @@ type FieldProps = Omit<TextFieldProps, 'onChange' | 'value'> & {
   onAction?: () => void;
   inputRef?: RefObject<HTMLInputElement | null>;
   actionHint?: 'next' | 'done';
-};
+  type?: string;
+  autoComplete?: string;
+  inputMode?: 'email' | 'text';
+  endAdornment?: ReactNode;
+}
 
+/**
+ * An outlined text field with a leading icon. Built from the input pieces rather than
+ * `TextField`, which brings the select menu and its popover to the first screen's code.
+ */
 export function AuthField({
+  label,
   icon,
   value,
   onValue,
   onAction,
   inputRef,
   actionHint,
-  ...rest
+  type,
+  autoComplete,
+  inputMode,
+  endAdornment,
 }: FieldProps) {
+  const id = useId();
   return (
-    <TextField
-      fullWidth
-      value={value}
-      inputRef={inputRef}
-      onChange={(e) => onValue(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && onAction) {
-          e.preventDefault();
-          onAction();
-        }
-      }}
-      {...rest}
-      slotProps={{
-        ...rest.slotProps,
-        htmlInput: { enterKeyHint: actionHint, ...rest.slotProps?.htmlInput },
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          ...rest.slotProps?.input,
-        },
-      }}
-    />
+    <FormControl fullWidth variant="outlined">
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        type={type}
+        autoComplete={autoComplete}
+        value={value}
+        inputRef={inputRef}
+        onChange={(e) => onValue(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && onAction) {
+            e.preventDefault();
+            onAction();
+          }
+        }}
+        inputProps={{ enterKeyHint: actionHint, inputMode }}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        endAdornment={endAdornment}
+      />
+    </FormControl>
   );
 }
 
@@ -142,26 +159,22 @@ export function PasswordField({
   obscured,
   onToggle,
   ...field
-}: FieldProps & { obscured: boolean; onToggle: () => void }) {
+}: Omit<FieldProps, 'type' | 'endAdornment'> & { obscured: boolean; onToggle: () => void }) {
   return (
     <AuthField
       {...field}
       type={obscured ? 'password' : 'text'}
-      slotProps={{
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                onClick={onToggle}
-                edge="end"
-                aria-label={obscured ? 'Tampilkan password' : 'Sembunyikan password'}
-              >
-                {obscured ? <VisibilityOff /> : <Visibility />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton
+            onClick={onToggle}
+            edge="end"
+            aria-label={obscured ? 'Tampilkan password' : 'Sembunyikan password'}
+          >
+            {obscured ? <VisibilityOff /> : <Visibility />}
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
 }

@@ -12,7 +12,8 @@ import {
 } from '../models/produksiForm';
 import { CoordinateFields } from './CoordinateFields';
 import { DayField } from './DayField';
-import { FormHeading, FormSubmitButton, FormTextField } from './FormScreen';
+import { FormHeading, FormTextField } from './FormScreen';
+import { FormSubmitButton } from './FormSubmitButton';
 import { PageProgress } from './PageProgress';
 import { type PickerTexts, SearchablePicker } from './SearchablePicker';
 import type { ProduksiForm } from './useProduksiForm';

@@ -1,3 +1,4 @@
+import type { IdleWork } from './idleWork';
 import type { ImagePicker } from './imagePicker';
 import type { KeyValueStore } from './keyValueStore';
 import type { Launcher } from './launcher';
@@ -25,6 +26,8 @@ export interface Platform {
   imagePicker?: ImagePicker;
   /** The map view; without one the Leaflet map is loaded on first use. */
   mapView?: MapViewComponent;
+  /** Quiet moments for work ahead of need; without it nothing is fetched ahead. */
+  idleWork?: IdleWork;
 }
 
 let current: Platform | null = null;

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform/platform';
 import { noticesShown } from '../../test/noticeLog';
 import type { FakePlatform } from '../../test/fakePlatform';
@@ -114,6 +114,35 @@ describe('HomeMenuScreen', () => {
     for (const index of [0, 8, 9]) {
       expect(navigation.calls[index]?.screen?.props).toEqual({ latitude: -7, longitude: 110 });
     }
+  });
+
+  it("fetches the code of the role's screens once the menu has painted and the device is idle", async () => {
+    await signIn('consumer');
+    const preloads = [
+      LazyMainActivity,
+      LazyPembelianFormScreen,
+      LazyTransaksiListScreen,
+      LazyReturListScreen,
+      LazyTambahDcScreen,
+      LazyVariantListScreen,
+    ].map((lazy) => vi.spyOn(lazy, 'preload').mockResolvedValue(undefined));
+    renderApp(<HomeMenuScreen />);
+    await screen.findByTestId('user-badge');
+    // Nothing is fetched ahead of the quiet moment.
+    expect(preloads.map((p) => p.mock.calls.length)).toEqual([0, 0, 0, 0, 0, 0]);
+
+    fake.idleWork.runAll();
+    // The buyer's entries: nearby, purchase, purchase history and returns; not the others.
+    expect(preloads.map((p) => p.mock.calls.length)).toEqual([1, 1, 1, 1, 0, 0]);
+  });
+
+  it('drops the quiet-moment work of a menu that closed before it came', async () => {
+    await signIn('consumer');
+    const { unmount } = renderApp(<HomeMenuScreen />);
+    await screen.findByTestId('user-badge');
+    expect(fake.idleWork.waiting).toBe(1);
+    unmount();
+    expect(fake.idleWork.waiting).toBe(0);
   });
 
   it.each<[string, unknown, unknown[]]>([

@@ -37,7 +37,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { DioClient } from '../api/dioClient';
-import { APP_ICON } from '../components/appAssets';
+import { APP_ICON, APP_LOGO_SRCSET } from '../components/appAssets';
 import {
   APP_VERSION,
   badgeColour,
@@ -95,28 +95,40 @@ interface MenuContext {
   longitude: number;
 }
 
-/** The screen each entry opens. */
-const SCREENS: Record<MenuEntryId, (position: Partial<MenuContext>) => Screen> = {
-  nearbyList: ({ latitude, longitude }) => (
-    <LazyMainActivity latitude={latitude} longitude={longitude} />
-  ),
-  purchase: () => <LazyPembelianFormScreen />,
-  purchaseReturns: () => <LazyReturListScreen />,
-  registerCentre: () => <LazyTambahDcScreen />,
-  farmerList: ({ latitude, longitude }) => (
-    <LazyPetaniListScreen latitude={latitude} longitude={longitude} />
-  ),
-  productionList: ({ latitude, longitude }) => (
-    <LazyProduksiListScreen latitude={latitude} longitude={longitude} />
-  ),
-  qrLookup: () => <LazyBacaQrScreen />,
-  registerFarmer: () => <LazyDaftarPetaniScreen />,
-  productionQrLookup: () => <LazyBacaQrProduksiScreen />,
-  generateProduction: () => <LazyGenProdukScreen />,
-  variantList: () => <LazyVariantListScreen />,
+/** The screen each entry opens, and the code it needs, fetched while the menu sits idle. */
+const SCREENS: Record<
+  MenuEntryId,
+  { code: { preload(): Promise<void> }; open: (position: Partial<MenuContext>) => Screen }
+> = {
+  nearbyList: {
+    code: LazyMainActivity,
+    open: ({ latitude, longitude }) => (
+      <LazyMainActivity latitude={latitude} longitude={longitude} />
+    ),
+  },
+  purchase: { code: LazyPembelianFormScreen, open: () => <LazyPembelianFormScreen /> },
+  purchaseReturns: { code: LazyReturListScreen, open: () => <LazyReturListScreen /> },
+  registerCentre: { code: LazyTambahDcScreen, open: () => <LazyTambahDcScreen /> },
+  farmerList: {
+    code: LazyPetaniListScreen,
+    open: ({ latitude, longitude }) => (
+      <LazyPetaniListScreen latitude={latitude} longitude={longitude} />
+    ),
+  },
+  productionList: {
+    code: LazyProduksiListScreen,
+    open: ({ latitude, longitude }) => (
+      <LazyProduksiListScreen latitude={latitude} longitude={longitude} />
+    ),
+  },
+  qrLookup: { code: LazyBacaQrScreen, open: () => <LazyBacaQrScreen /> },
+  registerFarmer: { code: LazyDaftarPetaniScreen, open: () => <LazyDaftarPetaniScreen /> },
+  productionQrLookup: { code: LazyBacaQrProduksiScreen, open: () => <LazyBacaQrProduksiScreen /> },
+  generateProduction: { code: LazyGenProdukScreen, open: () => <LazyGenProdukScreen /> },
+  variantList: { code: LazyVariantListScreen, open: () => <LazyVariantListScreen /> },
   // One list for both: it decides from the stored role what to show.
-  purchaseHistory: () => <LazyTransaksiListScreen />,
-  salesTransactions: () => <LazyTransaksiListScreen />,
+  purchaseHistory: { code: LazyTransaksiListScreen, open: () => <LazyTransaksiListScreen /> },
+  salesTransactions: { code: LazyTransaksiListScreen, open: () => <LazyTransaksiListScreen /> },
 };
 
 /** What the menu says when the screen of an entry closes with a result. */
@@ -178,7 +190,7 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
       showPlainNotice('Lokasi belum siap', 'Silakan perbarui lokasi terlebih dahulu');
       return;
     }
-    void openAndTell(entry.id, SCREENS[entry.id]({ latitude, longitude }));
+    void openAndTell(entry.id, SCREENS[entry.id].open({ latitude, longitude }));
   }
 
   async function openAndTell(id: MenuEntryId, screen: Screen) {
@@ -188,12 +200,29 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
   }
 
   const entries = menuEntriesFor(user?.role ?? '');
+  const role = user?.role;
+
+  // Once the menu is painted, the code of the role's screens comes over in a quiet moment, so a
+  // tap opens its screen at once and the screen's first request leaves in the tap.
+  useEffect(() => {
+    if (role === undefined) return;
+    return platform().idleWork?.schedule(() => {
+      for (const entry of menuEntriesFor(role)) void SCREENS[entry.id].code.preload();
+    });
+  }, [role]);
 
   return (
     <Box sx={{ flex: 1, bgcolor: 'common.white', overflowY: 'auto' }}>
       <Stack spacing={1.5} sx={{ maxWidth: 560, mx: 'auto', px: 2, py: 2 }}>
         <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
-          <Box component="img" src={APP_ICON} alt="Tanerva" sx={{ height: 80 }} />
+          <Box
+            component="img"
+            src={APP_ICON}
+            srcSet={APP_LOGO_SRCSET}
+            sizes="80px"
+            alt="Tanerva"
+            sx={{ height: 80 }}
+          />
           <Tooltip title="Keluar">
             <IconButton
               aria-label="Keluar"

@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
-import { useRef } from 'react';
-import { APP_ICON } from '../components/appAssets';
+import { useRef, useState } from 'react';
+import { APP_ICON, APP_LOGO_SRCSET } from '../components/appAssets';
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
 import { locationPlainNotice, LocationService } from '../services/locationService';
@@ -10,12 +10,15 @@ import { homeScreen } from './homeScreen';
 import { LoginScreen } from './LoginScreen';
 
 /**
- * The first screen: the logo and a progress circle while start-up decides where to go. It hands
- * over once, replacing the whole stack, so back never returns here.
+ * The first screen: the logo and a progress circle while start-up waits for the position. It
+ * hands over once, replacing the whole stack, so back never returns here. Until the session
+ * check has answered (a moment) it draws nothing, so the start page of index.html, which shows
+ * the login screen's header, stays in view and the login screen takes its place without a jump.
  */
 export function LoadingScreen() {
   const mounted = useMounted();
   const _navigated = useRef(false);
+  const [_signedIn, setSignedIn] = useState(false);
   // Start-up runs once, also when the development mode mounts twice.
   useOnce(() => {
     async function _initApp() {
@@ -26,6 +29,7 @@ export function LoadingScreen() {
         platform().navigation.replaceAll(<LoginScreen />);
         return;
       }
+      setSignedIn(true);
       const position = await LocationService.requestCurrentPosition(locationPlainNotice);
       if (!mounted() || _navigated.current) return;
       _navigated.current = true;
@@ -34,6 +38,7 @@ export function LoadingScreen() {
     void _initApp();
   });
 
+  if (!_signedIn) return <Box sx={{ flex: 1 }} aria-busy="true" />;
   return (
     <Box
       sx={{
@@ -46,7 +51,14 @@ export function LoadingScreen() {
         bgcolor: 'common.white',
       }}
     >
-      <Box component="img" src={APP_ICON} alt="Tanerva" sx={{ width: 240, height: 240 }} />
+      <Box
+        component="img"
+        src={APP_ICON}
+        srcSet={APP_LOGO_SRCSET}
+        sizes="240px"
+        alt="Tanerva"
+        sx={{ width: 240, height: 240 }}
+      />
       <CircularProgress sx={{ color: 'brand.darkGreen' }} aria-label="Memuat" />
     </Box>
   );

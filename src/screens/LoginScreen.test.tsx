@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { platform } from '../platform/platform';
 import { noticesShown } from '../../test/noticeLog';
 import { type FakePlatform } from '../../test/fakePlatform';
@@ -44,6 +44,27 @@ describe('LoginScreen', () => {
     expect(home?.props).toEqual({ latitude: -7.0051, longitude: 110.4381 });
     const fake = platform() as FakePlatform;
     expect(fake.location.calls.filter((c) => c === 'position')).toHaveLength(1);
+  });
+
+  it("starts fetching the home menu's code with the sign-in request, not after it", async () => {
+    const preload = vi.fn(() => Promise.resolve());
+    setHomeScreen(homeMenuScreen, preload);
+    onTestFinished(() => setHomeScreen(homeMenuScreen));
+    let answer: () => void = () => undefined;
+    server.use(
+      http.post(url('login'), async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json(signedIn);
+      }),
+    );
+    const { navigation } = renderApp(<LoginScreen />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email'), 'sari@tani.id');
+    await user.type(screen.getByLabelText('Password'), 'secret{Enter}');
+    // The answer has not come yet.
+    expect(preload).toHaveBeenCalledTimes(1);
+    answer();
+    await waitFor(() => expect(navigation.calls.map((c) => c.op)).toEqual(['replaceAll']));
   });
 
   it('sends one request however often the button is tapped while it runs', async () => {

@@ -14,9 +14,14 @@ import { loginErrorMessage, SESSION_NOT_STORED, validateLogin } from '../models/
 import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
 import { AppSnackbar } from '../utils/appSnackbar';
-import { RegisterScreen } from './RegisterScreen';
 import { useSignIn } from './useSignIn';
-import { FormSubmitButton } from '../components/FormScreen';
+import { lazyScreen } from '../components/lazyScreen';
+import { FormSubmitButton } from '../components/FormSubmitButton';
+
+// Registration is a second visit's screen at most; its code (the role drop-down) follows the tap.
+const LazyRegisterScreen = lazyScreen(() =>
+  import('./RegisterScreen').then((m) => m.RegisterScreen),
+);
 
 export function LoginScreen() {
   const [email, setEmail] = useState('');
@@ -54,7 +59,7 @@ export function LoginScreen() {
           onValue={setEmail}
           actionHint="next"
           onAction={() => passwordRef.current?.focus()}
-          slotProps={{ htmlInput: { inputMode: 'email' } }}
+          inputMode="email"
         />
         <PasswordField
           label="Password"
@@ -73,9 +78,10 @@ export function LoginScreen() {
       <AuthSwitch
         question="Belum punya akun?"
         action="Daftar"
-        onClick={() => void platform().navigation.push(<RegisterScreen />)}
+        onClick={() => void platform().navigation.push(<LazyRegisterScreen />)}
       />
-      <Typography variant="body2" sx={{ textAlign: 'center', color: 'grey.500' }}>
+      {/* Grey 600, the lightest grey that keeps 4.5:1 on white (grey 500 gives 2.7:1). */}
+      <Typography variant="body2" sx={{ textAlign: 'center', color: 'grey.600' }}>
         v1.0.0
       </Typography>
     </AuthPage>

@@ -3,7 +3,7 @@ import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import { Box, IconButton, MenuItem } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { useRef, useState } from 'react';
 import {
   AuthCard,
@@ -23,7 +23,8 @@ import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useSignIn } from './useSignIn';
-import { FormSubmitButton } from '../components/FormScreen';
+import { AuthSelectField } from '../components/AuthSelectField';
+import { FormSubmitButton } from '../components/FormSubmitButton';
 
 export function RegisterScreen() {
   const [name, setName] = useState('');
@@ -94,21 +95,15 @@ export function RegisterScreen() {
           inputRef={emailRef}
           actionHint="next"
           onAction={() => passwordRef.current?.focus()}
-          slotProps={{ htmlInput: { inputMode: 'email' } }}
+          inputMode="email"
         />
-        <AuthField
-          select
+        <AuthSelectField
           label="Role"
           icon={<BadgeOutlined />}
           value={_selectedRole}
           onValue={setSelectedRole}
-        >
-          {REGISTRATION_ROLES.map((role) => (
-            <MenuItem key={role.value} value={role.value}>
-              {role.label}
-            </MenuItem>
-          ))}
-        </AuthField>
+          options={REGISTRATION_ROLES}
+        />
         <PasswordField
           label="Password"
           autoComplete="new-password"

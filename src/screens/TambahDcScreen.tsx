@@ -1,5 +1,6 @@
 import { DcFormFields } from '../components/DcFormFields';
-import { FormHeading, FormScreen, FormSubmitButton } from '../components/FormScreen';
+import { FormHeading, FormScreen } from '../components/FormScreen';
+import { FormSubmitButton } from '../components/FormSubmitButton';
 import { PhotoArea } from '../components/PhotoArea';
 import { useAccessCheck } from '../components/useAccessCheck';
 import { useDcForm } from '../components/useDcForm';

@@ -1,6 +1,7 @@
 import { Typography } from '@mui/material';
 import { DcFormFields } from '../components/DcFormFields';
-import { FormHeading, FormScreen, FormSubmitButton } from '../components/FormScreen';
+import { FormHeading, FormScreen } from '../components/FormScreen';
+import { FormSubmitButton } from '../components/FormSubmitButton';
 import { PhotoArea } from '../components/PhotoArea';
 import { sendPlaceUpdate } from '../components/sendPlaceUpdate';
 import { useDcForm } from '../components/useDcForm';

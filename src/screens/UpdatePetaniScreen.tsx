@@ -1,4 +1,5 @@
-import { FormHeading, FormScreen, FormSubmitButton } from '../components/FormScreen';
+import { FormHeading, FormScreen } from '../components/FormScreen';
+import { FormSubmitButton } from '../components/FormSubmitButton';
 import { LocationMenuButton } from '../components/LocationMenuButton';
 import { PetaniFormFields } from '../components/PetaniFormFields';
 import { PhotoArea } from '../components/PhotoArea';

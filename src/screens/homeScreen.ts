@@ -5,13 +5,23 @@ import type { Screen } from '../platform/navigation';
 export type HomeScreenFactory = (position: LatLng | null) => Screen;
 
 let factory: HomeScreenFactory | null = null;
+let preloadCode: (() => Promise<void>) | null = null;
 
 /**
  * Registered once at start-up, as the client's login screen is: the home menu leads back to the
  * sign-in screens on sign-out, so they cannot import it without a loop.
  */
-export function setHomeScreen(next: HomeScreenFactory | null): void {
+export function setHomeScreen(
+  next: HomeScreenFactory | null,
+  preload: (() => Promise<void>) | null = null,
+): void {
   factory = next;
+  preloadCode = preload;
+}
+
+/** Starts fetching the home screen's code, so that a sign-in under way does not wait for it. */
+export function preloadHomeScreen(): void {
+  void preloadCode?.();
 }
 
 /** The home screen for `position`; fails when start-up registered none. */

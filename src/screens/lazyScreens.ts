@@ -1,43 +1,43 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../components/lazyScreen';
 
 /*
- * The screens the home menu opens, loaded on first use: the sign-in path stays small and maps,
- * the camera and the forms arrive only when someone opens them.
+ * The screens the home menu opens, loaded on first use or ahead of it, while the menu sits idle:
+ * the sign-in path stays small, and maps, the camera and the forms arrive only after it.
  */
-export const LazyMainActivity = lazy(() =>
-  import('./MainActivity').then((m) => ({ default: m.MainActivity })),
+export const LazyMainActivity = lazyScreen(() =>
+  import('./MainActivity').then((m) => m.MainActivity),
 );
-export const LazyTambahDcScreen = lazy(() =>
-  import('./TambahDcScreen').then((m) => ({ default: m.TambahDcScreen })),
+export const LazyTambahDcScreen = lazyScreen(() =>
+  import('./TambahDcScreen').then((m) => m.TambahDcScreen),
 );
-export const LazyDaftarPetaniScreen = lazy(() =>
-  import('./DaftarPetaniScreen').then((m) => ({ default: m.DaftarPetaniScreen })),
+export const LazyDaftarPetaniScreen = lazyScreen(() =>
+  import('./DaftarPetaniScreen').then((m) => m.DaftarPetaniScreen),
 );
-export const LazyGenProdukScreen = lazy(() =>
-  import('./GenProdukScreen').then((m) => ({ default: m.GenProdukScreen })),
+export const LazyGenProdukScreen = lazyScreen(() =>
+  import('./GenProdukScreen').then((m) => m.GenProdukScreen),
 );
-export const LazyBacaQrScreen = lazy(() =>
-  import('./BacaQrScreen').then((m) => ({ default: m.BacaQrScreen })),
+export const LazyBacaQrScreen = lazyScreen(() =>
+  import('./BacaQrScreen').then((m) => m.BacaQrScreen),
 );
-export const LazyBacaQrProduksiScreen = lazy(() =>
-  import('./BacaQrProduksiScreen').then((m) => ({ default: m.BacaQrProduksiScreen })),
+export const LazyBacaQrProduksiScreen = lazyScreen(() =>
+  import('./BacaQrProduksiScreen').then((m) => m.BacaQrProduksiScreen),
 );
-export const LazyVariantListScreen = lazy(() =>
-  import('./VariantListScreen').then((m) => ({ default: m.VariantListScreen })),
+export const LazyVariantListScreen = lazyScreen(() =>
+  import('./VariantListScreen').then((m) => m.VariantListScreen),
 );
-export const LazyReturListScreen = lazy(() =>
-  import('./ReturListScreen').then((m) => ({ default: m.ReturListScreen })),
+export const LazyReturListScreen = lazyScreen(() =>
+  import('./ReturListScreen').then((m) => m.ReturListScreen),
 );
 // Sellers' sales and buyers' purchases: one list, which brings the sale form with it.
-export const LazyTransaksiListScreen = lazy(() =>
-  import('./TransaksiListScreen').then((m) => ({ default: m.TransaksiListScreen })),
+export const LazyTransaksiListScreen = lazyScreen(() =>
+  import('./TransaksiListScreen').then((m) => m.TransaksiListScreen),
 );
-export const LazyPembelianFormScreen = lazy(() =>
-  import('./PembelianFormScreen').then((m) => ({ default: m.PembelianFormScreen })),
+export const LazyPembelianFormScreen = lazyScreen(() =>
+  import('./PembelianFormScreen').then((m) => m.PembelianFormScreen),
 );
-export const LazyPetaniListScreen = lazy(() =>
-  import('./PetaniListScreen').then((m) => ({ default: m.PetaniListScreen })),
+export const LazyPetaniListScreen = lazyScreen(() =>
+  import('./PetaniListScreen').then((m) => m.PetaniListScreen),
 );
-export const LazyProduksiListScreen = lazy(() =>
-  import('./ProduksiListScreen').then((m) => ({ default: m.ProduksiListScreen })),
+export const LazyProduksiListScreen = lazyScreen(() =>
+  import('./ProduksiListScreen').then((m) => m.ProduksiListScreen),
 );

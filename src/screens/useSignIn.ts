@@ -6,7 +6,7 @@ import { locationPlainNotice, LocationService } from '../services/locationServic
 import { SessionNotStoredError } from '../api/sessionStore';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
-import { homeScreen } from './homeScreen';
+import { homeScreen, preloadHomeScreen } from './homeScreen';
 
 /**
  * What signing in and signing up share once the form is valid: one request at a time on a fresh
@@ -35,6 +35,8 @@ export function useSignIn(options: {
     if (busy.current) return;
     busy.current = true;
     setIsLoading(true);
+    // The home menu's code comes over the network while the sign-in request is under way.
+    preloadHomeScreen();
     DioClient.reset();
     try {
       const user = await signIn();

@@ -1,0 +1,21 @@
+import type { IdleWork } from '../src/platform/idleWork';
+
+/** Quiet moments on the test's word: scheduled work waits until `runAll`, or is cancelled. */
+export class FakeIdleWork implements IdleWork {
+  private readonly tasks = new Set<() => void>();
+
+  schedule(task: () => void): () => void {
+    this.tasks.add(task);
+    return () => this.tasks.delete(task);
+  }
+
+  get waiting(): number {
+    return this.tasks.size;
+  }
+
+  runAll(): void {
+    const tasks = [...this.tasks];
+    this.tasks.clear();
+    for (const task of tasks) task();
+  }
+}
