@@ -1,12 +1,47 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The entry imports the app's code in stages, one after the other, so each is evaluated in a task
+ * of its own. Asked for only then, they would also be downloaded one after the other; these links
+ * fetch them all at once while the page loads, at low priority so the start page's logo comes
+ * first.
+ */
+function preloadStartStages(): Plugin {
+  return {
+    name: 'preload-start-stages',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return [];
+        // The entry itself is already asked for by its script tag.
+        const files = new Set<string>([chunk.fileName]);
+        const add = (file: string) => {
+          const stage = bundle[file];
+          if (files.has(file) || stage?.type !== 'chunk') return;
+          files.add(file);
+          stage.imports.forEach(add);
+        };
+        chunk.dynamicImports.forEach(add);
+        files.delete(chunk.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', href: `/${file}`, fetchpriority: 'low' },
+          injectTo: 'body' as const,
+        }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    preloadStartStages(),
     VitePWA({
       registerType: 'autoUpdate',
       // Deferred: a plain script in the head would hold the first paint for its round trip.

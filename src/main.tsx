@@ -1,4 +1,4 @@
-import { startTransition, StrictMode } from 'react';
+import { startTransition, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DioClient } from './api/dioClient';
 import { MyApp } from './app';
@@ -13,6 +13,7 @@ import { browserQrScanner } from './platform/browserQrScanner';
 import { browserSecretStore, LocalStorageStore } from './platform/browserStorage';
 import { installPlatform } from './platform/platform';
 import { browserRequestKeys } from './platform/requestKeys';
+import { firstScreen } from './screens/firstScreen';
 import { setHomeScreen } from './screens/homeScreen';
 import { LoadingScreen } from './screens/LoadingScreen';
 import { LoginScreen } from './screens/LoginScreen';
@@ -45,22 +46,41 @@ setHomeScreen(
   LazyHomeMenuScreen.preload,
 );
 
-// The start page drawn by index.html lies under the app until start-up has chosen the first
-// screen; then it goes, once the screen over it has been painted.
+// The start page drawn by index.html lies under the app until the first screen has been painted
+// over it; a loading screen (signed in) draws nothing at first, so then it goes with the first
+// change of screen.
 const startPage = document.getElementById('start');
-const stopWatching = navigation.subscribe(() => {
-  stopWatching();
+function removeStartPage() {
   requestAnimationFrame(() => setTimeout(() => startPage?.remove(), 0));
-});
+}
+
+function StartPageGoes() {
+  useEffect(removeStartPage, []);
+  return null;
+}
+
+async function start(root: HTMLElement) {
+  const first = await firstScreen();
+  navigation.replaceAll(first);
+  const drawsAtOnce = first.type === LoginScreen;
+  if (!drawsAtOnce) {
+    const stopWatching = navigation.subscribe(() => {
+      stopWatching();
+      removeStartPage();
+    });
+  }
+  // As a transition the first render yields to the browser between pieces, so a slow phone keeps
+  // answering taps while the first screen is built.
+  startTransition(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp navigation={navigation} />
+        {drawsAtOnce && <StartPageGoes />}
+      </StrictMode>,
+    ),
+  );
+}
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
-// As a transition the first render yields to the browser between pieces, so a slow phone keeps
-// answering taps while the login screen is built.
-startTransition(() =>
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp navigation={navigation} />
-    </StrictMode>,
-  ),
-);
+void start(root);

@@ -3,8 +3,30 @@
  * asked for once that is on screen, logo included, so the first paint and the largest one never
  * wait on the download or the evaluation of the app. The logo is small and preloaded, so it is
  * here about as soon as this file; a logo that fails to load does not hold the app back.
+ *
+ * The code is evaluated in stages, each in a task of its own with the browser free in between:
+ * React's renderer, the styling engine and theme, the HTTP client, the login screen, then the
+ * rest of the app's start. Evaluated at once they
+ * would hold a slow phone's main thread for one long stretch. Each stage is a chunk the next
+ * imports, so nothing is evaluated twice.
  */
-const logo = document.querySelector<HTMLImageElement>('#start img');
-void (logo?.decode() ?? Promise.resolve())
-  .catch(() => undefined)
-  .then(() => requestAnimationFrame(() => setTimeout(() => void import('./main'), 0)));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+async function start(): Promise<void> {
+  const logo = document.querySelector<HTMLImageElement>('#start img');
+  await (logo?.decode() ?? Promise.resolve()).catch(() => undefined);
+  await afterFrame();
+  await nextTask();
+  await import('react-dom/client');
+  await nextTask();
+  await import('./theme');
+  await nextTask();
+  await import('axios');
+  await nextTask();
+  await import('./screens/LoginScreen');
+  await nextTask();
+  await import('./main');
+}
+
+void start();
