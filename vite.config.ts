@@ -1,14 +1,15 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * The entry imports the app's code in stages, one after the other, so each is evaluated in a task
- * of its own. Asked for only then, they would also be downloaded one after the other; these links
- * fetch them all at once while the page loads, at low priority so the start page's logo comes
- * first.
+ * of its own. Asked for only then, they would be downloaded one after the other too. The page
+ * carries their preload links in an inert template, which the entry puts into the head once the
+ * start page is on screen: all are fetched at once, and none competes with the start page's logo.
  */
 function preloadStartStages(): Plugin {
   return {
@@ -28,11 +29,13 @@ function preloadStartStages(): Plugin {
         };
         chunk.dynamicImports.forEach(add);
         files.delete(chunk.fileName);
-        return [...files].map((file) => ({
+        const links = [...files].map((file) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', href: `/${file}`, fetchpriority: 'low' },
-          injectTo: 'body' as const,
+          attrs: { rel: 'modulepreload', href: `/${file}` },
         }));
+        return [
+          { tag: 'template', attrs: { id: 'start-stages' }, children: links, injectTo: 'body' },
+        ];
       },
     },
   };
@@ -74,6 +77,15 @@ export default defineConfig({
     // Brotli and gzip copies beside each text asset, which the server sends as they are.
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024 }),
   ],
+  resolve: {
+    alias: [
+      {
+        // Emotion adds styles as components render, not all in the commit.
+        find: /^@emotion\/use-insertion-effect-with-fallbacks$/,
+        replacement: fileURLToPath(new URL('./src/utils/emotionInsertion.ts', import.meta.url)),
+      },
+    ],
+  },
   server: {
     // The reference backend answers the API during development on the same origin.
     proxy: {

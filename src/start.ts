@@ -5,10 +5,10 @@
  * here about as soon as this file; a logo that fails to load does not hold the app back.
  *
  * The code is evaluated in stages, each in a task of its own with the browser free in between:
- * React's renderer, the styling engine and theme, the HTTP client, the login screen, then the
- * rest of the app's start. Evaluated at once they
- * would hold a slow phone's main thread for one long stretch. Each stage is a chunk the next
- * imports, so nothing is evaluated twice.
+ * React's renderer, the styling engine and theme, the HTTP client, the sign-in page's parts, the
+ * login screen, then the rest of the app's start. Evaluated at once they would hold a slow
+ * phone's main thread for one long stretch. Each stage is a chunk the next imports, so nothing is
+ * evaluated twice; all are fetched at once (see vite.config.ts).
  */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -17,12 +17,17 @@ async function start(): Promise<void> {
   const logo = document.querySelector<HTMLImageElement>('#start img');
   await (logo?.decode() ?? Promise.resolve()).catch(() => undefined);
   await afterFrame();
+  // The built page lists the stages' files in a template; once in the head they are all fetched.
+  const stages = document.querySelector<HTMLTemplateElement>('template#start-stages');
+  if (stages) document.head.append(stages.content);
   await nextTask();
   await import('react-dom/client');
   await nextTask();
   await import('./theme');
   await nextTask();
   await import('axios');
+  await nextTask();
+  await import('./components/AuthCard');
   await nextTask();
   await import('./screens/LoginScreen');
   await nextTask();
