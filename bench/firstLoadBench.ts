@@ -5,7 +5,7 @@
 //    build's JS+CSS (the share the login screen takes), and what the same files weigh
 //    brotli- and gzip-compressed, for a server that does not compress (yet);
 //  - Lighthouse's mobile performance score on the login page, median of three runs, with its
-//    FCP, LCP and TBT.
+//    FCP, LCP, TBT and its longest main-thread task.
 // Run: npx tsx bench/firstLoadBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -94,6 +94,12 @@ const compressed = (files: Buffer[], pack: (b: Buffer) => Buffer) =>
 const brotli = (b: Buffer) => brotliCompressSync(b);
 const gzip = (b: Buffer) => gzipSync(b, { level: 9 });
 
+/** The durations in Lighthouse's long-tasks table (main-thread tasks of 50 ms or more). */
+function longTaskDurations(details: unknown): number[] {
+  const items = (details as { items?: { duration?: unknown }[] } | undefined)?.items ?? [];
+  return items.map((item) => (typeof item.duration === 'number' ? item.duration : 0));
+}
+
 async function lighthouseRun(url: string) {
   const chrome = await launchChrome({
     chromePath: CHROMIUM,
@@ -114,6 +120,7 @@ async function lighthouseRun(url: string) {
       fcp: ms('first-contentful-paint'),
       lcp: ms('largest-contentful-paint'),
       tbt: ms('total-blocking-time'),
+      longestTask: Math.max(0, ...longTaskDurations(lhr.audits['long-tasks']?.details)),
     };
   } finally {
     chrome.kill();
@@ -164,7 +171,8 @@ try {
       `  score ${score} (target ≥ ${TARGET_SCORE}): ratio ${(score / TARGET_SCORE).toFixed(3)} (target ≥ 1)\n` +
       `  FCP ${(median(runs.map((r) => r.fcp)) / 1000).toFixed(2)} s, ` +
       `LCP ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s, ` +
-      `TBT ${median(runs.map((r) => r.tbt)).toFixed(0)} ms\n`,
+      `TBT ${median(runs.map((r) => r.tbt)).toFixed(0)} ms, ` +
+      `longest main-thread task ${median(runs.map((r) => r.longestTask)).toFixed(0)} ms\n`,
   );
   if (codeWire > TARGET_BYTES || score < TARGET_SCORE) process.exitCode = 1;
 } finally {

@@ -13,25 +13,26 @@
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+const stages = [
+  () => import('react-dom/client'),
+  () => import('./theme'),
+  () => import('axios'),
+  () => import('./components/AuthCard'),
+  () => import('./screens/LoginScreen'),
+  () => import('./main'),
+];
+
 async function start(): Promise<void> {
   const logo = document.querySelector<HTMLImageElement>('#start img');
   await (logo?.decode() ?? Promise.resolve()).catch(() => undefined);
   await afterFrame();
   // The built page lists the stages' files in a template; once in the head they are all fetched.
-  const stages = document.querySelector<HTMLTemplateElement>('template#start-stages');
-  if (stages) document.head.append(stages.content);
-  await nextTask();
-  await import('react-dom/client');
-  await nextTask();
-  await import('./theme');
-  await nextTask();
-  await import('axios');
-  await nextTask();
-  await import('./components/AuthCard');
-  await nextTask();
-  await import('./screens/LoginScreen');
-  await nextTask();
-  await import('./main');
+  const preloads = document.querySelector<HTMLTemplateElement>('template#start-stages');
+  if (preloads) document.head.append(preloads.content);
+  for (const stage of stages) {
+    await nextTask();
+    await stage();
+  }
 }
 
 void start();
