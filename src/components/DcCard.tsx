@@ -16,15 +16,7 @@ const Lines = styled('div')(({ theme }) => ({
     alignItems: 'center',
   },
   '& .dc-line-top': { alignItems: 'flex-start' },
-  '& .dc-icon': {
-    width: '1em',
-    height: '1em',
-    fill: 'currentColor',
-    fontSize: 18,
-    color: theme.palette.grey[500],
-    marginTop: 1,
-    flexShrink: 0,
-  },
+  '& .dc-icon': { fontSize: 18, color: theme.palette.grey[500], marginTop: 1 },
   '& .dc-icon-small': { fontSize: 16, marginTop: 0 },
   '& .dc-address': { ...theme.typography.body2, margin: 0, color: theme.palette.grey[700] },
   '& .dc-coordinates': {
@@ -72,15 +64,7 @@ const Lines = styled('div')(({ theme }) => ({
   },
   '& .dc-route': { backgroundColor: theme.palette.brand.blue },
   '& .dc-detail': { backgroundColor: theme.palette.brand.green },
-  '& .dc-action-icon': {
-    width: '1em',
-    height: '1em',
-    fill: 'currentColor',
-    fontSize: 20,
-    flexShrink: 0,
-    marginLeft: -4,
-    marginRight: 8,
-  },
+  '& .dc-action-icon': { fontSize: 20, marginLeft: -4, marginRight: 8 },
 }));
 
 export interface DcCardProps {

@@ -33,7 +33,7 @@ const ShellCard = styled('div')(({ theme }) => ({
     backgroundColor: theme.palette.brand.paleOrange,
     color: theme.palette.brand.darkOrange,
   },
-  '& .record-badge-icon': { width: '1em', height: '1em', fill: 'currentColor', fontSize: 16 },
+  '& .record-badge-icon': { fontSize: 16 },
   '& .record-name': {
     ...theme.typography.h6,
     fontWeight: 700,
