@@ -1,16 +1,13 @@
-import Directions from '@mui/icons-material/Directions';
-import Info from '@mui/icons-material/Info';
-import MapIcon from '@mui/icons-material/Map';
-import Place from '@mui/icons-material/Place';
-import { Button } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { DataModel } from '../models/dataModel';
 import { dcCardTexts } from '../models/nearbyList';
+import { Glyph } from './Glyph';
 import { RecordCardShell } from './RecordCardShell';
 
-// One styled element lays out the card's lines: a card comes into a scrolled list in the same
-// frame as the scroll, and every styled element of its own would compute its style there.
+// One styled element lays out the card's lines and its buttons: a card comes into a scrolled list
+// in the same frame as the scroll, and every styled element of its own (MUI's Button and SvgIcon
+// among them) would compute its style there. The buttons look as the theme's contained buttons.
 const Lines = styled('div')(({ theme }) => ({
   '& .dc-line': {
     display: 'flex',
@@ -19,7 +16,7 @@ const Lines = styled('div')(({ theme }) => ({
     alignItems: 'center',
   },
   '& .dc-line-top': { alignItems: 'flex-start' },
-  '& .dc-icon': { fontSize: 18, color: theme.palette.grey[500], marginTop: 1, flexShrink: 0 },
+  '& .dc-icon': { fontSize: 18, color: theme.palette.grey[500], marginTop: 1 },
   '& .dc-icon-small': { fontSize: 16, marginTop: 0 },
   '& .dc-address': { ...theme.typography.body2, margin: 0, color: theme.palette.grey[700] },
   '& .dc-coordinates': {
@@ -33,10 +30,42 @@ const Lines = styled('div')(({ theme }) => ({
     borderBottom: `thin solid ${theme.palette.divider}`,
   },
   '& .dc-actions': { display: 'flex', gap: theme.spacing(1) },
+  '& .dc-action': {
+    ...theme.typography.button,
+    flex: 1,
+    minWidth: 64,
+    position: 'relative',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 0,
+    padding: '6px 16px',
+    border: 0,
+    borderRadius: 20,
+    outline: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    color: theme.palette.common.white,
+    boxShadow: theme.shadows[2],
+    transition: theme.transitions.create(['box-shadow', 'filter'], {
+      duration: theme.transitions.duration.short,
+    }),
+    // The button is drawn 36.5 px high; its tap target reaches 48 px above and below the face.
+    '&::before': { content: '""', position: 'absolute', inset: '-6px 0' },
+    '@media (hover: hover)': { '&:hover': { boxShadow: theme.shadows[4] } },
+    // The press and focus show as MUI's do, by the shadow, with a lighter face for the press.
+    '&:active': { boxShadow: theme.shadows[8], filter: 'brightness(1.12)' },
+    '&:focus-visible': {
+      boxShadow: theme.shadows[6],
+      outline: `2px solid ${theme.palette.text.primary}`,
+      outlineOffset: 2,
+    },
+  },
+  '& .dc-route': { backgroundColor: theme.palette.brand.blue },
+  '& .dc-detail': { backgroundColor: theme.palette.brand.green },
+  '& .dc-action-icon': { fontSize: 20, marginLeft: -4, marginRight: 8 },
 }));
-
-const ROUTE_SX = { bgcolor: 'brand.blue' } as const;
-const DETAIL_SX = { bgcolor: 'brand.green' } as const;
 
 export interface DcCardProps {
   dc: DataModel;
@@ -66,34 +95,24 @@ export const DcCard = memo(function DcCard(props: DcCardProps) {
       <Lines>
         {texts.address !== undefined && (
           <div className="dc-line dc-line-top">
-            <Place className="dc-icon" />
+            <Glyph name="place" className="dc-icon" />
             <p className="dc-address">{texts.address}</p>
           </div>
         )}
         <div className="dc-line">
-          <MapIcon className="dc-icon dc-icon-small" />
+          <Glyph name="map" className="dc-icon dc-icon-small" />
           <span className="dc-coordinates">{texts.coordinates}</span>
         </div>
         <hr className="dc-divider" />
         <div className="dc-actions">
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<Directions />}
-            onClick={() => onRoute(dc)}
-            sx={ROUTE_SX}
-          >
+          <button type="button" className="dc-action dc-route" onClick={() => onRoute(dc)}>
+            <Glyph name="directions" className="dc-action-icon" />
             Rute
-          </Button>
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<Info />}
-            onClick={() => onDetail(dc)}
-            sx={DETAIL_SX}
-          >
+          </button>
+          <button type="button" className="dc-action dc-detail" onClick={() => onDetail(dc)}>
+            <Glyph name="info" className="dc-action-icon" />
             Detail
-          </Button>
+          </button>
         </div>
       </Lines>
     </RecordCardShell>

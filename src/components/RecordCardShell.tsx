@@ -1,14 +1,17 @@
-import LocationOn from '@mui/icons-material/LocationOn';
-import { Card } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { Glyph } from './Glyph';
 
 // One styled element holds the styles of the card's top: a card comes into a scrolled list in the
-// same frame as the scroll, and every styled element of its own would compute its style there.
-const ShellCard = styled(Card)(({ theme }) => ({
+// same frame as the scroll, and every styled element of its own would compute its style there
+// (MUI's Card is two, Paper and Card; this draws as a Card of elevation 1).
+const ShellCard = styled('div')(({ theme }) => ({
   borderRadius: Number(theme.shape.borderRadius) * 3,
   padding: theme.spacing(2),
+  overflow: 'hidden',
   backgroundColor: theme.palette.common.white,
+  color: theme.palette.text.primary,
+  boxShadow: theme.shadows[1],
   overflowWrap: 'anywhere',
   '& .record-beside': { display: 'flex', gap: theme.spacing(1.5), alignItems: 'flex-start' },
   '& .record-beside-main': { flex: 1, minWidth: 0 },
@@ -60,7 +63,7 @@ export function RecordCardShell(props: {
         </span>
         {distanceBadge !== undefined && (
           <span className="record-badge record-badge-distance">
-            <LocationOn className="record-badge-icon" />
+            <Glyph name="place" className="record-badge-icon" />
             <span className="record-badge-text">{distanceBadge}</span>
           </span>
         )}
@@ -69,7 +72,7 @@ export function RecordCardShell(props: {
     </>
   );
   return (
-    <ShellCard data-testid={testId} elevation={1}>
+    <ShellCard data-testid={testId}>
       {avatar === undefined ? (
         top
       ) : (

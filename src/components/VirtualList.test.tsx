@@ -111,4 +111,35 @@ describe('VirtualList: a long list while it scrolls', () => {
     expect(drawn).toEqual(['Row 15 (baru)']);
     expect(screen.queryByText('Row 1')).not.toBeInTheDocument();
   });
+
+  it('takes the rows gone out of reach out of the page only after those coming into view', async () => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW_PX);
+    render(<LongList items={many} />);
+    await screen.findByText('Row 1');
+    const scroller = screen.getByTestId('scroller');
+    // The order of the changes to the page tells the scroll's own render from the deferred one.
+    const changes: string[] = [];
+    const rowName = (node: Node) => node.textContent ?? '';
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => changes.push(`+${rowName(node)}`));
+        record.removedNodes.forEach((node) => changes.push(`-${rowName(node)}`));
+      }
+    });
+    observer.observe(scroller.firstElementChild ?? scroller, { childList: true });
+    const offset = 10 * (ROW_PX + 12);
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => offset });
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(screen.queryByText('Row 1')).not.toBeInTheDocument());
+    await act(() => Promise.resolve());
+    observer.disconnect();
+
+    // Row 16 is the last row in view; Row 1 is far above the reach.
+    const shown = changes.indexOf('+Row 16');
+    const gone = changes.indexOf('-Row 1');
+    expect(shown).toBeGreaterThanOrEqual(0);
+    expect(gone).toBeGreaterThan(shown);
+    expect(changes.findIndex((change) => change.startsWith('-'))).toBeGreaterThan(shown);
+  });
 });

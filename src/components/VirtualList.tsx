@@ -1,5 +1,5 @@
 import { Box, Stack } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useDeferredValue, useEffect } from 'react';
 
 const ROW_GAP_PX = 12;
@@ -32,6 +32,7 @@ export interface VirtualListProps<T> {
 
 // The virtualiser places each row by its transform.
 const ROW_STYLE = { position: 'absolute', top: 0, left: SIDE_PX, right: SIDE_PX } as const;
+const ROWS_STYLE = { position: 'relative' } as const;
 
 /** How many rows before the end the next part is asked for, so it arrives before the end shows. */
 const END_AHEAD_ROWS = 15;
@@ -91,20 +92,16 @@ function VirtualRows<T>(props: VirtualListProps<T>) {
   useEffect(() => {
     if (nearEnd) onEndReached?.();
   }, [nearEnd, items, onEndReached]);
-  // Rows still out of view are drawn by a deferred render, which the browser may interrupt to
-  // show frames; those in view are drawn at once. A card coming into reach thus costs no
-  // scrolled frame its drawing unless the scroll outruns the rows drawn ahead.
+  // Rows still out of view are drawn, and rows gone out of reach removed, by a deferred render,
+  // which the browser may interrupt to show frames; rows coming into view are drawn at once. A
+  // card thus costs no scrolled frame its drawing or its removal unless the scroll outruns the
+  // rows drawn ahead.
   const reachFirst = useDeferredValue(rows[0]?.index ?? 0);
   const reachLast = useDeferredValue(lastShown);
-  const inView = virtualizer.range;
-  const drawn = rows.filter(
-    ({ index }) =>
-      (index >= reachFirst && index <= reachLast) ||
-      (inView !== null && index >= inView.startIndex && index <= inView.endIndex),
-  );
+  const drawn = drawnRows(virtualizer.measurementsCache, reachFirst, reachLast, virtualizer.range);
   // Plain elements: a styled element would compute and look up its style on every render.
   return (
-    <div ref={virtualizer.containerRef} style={{ position: 'relative' }}>
+    <div ref={virtualizer.containerRef} style={ROWS_STYLE}>
       {drawn.map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
@@ -121,6 +118,26 @@ function VirtualRows<T>(props: VirtualListProps<T>) {
       })}
     </div>
   );
+}
+
+/**
+ * The rows in the page: those of the deferred reach `first`…`last` together with those in
+ * `view`; when a jump leaves the two apart, those in view alone.
+ */
+function drawnRows(
+  measurements: readonly VirtualItem[],
+  first: number,
+  last: number,
+  view: { startIndex: number; endIndex: number } | null,
+): VirtualItem[] {
+  let from = first;
+  let to = last;
+  if (view !== null) {
+    const apart = view.startIndex > last + 1 || view.endIndex < first - 1;
+    from = apart ? view.startIndex : Math.min(first, view.startIndex);
+    to = apart ? view.endIndex : Math.max(last, view.endIndex);
+  }
+  return measurements.slice(Math.max(from, 0), to + 1);
 }
 
 interface RowProps<T> {

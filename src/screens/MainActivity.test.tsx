@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DataModel } from '../models/dataModel';
 import { platform } from '../platform/platform';
 import { noticeQueue } from '../utils/notices';
+import { seriousAxeViolations } from '../../test/axeCheck';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
 import { clearNoticeLog, noticesShown } from '../../test/noticeLog';
@@ -307,6 +308,20 @@ describe('MainActivity: card actions and the map button', () => {
     act(() => fake.navigation.pop(true));
     await waitFor(() => expect(cardNames()).toEqual(['DC Ungaran']));
     expect(queries).toHaveLength(2);
+  });
+
+  it('opens a centre from the keyboard, and its cards have no serious accessibility fault', async () => {
+    answerNearby(ok(rows));
+    await openList();
+    expect(await seriousAxeViolations()).toEqual([]);
+
+    const user = userEvent.setup();
+    cardAt(0).getByRole('button', { name: 'Rute' }).focus();
+    await user.keyboard(' ');
+    await waitFor(() => expect(fake.launcher.opened).toHaveLength(1));
+    cardAt(1).getByRole('button', { name: 'Detail' }).focus();
+    await user.keyboard('{Enter}');
+    expect(pushed()[0]?.type).toBe(DetailDcScreen);
   });
 
   it('opens the map of every nearby centre, without records or radius, from the title bar', async () => {
