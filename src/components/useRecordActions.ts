@@ -8,6 +8,7 @@ import { platform } from '../platform/platform';
 import { AuthService } from '../services/authService';
 import { AppDialog } from '../utils/appDialog';
 import { AppSnackbar } from '../utils/appSnackbar';
+import { delay } from '../utils/delay';
 import { useMounted } from '../utils/useMounted';
 
 /**
@@ -20,11 +21,17 @@ export function useRecordActions(options: {
   texts: RecordActionTexts;
   remove: (id: number) => Promise<ResponseModel>;
   editScreen: (record: DataModel) => Screen;
+  /**
+   * How long the screen stays, offering nothing (`deleted`), after the backend deleted the
+   * record, so the success notice is seen over it; it closes at once unless told.
+   */
+  closeDelayMs?: number;
 }) {
-  const { texts, remove, editScreen } = options;
+  const { texts, remove, editScreen, closeDelayMs } = options;
   const mounted = useMounted();
   const [record, setRecord] = useState(options.initial);
   const [isDeleting, setIsDeleting] = useState(false);
+  const [deleted, setDeleted] = useState(false);
   const [canManage, setCanManage] = useState(false);
 
   useEffect(() => {
@@ -70,8 +77,13 @@ export function useRecordActions(options: {
       const response = await remove(id);
       if (!mounted()) return;
       if (response.kode === 1) {
+        if (closeDelayMs !== undefined) {
+          setIsDeleting(false);
+          setDeleted(true);
+        }
         AppSnackbar.success(response.pesan ?? texts.deleted, 'Berhasil');
-        platform().navigation.pop(true);
+        if (closeDelayMs !== undefined) await delay(closeDelayMs);
+        if (mounted()) platform().navigation.pop(true);
         return;
       }
       setIsDeleting(false);
@@ -83,5 +95,5 @@ export function useRecordActions(options: {
     }
   }
 
-  return { record, isDeleting, canManage, _confirmUpdate, _confirmDelete };
+  return { record, isDeleting, deleted, canManage, _confirmUpdate, _confirmDelete };
 }

@@ -1,4 +1,5 @@
 import type { DataModel } from './dataModel';
+import { dcNameOrDash } from './dcDisplay';
 import { canManagePetani, petaniNameOrDash } from './petaniDisplay';
 import { canManageProduksi, produksiFarmerName } from './produksiDisplay';
 
@@ -38,4 +39,15 @@ export const PRODUKSI_ACTIONS: RecordActionTexts = {
   deleteFailed: 'Gagal menghapus data produksi',
   updated: 'Data produksi berhasil diperbarui',
   canManage: canManageProduksi,
+};
+
+export const DC_ACTIONS: RecordActionTexts = {
+  updateQuestion: (dc) => `Apakah Anda yakin ingin mengubah data DC ${dcNameOrDash(dc)}?`,
+  deleteQuestion: (dc) => `Apakah Anda yakin ingin menghapus DC ${dcNameOrDash(dc)}?`,
+  missingId: 'ID DC tidak ditemukan',
+  deleted: 'DC berhasil dihapus',
+  deleteFailed: 'Gagal menghapus DC',
+  updated: 'Data DC berhasil diperbarui',
+  // A centre's detail offers its edit and delete to everyone; the backend decides.
+  canManage: () => true,
 };

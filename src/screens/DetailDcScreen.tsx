@@ -4,11 +4,11 @@ import Payments from '@mui/icons-material/Payments';
 import Store from '@mui/icons-material/Store';
 import SwapVert from '@mui/icons-material/SwapVert';
 import { Button, Typography } from '@mui/material';
-import { useState } from 'react';
-import { errorText } from '../models/apiError';
 import { DioClient } from '../api/dioClient';
 import { DetailHeader } from '../components/DetailHeader';
 import { DetailScreenFrame } from '../components/DetailScreenFrame';
+import { useRecordActions } from '../components/useRecordActions';
+import { DC_ACTIONS } from '../models/recordActions';
 import { ManageButtons } from '../components/ManageButtons';
 import { InfoRow } from '../components/InfoRow';
 import { InfoSection } from '../components/InfoSection';
@@ -19,82 +19,42 @@ import {
   capacityText,
   coordinateText,
   dcHeaderName,
-  dcNameOrDash,
   idText,
   NO_VARIANT_PRICES,
   variantPriceRows,
 } from '../models/dcDisplay';
 import { photoAddress } from '../models/photoAddress';
 import { platform } from '../platform/platform';
-import { AppDialog } from '../utils/appDialog';
 import { AppSnackbar } from '../utils/appSnackbar';
-import { useMounted } from '../utils/useMounted';
 import { UpdateDcScreen } from './UpdateDcScreen';
 import { LazyMutasiStokScreen } from './lazyStockScreen';
 import { dcStockName } from '../models/stockDisplay';
 import { PrintLabelsAction } from '../components/PrintLabelsAction';
-import { delay } from '../utils/delay';
 
 /** Label two fifths, value three fifths. */
 const ROW_SPLIT: [number, number] = [2, 3];
 
+const removeDc = (id: number) => DioClient.getApiService().deleteDc(id);
+const editDc = (dc: DataModel) => <UpdateDcScreen dc={dc} />;
+
+/** The success notice of a deletion stays over the emptied screen this long before it closes. */
+const CLOSE_AFTER_DELETE_MS = 500;
+
 /** One centre in full: where it is, its capacity and prices; edit, delete and its stock. */
 export function DetailDcScreen(props: { dc: DataModel }) {
-  const mounted = useMounted();
-  const [_dc, setDc] = useState(props.dc);
-  const [_isDeleting, setIsDeleting] = useState(false);
-  // Set once the backend has deleted the centre: the page is about to close and offers nothing.
-  const [deleted, setDeleted] = useState(false);
-
-  async function _updateConfirm() {
-    const confirmed = await AppDialog.confirm(
-      'Konfirmasi Update',
-      `Apakah Anda yakin ingin mengubah data DC ${dcNameOrDash(_dc)}?`,
-      'brand.green',
-      'YA',
-    );
-    if (!confirmed || !mounted()) return;
-    const updated = await platform().navigation.push<DataModel>(<UpdateDcScreen dc={_dc} />);
-    if (!mounted() || !(updated instanceof DataModel)) return;
-    setDc(updated);
-    AppSnackbar.success('Data DC berhasil diperbarui', 'Berhasil');
-  }
-
-  async function _deleteConfirm() {
-    const confirmed = await AppDialog.confirm(
-      'Konfirmasi Hapus',
-      `Apakah Anda yakin ingin menghapus DC ${dcNameOrDash(_dc)}?`,
-      'brand.red',
-      'HAPUS',
-    );
-    if (confirmed && mounted()) await _deleteDc();
-  }
-
-  async function _deleteDc() {
-    const id = _dc.id;
-    if (id === undefined) {
-      AppSnackbar.error('ID DC tidak ditemukan', 'Error');
-      return;
-    }
-    setIsDeleting(true);
-    try {
-      const response = await DioClient.getApiService().deleteDc(id);
-      if (!mounted()) return;
-      setIsDeleting(false);
-      if (response.kode === 1) {
-        setDeleted(true);
-        AppSnackbar.success(response.pesan ?? 'DC berhasil dihapus', 'Berhasil');
-        await delay(500);
-        if (mounted()) platform().navigation.pop(true);
-      } else {
-        AppSnackbar.error(response.pesan ?? 'Gagal menghapus DC', 'Gagal');
-      }
-    } catch (error) {
-      if (!mounted()) return;
-      setIsDeleting(false);
-      AppSnackbar.error(`Terjadi kesalahan: ${errorText(error)}`, 'Error');
-    }
-  }
+  const {
+    record: _dc,
+    isDeleting: _isDeleting,
+    deleted,
+    _confirmUpdate,
+    _confirmDelete,
+  } = useRecordActions({
+    initial: props.dc,
+    texts: DC_ACTIONS,
+    remove: removeDc,
+    editScreen: editDc,
+    closeDelayMs: CLOSE_AFTER_DELETE_MS,
+  });
 
   async function _openStock() {
     const id = _dc.id;
@@ -149,8 +109,8 @@ export function DetailDcScreen(props: { dc: DataModel }) {
       </Button>
       <ManageButtons
         disabled={deleted}
-        onUpdate={() => void _updateConfirm()}
-        onDelete={() => void _deleteConfirm()}
+        onUpdate={() => void _confirmUpdate()}
+        onDelete={() => void _confirmDelete()}
       />
     </DetailScreenFrame>
   );
