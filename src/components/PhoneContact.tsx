@@ -1,10 +1,47 @@
 import Call from '@mui/icons-material/Call';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { Button, Stack } from '@mui/material';
-import type { MouseEvent } from 'react';
+import type { ReactNode } from 'react';
 import { phoneLinks, shownPhone } from '../models/phoneNumber';
 import { type ContactWay, openContact } from '../services/contactLinks';
 import { InfoRow } from './InfoRow';
+
+const WAYS: Record<ContactWay, { label: string; icon: ReactNode; filled: boolean }> = {
+  call: { label: 'Telepon', icon: <Call />, filled: true },
+  whatsapp: { label: 'WhatsApp', icon: <WhatsApp />, filled: false },
+};
+
+/**
+ * A real link, so a long press still offers to copy the address; the tap goes through the
+ * launcher, the way the app opens every address outside it.
+ */
+function ContactLink(props: { way: ContactWay; url: string; number: string }) {
+  const { way, url, number } = props;
+  const { label, icon, filled } = WAYS[way];
+  return (
+    <Button
+      fullWidth
+      variant={filled ? 'contained' : 'outlined'}
+      href={url}
+      onClick={(event) => {
+        event.preventDefault();
+        void openContact(way, url);
+      }}
+      startIcon={icon}
+      aria-label={`${label} ${number}`}
+      sx={{
+        ...(filled
+          ? { bgcolor: 'brand.green' }
+          : { color: 'brand.green', borderColor: 'brand.green' }),
+        minHeight: 48,
+        borderRadius: 2,
+        fontWeight: 700,
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
 
 /**
  * A place's telephone: the row "Telepon" with the number as written and, when it is a number to
@@ -14,45 +51,13 @@ export function PhoneContact(props: { telp: string | undefined; split?: [number,
   const shown = shownPhone(props.telp);
   if (shown === undefined) return null;
   const links = phoneLinks(shown);
-  // Real links, so a long press still offers to copy the number; the tap goes through the
-  // launcher, the way the app opens every address outside it.
-  const open = (way: ContactWay, url: string) => (event: MouseEvent) => {
-    event.preventDefault();
-    void openContact(way, url);
-  };
   return (
     <>
       <InfoRow label="Telepon" value={shown} split={props.split} />
       {links && (
         <Stack direction="row" spacing={1.5} sx={{ mt: 1 }}>
-          <Button
-            fullWidth
-            variant="contained"
-            href={links.tel}
-            onClick={open('call', links.tel)}
-            startIcon={<Call />}
-            aria-label={`Telepon ${shown}`}
-            sx={{ bgcolor: 'brand.green', minHeight: 48, borderRadius: 2, fontWeight: 700 }}
-          >
-            Telepon
-          </Button>
-          <Button
-            fullWidth
-            variant="outlined"
-            href={links.whatsapp}
-            onClick={open('whatsapp', links.whatsapp)}
-            startIcon={<WhatsApp />}
-            aria-label={`WhatsApp ${shown}`}
-            sx={{
-              color: 'brand.green',
-              borderColor: 'brand.green',
-              minHeight: 48,
-              borderRadius: 2,
-              fontWeight: 700,
-            }}
-          >
-            WhatsApp
-          </Button>
+          <ContactLink way="call" url={links.tel} number={shown} />
+          <ContactLink way="whatsapp" url={links.whatsapp} number={shown} />
         </Stack>
       )}
     </>
