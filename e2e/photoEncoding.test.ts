@@ -74,20 +74,23 @@ async function registrationForm(page: Page, nama: string): Promise<Locator> {
   return form;
 }
 
-/** Chooses `file` from the gallery through the form's photo area. */
+/** Taps the middle of `target` (the photo area's hint or picture) and chooses `file` from the gallery. */
 async function chooseFromGallery(
   page: Page,
-  form: Locator,
+  target: Locator,
   file: { name: string; mimeType: string; buffer: Buffer },
 ) {
-  // A tap where the hint is: the whole box is one button over it.
-  const box = await form.getByText('Tap untuk menambah foto petani').boundingBox();
+  // A tap where the hint or picture is: the whole box is one button over it.
+  const box = await target.boundingBox();
   if (!box) throw new Error('The form shows no photo area');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Galeri').click();
   await (await chooser).setFiles(file);
 }
+
+const hint = (form: Locator) => form.getByText('Tap untuk menambah foto petani');
+const picked = (form: Locator) => form.locator('img[src^="blob:"]');
 
 /** The bytes the backend serves for the farmer registered under `nama`. */
 async function storedPhoto(nama: string): Promise<Buffer> {
@@ -131,12 +134,12 @@ describe('a photo leaves the phone as a fresh JPEG without its EXIF data', () =>
 
     const nama = `Pak Foto ${orientation} ${process.pid}`;
     const form = await registrationForm(page, nama);
-    await chooseFromGallery(page, form, {
+    await chooseFromGallery(page, hint(form), {
       name: 'IMG_0001.JPG',
       mimeType: 'image/jpeg',
       buffer: original,
     });
-    await form.locator('img[src^="blob:"]').waitFor();
+    await picked(form).waitFor();
     await form.getByRole('button', { name: 'DAFTAR' }).click();
     await page.getByRole('alert').filter({ hasText: 'Berhasil' }).waitFor();
 
@@ -155,16 +158,32 @@ describe('a photo leaves the phone as a fresh JPEG without its EXIF data', () =>
   it('a file that is not a picture is refused with the form’s message and changes nothing', async () => {
     const page = await openPhoneAs(browser, petani, { noTiles: true });
     const form = await registrationForm(page, `Pak Catatan ${process.pid}`);
-    await chooseFromGallery(page, form, {
+    const notAPicture = {
       name: 'catatan.jpg',
       mimeType: 'image/jpeg',
       buffer: Buffer.from('bukan gambar, hanya catatan'),
-    });
-    await page
+    };
+    const refused = page
       .getByRole('alert')
-      .filter({ hasText: 'Gagal memilih foto: File yang dipilih bukan gambar' })
-      .waitFor();
-    await form.getByText('Tap untuk menambah foto petani').waitFor();
-    await expect(form.locator('img[src^="blob:"]').count()).resolves.toBe(0);
+      .filter({ hasText: 'Gagal memilih foto: File yang dipilih bukan gambar' });
+
+    // Without a photo: the form stays without one.
+    await chooseFromGallery(page, hint(form), notAPicture);
+    await refused.waitFor();
+    await hint(form).waitFor();
+    await expect(picked(form).count()).resolves.toBe(0);
+    await refused.waitFor({ state: 'detached' });
+
+    // With a photo: the photo picked before stays.
+    await chooseFromGallery(page, hint(form), {
+      name: 'IMG_0002.JPG',
+      mimeType: 'image/jpeg',
+      buffer: await cameraJpeg(page, 300, 200),
+    });
+    await picked(form).waitFor();
+    const before = await picked(form).getAttribute('src');
+    await chooseFromGallery(page, picked(form), notAPicture);
+    await refused.waitFor();
+    await expect(picked(form).getAttribute('src')).resolves.toBe(before);
   });
 });

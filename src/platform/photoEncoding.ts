@@ -58,9 +58,9 @@ async function drawAsJpeg(
   context.imageSmoothingQuality = 'high';
   context.drawImage(bitmap, 0, 0, width, height);
   const blob =
-    canvas instanceof HTMLCanvasElement
-      ? await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
-      : await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    'convertToBlob' in canvas
+      ? await canvas.convertToBlob({ type: 'image/jpeg', quality })
+      : await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   // A platform without a JPEG encoder answers PNG; that would be sent under a ".jpg" name.
   if (!blob || blob.type !== 'image/jpeg')
     throw new Error('Gambar tidak dapat disimpan sebagai JPEG');
