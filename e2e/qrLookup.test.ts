@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openPhoneAs, WITH_POSITION } from './accounts';
 import { createDcByApi, signUpByApi } from './api';
 import { launchWithQrCamera } from './qrVideo';
@@ -34,4 +34,6 @@ it("reads a centre's QR code through the camera and shows its data", async () =>
   await dialog.getByText('Gudang QR Bandungan').waitFor({ timeout: 15_000 });
   await dialog.getByText('-7.227600').waitFor();
   await dialog.getByText('110.341200').waitFor();
+  const chat = dialog.getByRole('link', { name: 'WhatsApp 0812-2233-4455' });
+  expect(await chat.getAttribute('href')).toBe('https://wa.me/6281222334455');
 });

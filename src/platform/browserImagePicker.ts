@@ -1,12 +1,5 @@
-import {
-  fitWithin,
-  type ImagePicker,
-  type ImagePickLimits,
-  type ImageSource,
-  jpegFileName,
-  needsReencoding,
-  type PickedImage,
-} from './imagePicker';
+import type { ImagePicker, ImageSource, PickedImage } from './imagePicker';
+import { encodePhoto } from './photoEncoding';
 
 /**
  * Opens the browser's file chooser; on phones `capture` goes straight to the rear camera. The
@@ -31,51 +24,13 @@ function chooseFile(source: ImageSource): Promise<File | null> {
   });
 }
 
-function canvasToJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))),
-      'image/jpeg',
-      quality / 100,
-    );
-  });
-}
-
-/** The picture within the limits: a fitting JPEG as it is, anything else drawn and re-encoded. */
-async function withinLimits(
-  file: File,
-  limits: ImagePickLimits,
-): Promise<{ blob: Blob; name: string }> {
-  // Decoding also proves the file is a picture the browser can read; the EXIF turn is applied.
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  try {
-    if (!needsReencoding(file.type, bitmap.width, bitmap.height, limits)) {
-      return { blob: file, name: file.name };
-    }
-    const size = fitWithin(bitmap.width, bitmap.height, limits);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('The picture could not be drawn');
-    // JPEG has no transparency: transparent parts become white rather than black.
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, size.width, size.height);
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    return { blob: await canvasToJpeg(canvas, limits.quality), name: jpegFileName(file.name) };
-  } finally {
-    bitmap.close();
-  }
-}
-
-/** Picks with a hidden file input and scales with a canvas. */
+/** Picks with a hidden file input; the picture leaves as a fresh JPEG (`encodePhoto`). */
 export function browserImagePicker(): ImagePicker {
   return {
     async pick(source, limits): Promise<PickedImage | null> {
       const file = await chooseFile(source);
       if (!file) return null;
-      const { blob, name } = await withinLimits(file, limits);
+      const { blob, name } = await encodePhoto(file, file.name, limits);
       const previewUrl = URL.createObjectURL(blob);
       return {
         path: name,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitWithin, jpegFileName, needsReencoding, PHOTO_LIMITS } from './imagePicker';
+import { fitWithin, jpegFileName, PHOTO_LIMITS } from './imagePicker';
 
 describe('picture limits', () => {
   it.each([
@@ -11,17 +11,6 @@ describe('picture limits', () => {
     [10000, 1, 1800, 1],
   ])('%i × %i is drawn at %i × %i', (width, height, w, h) => {
     expect(fitWithin(width, height, PHOTO_LIMITS)).toEqual({ width: w, height: h });
-  });
-
-  it.each([
-    ['image/jpeg', 1200, 900, false],
-    ['image/JPEG', 1800, 1800, false],
-    ['image/jpeg', 1801, 900, true],
-    ['image/png', 640, 480, true],
-    ['image/heic', 640, 480, true],
-    ['', 640, 480, true],
-  ])('a %j picture of %i × %i is re-encoded: %s', (type, width, height, again) => {
-    expect(needsReencoding(type, width, height, PHOTO_LIMITS)).toBe(again);
   });
 
   it.each([

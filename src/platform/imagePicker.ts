@@ -26,7 +26,8 @@ export interface PickedImage extends PhotoFile {
 export interface ImagePicker {
   /**
    * Lets the user take or choose one picture (the camera prefers the rear one) and delivers it
-   * within the limits; null when the user cancels. Rejects when the picture cannot be read.
+   * re-encoded within the limits, without its EXIF data; null when the user cancels. Rejects
+   * when the file is not a picture or cannot be read.
    * Must be called straight from the user's tap, before any wait, so the browser lets the file
    * chooser open.
    */
@@ -48,22 +49,6 @@ export function fitWithin(
     width: Math.max(1, Math.min(limits.maxWidth, Math.round(width * scale))),
     height: Math.max(1, Math.min(limits.maxHeight, Math.round(height * scale))),
   };
-}
-
-/**
- * Whether a picture must be drawn again and encoded as JPEG: when it is too large, or when it is
- * not a JPEG already. A JPEG that fits is sent as it is, since encoding it again only loses
- * detail; every other picture leaves as a JPEG at the asked quality, so uploads stay small and in
- * a format the backend takes.
- */
-export function needsReencoding(
-  type: string,
-  width: number,
-  height: number,
-  limits: Pick<ImagePickLimits, 'maxWidth' | 'maxHeight'>,
-): boolean {
-  const fits = width <= limits.maxWidth && height <= limits.maxHeight;
-  return !fits || type.toLowerCase() !== 'image/jpeg';
 }
 
 /** The name of a re-encoded picture: its own name with a ".jpg" ending ("IMG_1.png" → "IMG_1.jpg"). */

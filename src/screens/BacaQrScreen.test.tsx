@@ -105,6 +105,27 @@ describe('BacaQrScreen lookup', () => {
     expect(dialog()).toBeVisible();
   });
 
+  it('offers to call the centre or write to it on WhatsApp', async () => {
+    answerOn(
+      server,
+      'post',
+      'dc-search',
+      reply.json({ kode: 1, data: [{ id: 2, telp: '+62 812 2550 1188' }] }),
+    );
+    renderApp(<BacaQrScreen />);
+    detect('2');
+    const shown = await screen.findByRole('dialog');
+    expect(rowValue(shown, 'Telepon')).toBe('+62 812 2550 1188');
+    await userEvent
+      .setup()
+      .click(within(shown).getByRole('link', { name: 'WhatsApp +62 812 2550 1188' }));
+    await waitFor(() => expect(fake.launcher.opened).toEqual(['https://wa.me/6281225501188']));
+    expect(within(shown).getByRole('link', { name: 'Telepon +62 812 2550 1188' })).toHaveAttribute(
+      'href',
+      'tel:+6281225501188',
+    );
+  });
+
   it('shows the centre without variants with the no-price text', async () => {
     answerOn(server, 'post', 'dc-search', reply.json({ kode: 1, data: [{ id: 2 }] }));
     renderApp(<BacaQrScreen />);
@@ -113,6 +134,7 @@ describe('BacaQrScreen lookup', () => {
     expect(rowValue(shown, 'Nama')).toBe('-');
     expect(rowValue(shown, 'Latitude')).toBe('-');
     expect(rowValue(shown, 'Kapasitas')).toBe('0 kg');
+    expect(within(shown).queryByRole('group', { name: 'Telepon' })).toBeNull();
     expect(within(shown).getByText('Belum ada harga variant')).toBeInTheDocument();
   });
 

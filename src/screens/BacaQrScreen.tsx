@@ -1,6 +1,7 @@
 import { Divider, Typography } from '@mui/material';
 import { DioClient } from '../api/dioClient';
 import { InfoRow } from '../components/InfoRow';
+import { PhoneContact } from '../components/PhoneContact';
 import { QrLookupView } from '../components/QrLookupView';
 import type { DataModel } from '../models/dataModel';
 import { NO_VARIANT_PRICES, qrResultRows, variantPriceRows } from '../models/dcDisplay';
@@ -18,7 +19,7 @@ export function BacaQrScreen() {
   );
 }
 
-/** The centre's rows, then its variant prices. */
+/** The centre's rows and telephone, then its variant prices. */
 function CentreResult({ dc }: { dc: DataModel }) {
   const prices = variantPriceRows(dc.variants);
   return (
@@ -26,6 +27,7 @@ function CentreResult({ dc }: { dc: DataModel }) {
       {qrResultRows(dc).map((row) => (
         <InfoRow key={row.label} label={row.label} value={row.value} />
       ))}
+      <PhoneContact telp={dc.telp} />
       <Divider sx={{ my: 1.5 }} />
       <Typography sx={{ fontWeight: 700, mb: 0.5 }}>Harga Variant:</Typography>
       {prices.length === 0 ? (

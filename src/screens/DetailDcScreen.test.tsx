@@ -6,6 +6,7 @@ import { apiBaseUrl } from '../config';
 import { DataModel, VariantDetailModel } from '../models/dataModel';
 import { platform } from '../platform/platform';
 import type { FakePlatform } from '../../test/fakePlatform';
+import { seriousAxeViolations } from '../../test/axeCheck';
 import { noticesShown } from '../../test/noticeLog';
 import { mockServerForFile } from '../../test/msw';
 import { renderApp } from '../../test/renderApp';
@@ -150,6 +151,53 @@ describe('DetailDcScreen page', () => {
     const { printPreview } = platform() as FakePlatform;
     await waitFor(() => expect(printPreview.opened[0]?.html).toBe('<!doctype html><p>DC-7</p>'));
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('DetailDcScreen telephone', () => {
+  it('calls the centre or writes to it on WhatsApp through the launcher', async () => {
+    renderApp(<DetailDcScreen dc={centre({ telp: ' 0812-2550-1188 ' })} />);
+    const contact = section('Kontak');
+    expect(rowValue(contact, 'Telepon')).toBe('0812-2550-1188');
+    const call = within(contact).getByRole('link', { name: 'Telepon 0812-2550-1188' });
+    const chat = within(contact).getByRole('link', { name: 'WhatsApp 0812-2550-1188' });
+    expect(call).toHaveAttribute('href', 'tel:+6281225501188');
+    expect(chat).toHaveAttribute('href', 'https://wa.me/6281225501188');
+
+    const user = userEvent.setup();
+    await user.click(call);
+    await user.click(chat);
+    const { launcher } = platform() as FakePlatform;
+    await waitFor(() =>
+      expect(launcher.opened).toEqual(['tel:+6281225501188', 'https://wa.me/6281225501188']),
+    );
+    expect(noticesShown()).toEqual([]);
+    expect(await seriousAxeViolations()).toEqual([]);
+  });
+
+  it.each([
+    ['a number that is no number to call', '0812-2550 / 0813', true],
+    ['a blank number', '   ', false],
+    ['no number', undefined, false],
+  ])('offers no link for %s', (_case, telp, rowShown) => {
+    renderApp(<DetailDcScreen dc={centre({ telp })} />);
+    expect(screen.queryByRole('link', { name: /^(Telepon|WhatsApp)/ })).toBeNull();
+    if (rowShown) expect(rowValue(section('Kontak'), 'Telepon')).toBe(telp);
+    else expect(screen.queryByRole('region', { name: 'Kontak' })).toBeNull();
+  });
+
+  it('tells the user when the phone cannot open the dialler', async () => {
+    const { launcher } = platform() as FakePlatform;
+    launcher.openable = false;
+    renderApp(<DetailDcScreen dc={centre({ telp: '024-3551234' })} />);
+    await userEvent.setup().click(screen.getByRole('link', { name: 'Telepon 024-3551234' }));
+    await waitFor(() =>
+      expect(noticesShown()).toMatchObject([
+        { title: 'Error', message: 'Tidak dapat membuka aplikasi telepon' },
+      ]),
+    );
+    expect(launcher.asked).toEqual(['tel:+62243551234']);
+    expect(launcher.opened).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import Call from '@mui/icons-material/Call';
 import Inventory from '@mui/icons-material/Inventory';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Payments from '@mui/icons-material/Payments';
@@ -12,6 +13,7 @@ import { DC_ACTIONS } from '../models/recordActions';
 import { ManageButtons } from '../components/ManageButtons';
 import { InfoRow } from '../components/InfoRow';
 import { InfoSection } from '../components/InfoSection';
+import { PhoneContact } from '../components/PhoneContact';
 import { PhotoCircle } from '../components/PhotoCircle';
 import { backendOrigin } from '../config';
 import { DataModel } from '../models/dataModel';
@@ -24,6 +26,7 @@ import {
   variantPriceRows,
 } from '../models/dcDisplay';
 import { photoAddress } from '../models/photoAddress';
+import { shownPhone } from '../models/phoneNumber';
 import { platform } from '../platform/platform';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { UpdateDcScreen } from './UpdateDcScreen';
@@ -83,6 +86,11 @@ export function DetailDcScreen(props: { dc: DataModel }) {
           <InfoRow label="Alamat" value={_dc.alamat} split={ROW_SPLIT} />
         )}
       </InfoSection>
+      {shownPhone(_dc.telp) !== undefined && (
+        <InfoSection title="Kontak" icon={<Call sx={{ color: 'brand.green' }} />}>
+          <PhoneContact telp={_dc.telp} split={ROW_SPLIT} />
+        </InfoSection>
+      )}
       <InfoSection title="Kapasitas" icon={<Inventory sx={{ color: 'brand.blue' }} />}>
         <InfoRow label="Total Kapasitas" value={capacityText(_dc.capacity)} split={ROW_SPLIT} />
       </InfoSection>
