@@ -46,9 +46,10 @@ export default defineConfig({
     react(),
     preloadStartStages(),
     VitePWA({
-      registerType: 'autoUpdate',
-      // Deferred: a plain script in the head would hold the first paint for its round trip.
-      injectRegister: 'script-defer',
+      // A new version waits until the user takes it ("Muat ulang"): the open page keeps its files.
+      registerType: 'prompt',
+      // Registered by the app (platform/browserAppUpdates.ts) once the first screen is up.
+      injectRegister: false,
       manifest: {
         name: 'Tanerva',
         short_name: 'Tanerva',
