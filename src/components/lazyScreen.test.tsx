@@ -85,8 +85,7 @@ describe('lazyScreen', () => {
   it('reloads the page into the deployed version when the code is gone, showing no failure', async () => {
     const updates = platform().appUpdates as FakeAppUpdates;
     updates.reloadsForMissingCode = true;
-    const { StockScreen } = fixture();
-    const load = vi.fn<() => Promise<typeof StockScreen>>(() =>
+    const load = vi.fn<() => Promise<ReturnType<typeof fixture>['StockScreen']>>(() =>
       Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     );
     const Lazy = lazyScreen(load);
