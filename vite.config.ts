@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
@@ -41,7 +42,20 @@ function preloadStartStages(): Plugin {
   };
 }
 
+/**
+ * The app's one version, shown on the home menu: package.json's. A build may be stamped with
+ * another (TANERVA_VERSION), as the deploy journey does to build a next version.
+ */
+const appVersion =
+  process.env.TANERVA_VERSION ??
+  (
+    JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+      version: string;
+    }
+  ).version;
+
 export default defineConfig({
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   plugins: [
     react(),
     preloadStartStages(),
