@@ -61,10 +61,7 @@ export function browserAppUpdates(
       if (Date.now() - last < RELOAD_GUARD_MS) return false;
       // Offline, a reload would only swap the app for the browser's error page. The address is
       // one the service worker does not hold, so the answer is the server's.
-      const reachable = await fetch(`/?reachable=${Date.now()}`, {
-        method: 'HEAD',
-        cache: 'no-store',
-      }).then(
+      const reachable = await fetch(`/?reachable=${Date.now()}`, { cache: 'no-store' }).then(
         (answer) => answer.ok,
         () => false,
       );
