@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
@@ -41,15 +42,31 @@ function preloadStartStages(): Plugin {
   };
 }
 
+/**
+ * The app's one version, shown on the home menu: package.json's. A build may be stamped with
+ * another (TANERVA_VERSION), as the deploy journey does to build a next version.
+ */
+const appVersion =
+  process.env.TANERVA_VERSION ??
+  (
+    JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+      version: string;
+    }
+  ).version;
+
 export default defineConfig({
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   plugins: [
     react(),
     preloadStartStages(),
     VitePWA({
-      registerType: 'autoUpdate',
-      // Deferred: a plain script in the head would hold the first paint for its round trip.
-      injectRegister: 'script-defer',
+      // A new version waits until the user takes it ("Muat ulang"): the open page keeps its files.
+      registerType: 'prompt',
+      // Registered by the app (platform/browserAppUpdates.ts) once the first screen is up.
+      injectRegister: false,
       manifest: {
+        // The app's identity for the browser, kept if start_url ever changes.
+        id: '/',
         name: 'Tanerva',
         short_name: 'Tanerva',
         description: 'Jaringan logistik kentang: DC, petani, produksi, transaksi dan stok.',
@@ -63,12 +80,32 @@ export default defineConfig({
         icons: [
           { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          // Full-bleed, its artwork inside the safe zone: launchers cut their own shape from it.
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
+        // Shown by the install dialog; made from the app by scripts/render-screenshots.ts.
+        screenshots: [
+          ['login', 'Masuk ke Tanerva'],
+          ['home', 'Menu utama sesuai peran'],
+          ['nearby', 'DC, pengepul dan pedagang terdekat'],
+        ].map(([name, label]) => ({
+          src: `/screenshots/${name}.webp`,
+          sizes: '412x915',
+          type: 'image/webp',
+          form_factor: 'narrow' as const,
+          label,
+        })),
       },
       workbox: {
         // The app shell is cached for fast and offline start; API answers and photos never are.
         globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}'],
+        // The install dialog's pictures are fetched by the browser when it offers the install.
+        globIgnores: ['screenshots/**'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//],
         runtimeCaching: [],

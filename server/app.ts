@@ -127,6 +127,8 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
       registerTransactions(api, ctx);
       registerReturns(api, ctx);
       api.setNotFoundHandler((_request, reply) => reply.code(404).send(refusal(MSG.notFound)));
+      // Claims the API's paths from the app files' catch-all route: an unknown one is the API's 404.
+      api.all('/*', (_request, reply) => reply.callNotFound());
     },
     { prefix: '/api' },
   );

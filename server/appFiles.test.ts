@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -96,5 +96,64 @@ describe('the built app on the wire', () => {
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 4);
     expect(decode(packed.rawPayload).toString('utf8')).toBe(plain.body);
     expect(packed.headers['content-type']).toBe(plain.headers['content-type']);
+  });
+});
+
+describe('a new build put in place under the running server', () => {
+  const root = mkdtempSync(join(tmpdir(), 'tanerva-deploy-'));
+  const dist = join(root, 'dist');
+  let app: FastifyInstance;
+
+  /** A build as a folder of its own, as a deploy makes it before swapping it in. */
+  function build(dir: string, version: string, script: string): void {
+    mkdirSync(join(dir, 'assets'), { recursive: true });
+    writeBuilt(
+      dir,
+      'index.html',
+      `${PAGE}<script src="/assets/${script}"></script>${version}`,
+      true,
+    );
+    writeBuilt(dir, `assets/${script}`, SCRIPT.replace('greeting', version), true);
+  }
+
+  beforeAll(async () => {
+    build(dist, 'v1', 'index-Old11111.js');
+    app = await buildApp({ dataDir: join(root, 'data'), staticDir: dist });
+    await app.ready();
+    // Both the first request (before the swap) and the later ones go through the same server.
+    expect((await app.inject('/')).body).toContain('index-Old11111.js');
+    build(join(root, 'next'), 'v2', 'index-New22222.js');
+    renameSync(dist, join(root, 'previous'));
+    renameSync(join(root, 'next'), dist);
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each<[string, string | undefined]>([
+    ['as it is', undefined],
+    ['from its brotli copy', 'br'],
+  ])('serves the new page %s, for the root and a client route', async (_case, encoding) => {
+    for (const url of ['/', '/index.html', '/dc/12']) {
+      const answer = await app.inject({
+        url,
+        headers: encoding ? { 'accept-encoding': encoding } : {},
+      });
+      const body =
+        encoding === 'br' ? brotliDecompressSync(answer.rawPayload).toString() : answer.body;
+      expect(body, url).toContain('index-New22222.js');
+      expect(body, url).toMatch(/v2$/);
+    }
+  });
+
+  it('serves the new build’s files and finds none of the old one’s', async () => {
+    const added = await app.inject('/assets/index-New22222.js');
+    expect(added.statusCode).toBe(200);
+    expect(added.body).toContain('v2');
+    // A missing script is an honest 404, not the page in its place (which would not run).
+    const gone = await app.inject('/assets/index-Old11111.js');
+    expect(gone.statusCode).toBe(404);
+    expect(gone.headers['content-type']).toMatch(/json/);
   });
 });

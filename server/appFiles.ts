@@ -19,15 +19,15 @@ export function cacheControlFor(pathInBuild: string): string {
 
 /**
  * Serves the built app: the brotli or gzip copy the build made beside a file when the browser
- * takes it, with long caching for hashed assets and revalidation for everything else.
+ * takes it, with long caching for hashed assets and revalidation for everything else. Each request
+ * looks the file up anew (no list made at start), so a new build put in place of the old one is
+ * served at once, without a restart, and a file the new build no longer has is not found.
  */
 export async function registerAppFiles(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
-    wildcard: false,
-    // The copies are sent for their original's route; routes of their own would only slow the start.
-    globIgnore: ['**/*.br', '**/*.gz'],
+    wildcard: true,
     index: 'index.html',
     preCompressed: true,
     cacheControl: false,

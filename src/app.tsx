@@ -1,5 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { CodeLoadBoundary } from './components/CodeLoadBoundary';
 import { NavigationHost } from './components/NavigationHost';
 import { platform } from './platform/platform';
 import type { StackNavigation } from './platform/stackNavigation';
@@ -12,6 +13,9 @@ const NoticeHost = lazy(() =>
   import('./components/NoticeHost').then((m) => ({ default: m.NoticeHost })),
 );
 const DialogHost = lazy(() => import('./utils/appDialog').then((m) => ({ default: m.DialogHost })));
+const UpdatePromptHost = lazy(() =>
+  import('./components/UpdatePromptHost').then((m) => ({ default: m.UpdatePromptHost })),
+);
 
 /** The root: theme, the screen stack, and the hosts for notices and dialogs above it. */
 const theme = createAppTheme();
@@ -20,8 +24,10 @@ export function MyApp({ navigation }: { navigation: StackNavigation }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigationHost navigation={navigation} />
-      <LateHosts />
+      <CodeLoadBoundary>
+        <NavigationHost navigation={navigation} />
+        <LateHosts />
+      </CodeLoadBoundary>
     </ThemeProvider>
   );
 }
@@ -29,11 +35,16 @@ export function MyApp({ navigation }: { navigation: StackNavigation }) {
 function LateHosts() {
   const [due, setDue] = useState(() => !platform().idleWork);
   useEffect(() => platform().idleWork?.schedule(() => setDue(true)), []);
+  // Looking for a newer version waits, like the hosts, until the first screen is up.
+  useEffect(() => {
+    if (due) platform().appUpdates?.start();
+  }, [due]);
   if (!due) return null;
   return (
     <Suspense fallback={null}>
       <NoticeHost />
       <DialogHost />
+      <UpdatePromptHost />
     </Suspense>
   );
 }

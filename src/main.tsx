@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { DioClient } from './api/dioClient';
 import { MyApp } from './app';
 import { lazyScreen } from './components/lazyScreen';
+import { browserAppUpdates } from './platform/browserAppUpdates';
 import { browserIdleWork } from './platform/idleWork';
 import { browserImagePicker } from './platform/browserImagePicker';
 import { browserLauncher } from './platform/browserLauncher';
@@ -30,6 +31,7 @@ installPlatform({
   qrScanner: browserQrScanner,
   imagePicker: browserImagePicker(),
   idleWork: browserIdleWork,
+  appUpdates: browserAppUpdates(),
 });
 
 // A 401 from any request ends the session and lands on a fresh login screen.

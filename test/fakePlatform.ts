@@ -1,3 +1,4 @@
+import { FakeAppUpdates } from './fakeAppUpdates';
 import { FakeIdleWork } from './fakeIdleWork';
 import type { KeyValueStore } from '../src/platform/keyValueStore';
 import type { Launcher } from '../src/platform/launcher';
@@ -147,6 +148,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   mapView: FakeMapViewComponent;
   idleWork: FakeIdleWork;
+  appUpdates: FakeAppUpdates;
 }
 
 export function installFakePlatform(): FakePlatform {
@@ -162,6 +164,7 @@ export function installFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     mapView: createFakeMapView(),
     idleWork: new FakeIdleWork(),
+    appUpdates: new FakeAppUpdates(),
   };
   installPlatform(fake);
   return fake;

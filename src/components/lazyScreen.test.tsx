@@ -2,7 +2,9 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { FakeAppUpdates } from '../../test/fakeAppUpdates';
 import { renderApp } from '../../test/renderApp';
+import { platform } from '../platform/platform';
 import { lazyScreen } from './lazyScreen';
 
 /** A screen that, like the app's, starts its first request when it mounts. */
@@ -71,11 +73,28 @@ describe('lazyScreen', () => {
       'Halaman gagal dimuatPeriksa koneksi internet Anda, lalu coba lagi.',
     );
     expect(load).toHaveBeenCalledTimes(2);
+    // The page had just reloaded for it (or the server is out of reach): the failure is shown.
+    expect((platform().appUpdates as FakeAppUpdates).reloads).toEqual(['missingCode']);
 
     await userEvent.setup().click(screen.getByRole('button', { name: 'Coba lagi' }));
     expect(await screen.findByRole('heading', { name: 'Stok Gudang C' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('reloads the page into the deployed version when the code is gone, showing no failure', async () => {
+    const updates = platform().appUpdates as FakeAppUpdates;
+    updates.reloadsForMissingCode = true;
+    const load = vi.fn<() => Promise<ReturnType<typeof fixture>['StockScreen']>>(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const Lazy = lazyScreen(load);
+
+    renderApp(<Lazy place="Gudang D" />);
+    await vi.waitFor(() => expect(updates.reloads).toEqual(['missingCode']));
+    // The page is on its way out: the screen keeps waiting rather than failing.
+    expect(fallback()).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('leaves a fault of the loaded screen itself to the boundaries above it', async () => {

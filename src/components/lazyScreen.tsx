@@ -1,5 +1,3 @@
-import CloudOff from '@mui/icons-material/CloudOff';
-import { Box, Button, Typography } from '@mui/material';
 import {
   Component,
   type ComponentType,
@@ -8,6 +6,9 @@ import {
   type ReactNode,
   useState,
 } from 'react';
+import { platform } from '../platform/platform';
+import { ScreenCodeError } from './codeLoadError';
+import { ScreenLoadFailure } from './ScreenLoadFailure';
 
 /** A screen whose code arrives on first use; `preload` fetches it ahead of a tap. */
 export interface LazyScreen<P extends object> {
@@ -30,7 +31,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let failed = false;
 
   function arrivingScreen() {
-    return lazy(() => start().then((component) => ({ default: component })));
+    return lazy(() =>
+      start().then(
+        (component) => ({ default: component }),
+        async (error: unknown) => {
+          // After a deploy the old version's code is gone: the page reloads into the new one
+          // (the fallback stays meanwhile) rather than stopping at the failure.
+          if (await platform().appUpdates?.reloadForMissingCode()) return new Promise<never>(noop);
+          throw error;
+        },
+      ),
+    );
   }
 
   function start(): Promise<ComponentType<P>> {
@@ -82,14 +93,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreenView;
 }
 
-/** The code of a screen did not arrive; other failures of a screen are not this one's to show. */
-class ScreenCodeError extends Error {
-  constructor(cause: unknown) {
-    super('The screen could not be loaded', { cause });
-    this.name = 'ScreenCodeError';
-  }
-}
-
 class LoadFailureBoundary extends Component<
   { children: ReactNode; onRetry: () => void },
   { error: unknown }
@@ -109,32 +112,4 @@ class LoadFailureBoundary extends Component<
   }
 }
 
-/** In place of a screen whose code did not arrive (no connection): why, and a way to try again. */
-function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 4,
-        textAlign: 'center',
-        color: 'grey.500',
-        '& > svg': { fontSize: 72 },
-      }}
-    >
-      <CloudOff />
-      <Typography sx={{ color: 'grey.800', fontWeight: 700 }}>Halaman gagal dimuat</Typography>
-      <Typography sx={{ color: 'grey.700' }}>
-        Periksa koneksi internet Anda, lalu coba lagi.
-      </Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
-        Coba lagi
-      </Button>
-    </Box>
-  );
-}
+function noop() {}

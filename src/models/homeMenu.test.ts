@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { badgeColour, type MenuEntryId, menuEntriesFor } from './homeMenu';
+import { APP_VERSION, badgeColour, CHANGELOG, type MenuEntryId, menuEntriesFor } from './homeMenu';
 
 /** What the farming roles (and the admin) see first, in menu order. */
 const FARMING: MenuEntryId[] = [
@@ -32,4 +33,12 @@ describe('menuEntriesFor', () => {
 it('gives unknown roles a grey badge', () => {
   expect(badgeColour('supplier')).toBe(badgeColour('other'));
   expect(badgeColour('admin')).not.toBe(badgeColour('other'));
+});
+
+describe('the version', () => {
+  it('is one: package.json’s, shown on the home menu and the newest in the changelog', () => {
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    expect(APP_VERSION).toBe(`v${pkg.version}`);
+    expect(CHANGELOG[0]?.version).toBe(APP_VERSION);
+  });
 });

@@ -179,7 +179,8 @@ export function badgeColour(role: string): string {
   return BADGE_COLOURS[role] ?? '#9e9e9e';
 }
 
-export const APP_VERSION = 'v1.1.0';
+/** The running build's version (package.json's), as the home menu shows it. */
+export const APP_VERSION = `v${import.meta.env.VITE_APP_VERSION}`;
 
 export interface ChangelogEntry {
   version: string;

@@ -1,3 +1,4 @@
+import type { AppUpdates } from './appUpdates';
 import type { IdleWork } from './idleWork';
 import type { ImagePicker } from './imagePicker';
 import type { KeyValueStore } from './keyValueStore';
@@ -28,6 +29,8 @@ export interface Platform {
   mapView?: MapViewComponent;
   /** Quiet moments for work ahead of need; without it nothing is fetched ahead. */
   idleWork?: IdleWork;
+  /** Newer versions deployed while the app runs; without it the app never offers one. */
+  appUpdates?: AppUpdates;
 }
 
 let current: Platform | null = null;
