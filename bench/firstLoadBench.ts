@@ -32,8 +32,10 @@ const isCode = (f: { type: string }) => f.type === 'Script' || f.type === 'Style
 
 /**
  * Every response a cold phone page takes: those asked for before the login screen was shown (its
- * heading on screen and the page's load event passed), and those the app asks for afterwards in
- * its idle time (the notice and dialog hosts), each counted once the network has rested.
+ * heading in the page, timed by the page itself), and those the app asks for afterwards in its
+ * idle time (the notice and dialog hosts), each counted once the network has rested. The page's
+ * own clock splits them: a test runner's poll for the heading lags behind it on a loaded machine,
+ * and would count idle-time requests as the first screen's.
  */
 async function coldLoad(base: string): Promise<{ first: Fetched[]; later: Fetched[] }> {
   const browser = await launchBenchChromium();
@@ -49,11 +51,20 @@ async function coldLoad(base: string): Promise<{ first: Fetched[]; later: Fetche
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const requests = new Map<string, { url: string; type: string; first: boolean }>();
-    const fetched: (Fetched & { first: boolean })[] = [];
-    let shown = false;
+    const requests = new Map<string, { url: string; type: string }>();
+    const fetched: Fetched[] = [];
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const headings = document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]');
+        if ([...headings].some((h) => h.textContent?.trim() === 'Masuk')) {
+          (window as { shownAt?: number }).shownAt = performance.now();
+          seen.disconnect();
+        }
+      });
+      seen.observe(document, { subtree: true, childList: true, characterData: true });
+    });
     cdp.on('Network.requestWillBeSent', (e) =>
-      requests.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', first: !shown }),
+      requests.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other' }),
     );
     cdp.on('Network.responseReceived', (e) => {
       const known = requests.get(e.requestId);
@@ -65,15 +76,23 @@ async function coldLoad(base: string): Promise<{ first: Fetched[]; later: Fetche
     });
     await page.goto(base, { waitUntil: 'load' });
     await page.getByRole('heading', { name: 'Masuk' }).waitFor();
-    shown = true;
     await page.waitForLoadState('networkidle');
     // The hosts come in the first idle moment, at the latest 2 s after the first screen.
     await page.waitForFunction(() =>
       performance.getEntriesByType('resource').some((e) => /\/NoticeHost-/.test(e.name)),
     );
     await page.waitForLoadState('networkidle');
+    const startedBeforeShown = await page.evaluate(() => {
+      const shownAt = (window as { shownAt?: number }).shownAt ?? Infinity;
+      const started = performance.getEntriesByType('resource').filter((e) => e.startTime < shownAt);
+      return [location.href, ...started.map((e) => e.name)];
+    });
     await context.close();
-    return { first: fetched.filter((f) => f.first), later: fetched.filter((f) => !f.first) };
+    const first = new Set(startedBeforeShown);
+    return {
+      first: fetched.filter((f) => first.has(f.url)),
+      later: fetched.filter((f) => !first.has(f.url)),
+    };
   } finally {
     await browser.close();
   }
