@@ -1,5 +1,6 @@
 import Close from '@mui/icons-material/Close';
 import Directions from '@mui/icons-material/Directions';
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import {
   Box,
   Button,
@@ -16,7 +17,9 @@ import type { DataModel } from '../models/dataModel';
 import type { MapCamera, MapViewProps } from '../platform/mapView';
 import { MapViewHost } from '../platform/mapViewHost';
 import type { LatLng } from '../models/latLng';
+import { showOwnLocationFailure } from '../services/locationService';
 import { cameraMove, mapPoint, openRoute } from '../services/mapRules';
+import { MARKER_LIST_TITLE, type MarkerList, markersInView } from '../services/markerList';
 import {
   type DetailItem,
   type MapContent,
@@ -24,6 +27,7 @@ import {
   buildMapContent,
 } from '../services/mapScreens';
 import { InfoRow } from './InfoRow';
+import { MarkerListDialog } from './MarkerListDialog';
 import { ScreenBar } from './ScreenBar';
 import { useOverlayBack } from './useOverlayBack';
 
@@ -90,6 +94,9 @@ function RecordMapBody(props: {
   const [user] = useState(props.user);
   const [selected, setSelected] = useState<DataModel | null>(null);
   const camera = useRef<MapCamera | null>(null);
+  const [mapCreated, setMapCreated] = useState(false);
+  // The pins in view when the list was opened; the map cannot move under the open list.
+  const [pinList, setPinList] = useState<MarkerList | null>(null);
 
   function _showDetail(record: DataModel) {
     setSelected(record);
@@ -115,7 +122,14 @@ function RecordMapBody(props: {
 
   function _onMapCreated(handle: MapCamera) {
     camera.current = handle;
+    setMapCreated(true);
     _animateMap();
+  }
+
+  function _showPinList() {
+    const handle = camera.current;
+    if (!handle) return;
+    setPinList(markersInView(content.markers, handle.visibleBounds(), user));
   }
 
   return (
@@ -125,8 +139,32 @@ function RecordMapBody(props: {
         markers={content.markers}
         circles={content.circles}
         onMapCreated={_onMapCreated}
+        onMyLocationFailed={showOwnLocationFailure}
         {...RECORD_MAP_CONTROLS}
       />
+      <Button
+        variant="contained"
+        startIcon={<FormatListBulleted />}
+        disabled={!mapCreated}
+        onClick={_showPinList}
+        sx={{
+          position: 'absolute',
+          top: 10,
+          left: 10,
+          // Above the map's panes and controls, under the dialogs.
+          zIndex: 1000,
+          minHeight: 48,
+          bgcolor: 'common.white',
+          color: 'text.primary',
+          textTransform: 'none',
+          fontWeight: 600,
+          borderRadius: '24px',
+          '&:hover': { bgcolor: 'grey.100' },
+        }}
+      >
+        {MARKER_LIST_TITLE}
+      </Button>
+      {pinList && <MarkerListDialog list={pinList} onClose={() => setPinList(null)} />}
       {selected && (
         <RecordDetailDialog
           title={kind.markerTitle(selected)}
