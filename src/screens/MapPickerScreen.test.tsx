@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import type { PointMessages } from '../models/typedPoint';
 import { platform } from '../platform/platform';
 import { seriousAxeViolations } from '../../test/axeCheck';
 import { noticesShown } from '../../test/noticeLog';
@@ -135,7 +136,7 @@ describe('MapPickerScreen without pointing', () => {
     await expect(result).resolves.toEqual({ latitude: -7.123457, longitude: 110.5 });
   });
 
-  it.each([
+  it.each<[string, string, string, PointMessages]>([
     ['a word', 'selatan', '110.4', { latitude: 'Latitude harus berupa angka' }],
     ['one field empty', '-6.9', '', { longitude: 'Longitude tidak boleh kosong' }],
     [
@@ -156,8 +157,11 @@ describe('MapPickerScreen without pointing', () => {
     if (lng) await userEvent.type(field('Longitude'), lng);
     expect(map().markers).toEqual([]);
     await confirm();
-    for (const name of ['Latitude', 'Longitude'] as const) {
-      const message = messages[name.toLowerCase() as 'latitude' | 'longitude'];
+    for (const [key, name] of [
+      ['latitude', 'Latitude'],
+      ['longitude', 'Longitude'],
+    ] as const) {
+      const message = messages[key];
       if (message) expect(field(name)).toHaveAccessibleDescription(message);
       else expect(field(name)).not.toHaveAccessibleDescription(/./);
     }
