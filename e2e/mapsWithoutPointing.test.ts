@@ -75,6 +75,7 @@ it('moves between the centres on the map and opens their details by keyboard alo
       expect.stringMatching(/^Gudang Pembaca Layar\d\.\d\d km dari Anda$/),
     ]);
   await shoot(page, 'pin-list');
+  expect(await seriousViolations(page)).toEqual([]);
 
   const second = entries.nth(1);
   await tabTo(page, second);

@@ -7,6 +7,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -53,19 +54,17 @@ export function MarkerListDialog(props: { list: MarkerList; onClose: () => void 
         <DialogContent dividers sx={{ p: 0 }}>
           <List disablePadding>
             {list.entries.map((entry) => (
-              <ListItemButton
-                key={entry.marker.id}
-                sx={{ minHeight: 56 }}
-                onClick={() => entry.marker.onTap?.()}
-              >
-                <ListItemIcon sx={{ minWidth: 40, color: 'brand.green' }}>
-                  <Place />
-                </ListItemIcon>
-                <ListItemText
-                  primary={entry.marker.infoWindow?.title ?? entry.marker.id}
-                  secondary={markerEntryDistance(entry)}
-                />
-              </ListItemButton>
+              <ListItem key={entry.marker.id} disablePadding>
+                <ListItemButton sx={{ minHeight: 56 }} onClick={() => entry.marker.onTap?.()}>
+                  <ListItemIcon sx={{ minWidth: 40, color: 'brand.green' }}>
+                    <Place />
+                  </ListItemIcon>
+                  <ListItemText
+                    primary={entry.marker.infoWindow?.title ?? entry.marker.id}
+                    secondary={markerEntryDistance(entry)}
+                  />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </DialogContent>

@@ -267,6 +267,7 @@ describe('without pointing', () => {
       expect(pinList()).toHaveAccessibleDescription(
         '2 lokasi di tampilan peta, terdekat lebih dulu.',
       );
+      await expect(seriousAxeViolations()).resolves.toEqual([]);
 
       // What a tap on the pin opens, over the list, which is there again once it closes.
       await userEvent.tab();
