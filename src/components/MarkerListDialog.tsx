@@ -2,7 +2,6 @@ import Close from '@mui/icons-material/Close';
 import Place from '@mui/icons-material/Place';
 import {
   Button,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -19,7 +18,7 @@ import {
   markerEntryDistance,
   markerListSummary,
 } from '../services/markerList';
-import { useOverlayBack } from './useOverlayBack';
+import { MapDialog } from './MapDialog';
 
 /**
  * The pins in view as a list: each entry does what a tap on its pin does. It stays open under
@@ -27,19 +26,9 @@ import { useOverlayBack } from './useOverlayBack';
  */
 export function MarkerListDialog(props: { list: MarkerList; onClose: () => void }) {
   const { list, onClose } = props;
-  useOverlayBack(true, onClose);
 
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      scroll="paper"
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby="marker-list-title"
-      aria-describedby="marker-list-summary"
-      slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
-    >
+    <MapDialog titleId="marker-list-title" descriptionId="marker-list-summary" onClose={onClose}>
       <DialogTitle id="marker-list-title" sx={{ fontWeight: 700, pb: 0.5 }}>
         {MARKER_LIST_TITLE}
       </DialogTitle>
@@ -74,6 +63,6 @@ export function MarkerListDialog(props: { list: MarkerList; onClose: () => void 
           TUTUP
         </Button>
       </DialogActions>
-    </Dialog>
+    </MapDialog>
   );
 }

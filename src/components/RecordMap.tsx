@@ -5,7 +5,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -27,9 +26,9 @@ import {
   buildMapContent,
 } from '../services/mapScreens';
 import { InfoRow } from './InfoRow';
+import { MapDialog } from './MapDialog';
 import { MarkerListDialog } from './MarkerListDialog';
 import { ScreenBar } from './ScreenBar';
-import { useOverlayBack } from './useOverlayBack';
 
 /** A full-height screen: the green title bar with its back button over `children`. */
 export function MapScreenFrame({ title, children }: { title: string; children: ReactNode }) {
@@ -210,19 +209,9 @@ function RecordDetailDialog(props: {
   onClose: () => void;
 }) {
   const { title, items, onRoute, onClose } = props;
-  // The platform's back action closes the dialog before it leaves the screen.
-  useOverlayBack(true, onClose);
 
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      scroll="paper"
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby="record-detail-title"
-      slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
-    >
+    <MapDialog titleId="record-detail-title" onClose={onClose}>
       <DialogTitle id="record-detail-title" sx={{ fontWeight: 700 }}>
         {title}
       </DialogTitle>
@@ -243,6 +232,6 @@ function RecordDetailDialog(props: {
           TUTUP
         </Button>
       </DialogActions>
-    </Dialog>
+    </MapDialog>
   );
 }
