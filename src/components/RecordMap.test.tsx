@@ -257,7 +257,11 @@ describe('without pointing', () => {
       // About 11 km north and south of the user: the 40 km record lies beyond the view.
       map().viewBounds = { south: -7.07, west: 110.3, north: -6.87, east: 110.5 };
 
-      listButton().focus();
+      // Right after the title bar's back button, as it stands on screen.
+      await userEvent.tab();
+      expect(screen.getByRole('button', { name: 'Kembali' })).toHaveFocus();
+      await userEvent.tab();
+      expect(listButton()).toHaveFocus();
       await userEvent.keyboard('{Enter}');
       const entries = within(pinList()).getAllByRole('button', { name: /km dari Anda/ });
       expect(entries.map((e) => e.textContent)).toEqual([

@@ -133,14 +133,6 @@ function RecordMapBody(props: {
 
   return (
     <>
-      <MapViewHost
-        initialCamera={{ target: mapPoint(user.latitude, user.longitude), zoom: kind.firstZoom }}
-        markers={content.markers}
-        circles={content.circles}
-        onMapCreated={_onMapCreated}
-        onMyLocationFailed={showOwnLocationFailure}
-        {...RECORD_MAP_CONTROLS}
-      />
       <Button
         variant="contained"
         startIcon={<FormatListBulleted />}
@@ -150,8 +142,9 @@ function RecordMapBody(props: {
           position: 'absolute',
           top: 10,
           left: 10,
-          // Above the map's panes and controls, under the dialogs.
-          zIndex: 1000,
+          // Above the map's panes and controls (1000), under the dialogs. First in the page, as
+          // it stands first on screen: right after the title bar for a keyboard.
+          zIndex: 1001,
           minHeight: 48,
           bgcolor: 'common.white',
           color: 'text.primary',
@@ -163,6 +156,14 @@ function RecordMapBody(props: {
       >
         {MARKER_LIST_TITLE}
       </Button>
+      <MapViewHost
+        initialCamera={{ target: mapPoint(user.latitude, user.longitude), zoom: kind.firstZoom }}
+        markers={content.markers}
+        circles={content.circles}
+        onMapCreated={_onMapCreated}
+        onMyLocationFailed={showOwnLocationFailure}
+        {...RECORD_MAP_CONTROLS}
+      />
       {pinList && <MarkerListDialog list={pinList} onClose={() => setPinList(null)} />}
       {selected && (
         <RecordDetailDialog
