@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openPhoneAs, phoneAt, topScreen } from './accounts';
-import { createDcByApi, createVariantByApi, signUpByApi, type ApiAccount } from './api';
+import { createDcByApi, signUpByApi, type ApiAccount } from './api';
 import { seriousViolations } from './axeCheck';
 import { launchBrowser, settled } from './browser';
 
@@ -11,7 +11,6 @@ let owner: ApiAccount;
 beforeAll(async () => {
   browser = await launchBrowser();
   owner = await signUpByApi('dc', 'Pak Tanpa Tetikus');
-  await createVariantByApi('Granola');
 });
 afterAll(async () => {
   await browser.close();
