@@ -1,7 +1,8 @@
 // Building and showing 5,000 centre markers with our map view, against bare Leaflet placing the
 // same 5,000 points as canvas circle markers (`preferCanvas`, the strong peer) and as default
 // L.marker markers, in the same Chromium run; and the time from a tap on a pin to its info window,
-// with 5,000 pins against 50. Also checks in the browser that our map really draws the pins and the
+// with 5,000 pins against 50; and building the list of the pins in view (the keyboard's and screen
+// reader's way to them) against a bare filter of the same pins by the view. Also checks in the browser that our map really draws the pins and the
 // radius circle and that a tap on a pin opens its info window.
 // Run: npx tsx bench/mapBench.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -78,6 +79,7 @@ import { LeafletMapView } from '@repo/src/platform/LeafletMapView.tsx';
 import { setTileSource } from '@repo/src/platform/mapView.ts';
 import { DC_MAP, buildMapContent } from '@repo/src/services/mapScreens.ts';
 import { DataModel } from '@repo/src/models/dataModel.ts';
+import { markersInView } from '@repo/src/services/markerList.ts';
 import rows from './centres.json';
 import { painted, longestFrame, tapToInfoWindow } from './frames.js';
 
@@ -85,7 +87,7 @@ setTileSource(null);
 const USER = ${JSON.stringify(USER)};
 const count = Number(new URLSearchParams(location.search).get('n') ?? rows.length);
 const records = rows.slice(0, count).map((row) => DataModel.fromJson(row));
-let show; let camera;
+let show; let camera; let shown = { markers: [] };
 const created = new Promise((done) => {
   function App() {
     const [content, setContent] = useState({ markers: [], circles: [] });
@@ -101,6 +103,7 @@ window.place = async () => {
   await created;
   const start = performance.now();
   const content = buildMapContent(DC_MAP, USER, records, ${RADIUS_KM}, () => undefined);
+  shown = content;
   flushSync(() => show(content));
   await painted();
   return performance.now() - start;
@@ -108,6 +111,24 @@ window.place = async () => {
 window.fly = async () => {
   camera.animateTo({ latitude: USER.latitude + 0.05, longitude: USER.longitude + 0.05 }, 12);
   return longestFrame(800);
+};
+// The list as the list button builds it, titles included, against the bare pass over the pins
+// that any list of what is in view needs; each timed over many rounds for the clock's grain.
+const LIST_ROUNDS = 50;
+window.listPins = () => {
+  const view = camera.visibleBounds();
+  let start = performance.now();
+  let titles = 0;
+  for (let i = 0; i < LIST_ROUNDS; i++)
+    titles += markersInView(shown.markers, view, USER).entries.map((e) => e.marker.infoWindow.title).length;
+  const listMs = (performance.now() - start) / LIST_ROUNDS;
+  start = performance.now();
+  let inside = 0;
+  for (let i = 0; i < LIST_ROUNDS; i++)
+    inside += shown.markers.filter(({ position: p }) => p.latitude >= view.south && p.latitude <= view.north
+      && p.longitude >= view.west && p.longitude <= view.east).length;
+  const filterMs = (performance.now() - start) / LIST_ROUNDS;
+  return { listMs, filterMs, listed: titles / LIST_ROUNDS, inView: inside / LIST_ROUNDS };
 };
 window.armTap = () => {
   window.tapped = tapToInfoWindow(document.getElementById('map'));
@@ -171,6 +192,7 @@ declare global {
     fly(): Promise<number>;
     armTap(): void;
     tapped: Promise<number>;
+    listPins(): { listMs: number; filterMs: number; listed: number; inView: number };
   }
 }
 
@@ -192,12 +214,13 @@ async function measureTap(browser: Browser, url: string, count: number) {
   await page.evaluate(() => window.place());
   const pin = await firstPinInView(page, count);
   if (!pin) throw new Error(`${url}: no pin in view among ${count}`);
+  const list = await page.evaluate(() => window.listPins());
   await page.evaluate(() => window.armTap());
   await page.mouse.click(pin.x, pin.y);
   const tapMs = await page.evaluate(() => window.tapped);
   await page.close();
   if (failures.length) throw new Error(`${url}: ${failures.join('; ')}`);
-  return tapMs;
+  return { tapMs, list };
 }
 
 async function measure(browser: Browser, url: string) {
@@ -297,7 +320,8 @@ try {
   }
   type Run = { placeMs: number; flyFrameMs: number };
   const results: { ours: Run[]; canvas: Run[]; bare: Run[] } = { ours: [], canvas: [], bare: [] };
-  const taps: { many: number[]; few: number[] } = { many: [], few: [] };
+  type Tap = Awaited<ReturnType<typeof measureTap>>;
+  const taps: { many: Tap[]; few: Tap[] } = { many: [], few: [] };
   for (let i = 0; i < RUNS; i++) {
     // Alternating, so all see the same machine load.
     results.ours.push(await measure(browser, ours));
@@ -310,8 +334,12 @@ try {
   const frame = (runs: Run[]) => median(runs.map((r) => r.flyFrameMs));
   const oursPlace = place(results.ours);
   const canvasPlace = place(results.canvas);
-  const manyTap = median(taps.many);
-  const fewTap = median(taps.few);
+  const manyTap = median(taps.many.map((t) => t.tapMs));
+  const fewTap = median(taps.few.map((t) => t.tapMs));
+  const manyList = median(taps.many.map((t) => t.list.listMs));
+  const manyFilter = median(taps.many.map((t) => t.list.filterMs));
+  const fewList = median(taps.few.map((t) => t.list.listMs));
+  const { listed, inView } = taps.many[0]?.list ?? { listed: 0, inView: 0 };
   const placeRatio = oursPlace / canvasPlace;
   process.stdout.write(
     `map, ${MARKERS} centre markers, build and show (median of ${RUNS}, alternating):\n` +
@@ -325,6 +353,9 @@ try {
       `canvas ${frame(results.canvas).toFixed(1)} ms, L.marker ${frame(results.bare).toFixed(1)} ms\n` +
       `  tap on a pin to its info window: ${MARKERS} pins ${manyTap.toFixed(2)} ms, ` +
       `${FEW_MARKERS} pins ${fewTap.toFixed(2)} ms, ratio ${(manyTap / fewTap).toFixed(3)}\n` +
+      `  list of the pins in view (${listed} listed of ${inView} in view): ${MARKERS} pins ` +
+      `${manyList.toFixed(3)} ms, bare filter by the view ${manyFilter.toFixed(3)} ms, ` +
+      `ratio ${(manyList / manyFilter).toFixed(3)}; ${FEW_MARKERS} pins ${fewList.toFixed(3)} ms\n` +
       `  browser check (pins drawn, circle drawn, tap opens info window): ` +
       `${problems.length ? `FAILED: ${problems.join('; ')}` : 'ok'}\n`,
   );

@@ -9,6 +9,7 @@ import type {
   MapViewProps,
 } from '../src/platform/mapView';
 import type { LatLng } from '../src/models/latLng';
+import type { OwnLocationFailure } from '../src/models/ownLocationFailure';
 
 export type CameraCall =
   | { kind: 'point'; target: LatLng; zoom: number }
@@ -22,10 +23,14 @@ export class FakeMap {
   /** Every distinct marker array received, in order: one per marker build. */
   readonly markerSets: (readonly MapMarker[])[] = [];
 
+  /** What the map shows now; the whole world unless a test pans it. */
+  viewBounds: MapBounds = { south: -90, west: -180, north: 90, east: 180 };
+
   readonly camera: MapCamera = {
     animateTo: (target, zoom) => this.cameraMoves.push({ kind: 'point', target, zoom }),
     animateToBounds: (bounds, padding) =>
       this.cameraMoves.push({ kind: 'bounds', bounds, padding }),
+    visibleBounds: () => this.viewBounds,
   };
 
   constructor(props: MapViewProps) {
@@ -63,6 +68,10 @@ export class FakeMap {
   }
   tapInfoWindow(id: string): void {
     this.marker(id).onInfoWindowTap?.();
+  }
+  /** The my-location button found no position, for `reason`. */
+  failMyLocation(reason: OwnLocationFailure): void {
+    this.props.onMyLocationFailed?.(reason);
   }
 
   receive(props: MapViewProps): void {

@@ -7,6 +7,7 @@ import { platform } from '../platform/platform';
 import { MapDcScreen } from '../screens/MapDcScreen';
 import { MapPetaniScreen } from '../screens/MapPetaniScreen';
 import { MapProduksiScreen } from '../screens/MapProduksiScreen';
+import { seriousAxeViolations } from '../../test/axeCheck';
 import { noticesShown } from '../../test/noticeLog';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { renderApp } from '../../test/renderApp';
@@ -236,5 +237,96 @@ describe('the map view', () => {
     expect(content.getByText('Harga Rp 15.000')).toBeInTheDocument();
     expect(content.getByText('Kapasitas 2.500 kg')).toBeInTheDocument();
     expect(row('Latitude')).toHaveTextContent('-7.000000');
+  });
+});
+
+describe('without pointing', () => {
+  const listButton = () => screen.getByRole('button', { name: 'Daftar lokasi di peta' });
+  const pinList = () => screen.getByRole('dialog', { name: 'Daftar lokasi di peta' });
+
+  it.each(SCREENS)(
+    '$name: the keyboard opens the pins in view, nearest first, and each opens its dialog',
+    async (c) => {
+      const records = [
+        northOfUser(1, 3, { nama: 'Tiga', petaniNama: 'Tiga' }),
+        northOfUser(2, 1, { nama: 'Satu', petaniNama: 'Satu' }),
+        northOfUser(3, 40, { nama: 'Di luar', petaniNama: 'Di luar' }),
+        record({ id: 4, nama: 'Tanpa titik' }),
+      ];
+      renderApp(c.open(records));
+      // About 11 km north and south of the user: the 40 km record lies beyond the view.
+      map().viewBounds = { south: -7.07, west: 110.3, north: -6.87, east: 110.5 };
+
+      // Right after the title bar's back button, as it stands on screen.
+      await userEvent.tab();
+      expect(screen.getByRole('button', { name: 'Kembali' })).toHaveFocus();
+      await userEvent.tab();
+      expect(listButton()).toHaveFocus();
+      await userEvent.keyboard('{Enter}');
+      const entries = within(pinList()).getAllByRole('button', { name: /km dari Anda/ });
+      expect(entries.map((e) => e.textContent)).toEqual([
+        'Satu1.00 km dari Anda',
+        'Tiga3.00 km dari Anda',
+      ]);
+      expect(pinList()).toHaveAccessibleDescription(
+        '2 lokasi di tampilan peta, terdekat lebih dulu.',
+      );
+      await expect(seriousAxeViolations()).resolves.toEqual([]);
+
+      // What a tap on the pin opens, over the list, which is there again once it closes.
+      await userEvent.tab();
+      expect(entries[0]).toHaveFocus();
+      await userEvent.tab();
+      expect(entries[1]).toHaveFocus();
+      await userEvent.keyboard('{Enter}');
+      const detail = screen.getByRole('dialog', { name: 'Tiga' });
+      expect(within(detail).getByRole('group', { name: 'Latitude' })).toHaveTextContent(
+        (-6.9667 + 3 / KM_PER_DEGREE).toFixed(6),
+      );
+      await userEvent.click(within(detail).getByRole('button', { name: 'TUTUP' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Tiga' })).toBeNull());
+      await waitFor(() => expect(entries[1]).toHaveFocus());
+
+      await userEvent.click(within(pinList()).getByRole('button', { name: 'TUTUP' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(map().markerSets).toHaveLength(1);
+    },
+  );
+
+  it('says so when no pin is in view, and the button waits for the map', async () => {
+    fake().mapView.deferCreation = true;
+    renderApp(DC_CASE.open([northOfUser(1, 3)]));
+    expect(listButton()).toBeDisabled();
+    act(() => map().create());
+    map().viewBounds = { south: 10, west: 10, north: 11, east: 11 };
+    await userEvent.click(listButton());
+    expect(pinList()).toHaveAccessibleDescription(
+      'Tidak ada lokasi di tampilan peta ini. Geser atau perkecil peta, lalu buka daftar lagi.',
+    );
+    expect(within(pinList()).queryAllByRole('button', { name: /km dari Anda/ })).toEqual([]);
+  });
+
+  it('back closes the detail first, then the list', async () => {
+    renderApp(DC_CASE.open([northOfUser(1, 2, { nama: 'Gudang' })]));
+    await userEvent.click(listButton());
+    await userEvent.click(within(pinList()).getByRole('button', { name: /Gudang/ }));
+    expect(screen.getByRole('dialog', { name: 'Gudang' })).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Gudang' })).toBeNull());
+    expect(pinList()).toBeInTheDocument();
+  });
+});
+
+describe('"Lokasi saya"', () => {
+  it.each([
+    ['denied', 'Izin lokasi ditolak'],
+    ['off', 'Lokasi tidak aktif'],
+    ['unavailable', 'Lokasi tidak tersedia'],
+  ] as const)('when it finds no position (%s) tells why: "%s"', (reason, title) => {
+    renderApp(DC_CASE.open([]));
+    act(() => map().failMyLocation(reason));
+    expect(noticesShown()).toEqual([
+      expect.objectContaining({ variant: 'app', kind: 'error', title }),
+    ]);
   });
 });

@@ -1,10 +1,10 @@
 import Close from '@mui/icons-material/Close';
 import Directions from '@mui/icons-material/Directions';
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import {
   Box,
   Button,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
@@ -16,7 +16,9 @@ import type { DataModel } from '../models/dataModel';
 import type { MapCamera, MapViewProps } from '../platform/mapView';
 import { MapViewHost } from '../platform/mapViewHost';
 import type { LatLng } from '../models/latLng';
+import { showOwnLocationFailure } from '../services/locationService';
 import { cameraMove, mapPoint, openRoute } from '../services/mapRules';
+import { MARKER_LIST_TITLE, type MarkerList, markersInView } from '../services/markerList';
 import {
   type DetailItem,
   type MapContent,
@@ -24,8 +26,9 @@ import {
   buildMapContent,
 } from '../services/mapScreens';
 import { InfoRow } from './InfoRow';
+import { MapDialog } from './MapDialog';
+import { MarkerListDialog } from './MarkerListDialog';
 import { ScreenBar } from './ScreenBar';
-import { useOverlayBack } from './useOverlayBack';
 
 /** A full-height screen: the green title bar with its back button over `children`. */
 export function MapScreenFrame({ title, children }: { title: string; children: ReactNode }) {
@@ -90,6 +93,9 @@ function RecordMapBody(props: {
   const [user] = useState(props.user);
   const [selected, setSelected] = useState<DataModel | null>(null);
   const camera = useRef<MapCamera | null>(null);
+  const [mapCreated, setMapCreated] = useState(false);
+  // The pins in view when the list was opened; the map cannot move under the open list.
+  const [pinList, setPinList] = useState<MarkerList | null>(null);
 
   function _showDetail(record: DataModel) {
     setSelected(record);
@@ -115,18 +121,50 @@ function RecordMapBody(props: {
 
   function _onMapCreated(handle: MapCamera) {
     camera.current = handle;
+    setMapCreated(true);
     _animateMap();
+  }
+
+  function _showPinList() {
+    const handle = camera.current;
+    if (!handle) return;
+    setPinList(markersInView(content.markers, handle.visibleBounds(), user));
   }
 
   return (
     <>
+      <Button
+        variant="contained"
+        startIcon={<FormatListBulleted />}
+        disabled={!mapCreated}
+        onClick={_showPinList}
+        sx={{
+          position: 'absolute',
+          top: 10,
+          left: 10,
+          // Above the map's panes and controls (1000), under the dialogs. First in the page, as
+          // it stands first on screen: right after the title bar for a keyboard.
+          zIndex: 1001,
+          minHeight: 48,
+          bgcolor: 'common.white',
+          color: 'text.primary',
+          textTransform: 'none',
+          fontWeight: 600,
+          borderRadius: '24px',
+          '&:hover': { bgcolor: 'grey.100' },
+        }}
+      >
+        {MARKER_LIST_TITLE}
+      </Button>
       <MapViewHost
         initialCamera={{ target: mapPoint(user.latitude, user.longitude), zoom: kind.firstZoom }}
         markers={content.markers}
         circles={content.circles}
         onMapCreated={_onMapCreated}
+        onMyLocationFailed={showOwnLocationFailure}
         {...RECORD_MAP_CONTROLS}
       />
+      {pinList && <MarkerListDialog list={pinList} onClose={() => setPinList(null)} />}
       {selected && (
         <RecordDetailDialog
           title={kind.markerTitle(selected)}
@@ -172,19 +210,9 @@ function RecordDetailDialog(props: {
   onClose: () => void;
 }) {
   const { title, items, onRoute, onClose } = props;
-  // The platform's back action closes the dialog before it leaves the screen.
-  useOverlayBack(true, onClose);
 
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      scroll="paper"
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby="record-detail-title"
-      slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
-    >
+    <MapDialog titleId="record-detail-title" onClose={onClose}>
       <DialogTitle id="record-detail-title" sx={{ fontWeight: 700 }}>
         {title}
       </DialogTitle>
@@ -205,6 +233,6 @@ function RecordDetailDialog(props: {
           TUTUP
         </Button>
       </DialogActions>
-    </Dialog>
+    </MapDialog>
   );
 }

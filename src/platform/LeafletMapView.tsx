@@ -129,7 +129,9 @@ function createMap(
   let openMarker: MapMarker | null = null;
   let wrapperBound = false;
 
-  const ownLocation = ownLocationLayer(map, vectors, Boolean(initial.myLocationEnabled));
+  const ownLocation = ownLocationLayer(map, vectors, Boolean(initial.myLocationEnabled), (reason) =>
+    propsRef.current.onMyLocationFailed?.(reason),
+  );
   const controls = leafletControls(map, {
     toolbar: Boolean(initial.mapToolbarEnabled),
     zoom: Boolean(initial.zoomControlsEnabled),
@@ -197,6 +199,15 @@ function createMap(
         ],
         { padding: [padding, padding], duration: FLY_SECONDS },
       );
+    },
+    visibleBounds() {
+      const box = map.getBounds();
+      return {
+        south: box.getSouth(),
+        west: box.getWest(),
+        north: box.getNorth(),
+        east: box.getEast(),
+      };
     },
   };
   map.whenReady(() => propsRef.current.onMapCreated?.(camera));

@@ -1,5 +1,5 @@
 import type { LatLng } from '../models/latLng';
-import type { LocationPermission, LocationPlatform } from './location';
+import { isPermissionRefusal, type LocationPermission, type LocationPlatform } from './location';
 
 /** The browser's failure as an Error that keeps its code (1 is a refusal). */
 function positionError(e: GeolocationPositionError): Error {
@@ -40,9 +40,8 @@ export function browserLocation(nav: Navigator = navigator): LocationPlatform {
         await currentPosition(nav.geolocation);
         return 'whileInUse';
       } catch (e) {
-        const code = (e as { code?: number }).code;
         // Only a refusal says anything about permission; a failed fix is reported by the next step.
-        return code === 1 ? 'denied' : 'whileInUse';
+        return isPermissionRefusal(e) ? 'denied' : 'whileInUse';
       }
     },
     getCurrentPosition: () => currentPosition(nav.geolocation),

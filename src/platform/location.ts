@@ -27,3 +27,11 @@ export interface LocationPlatform {
     onError: (error: Error) => void,
   ): StopWatching;
 }
+
+/** The code a position failure carries when permission was refused, as the browser's does. */
+const PERMISSION_REFUSED_CODE = 1;
+
+/** Whether a position failure is a refusal of permission rather than a missing fix. */
+export function isPermissionRefusal(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === PERMISSION_REFUSED_CODE;
+}

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { LatLng } from '../models/latLng';
+import type { OwnLocationFailure } from '../models/ownLocationFailure';
 
 /** A box on the map: its south-west and north-east corners. */
 export interface MapBounds {
@@ -58,6 +59,11 @@ export interface MapCamera {
   animateTo(target: LatLng, zoom: number): void;
   /** Shows the whole box with a margin of `padding` logical pixels on every side. */
   animateToBounds(bounds: MapBounds, padding: number): void;
+  /**
+   * The box the map shows now, for the list of what is in view (pins drawn on a canvas have no
+   * element a keyboard or screen reader could reach).
+   */
+  visibleBounds(): MapBounds;
 }
 
 export interface MapViewProps {
@@ -76,6 +82,8 @@ export interface MapViewProps {
   myLocationEnabled?: boolean;
   /** A button that moves the camera to the device's own location. */
   myLocationButtonEnabled?: boolean;
+  /** That button could not find the device: the screen tells the user why. */
+  onMyLocationFailed?: (reason: OwnLocationFailure) => void;
   zoomControlsEnabled?: boolean;
   /** A north indicator; the web map is always north-up, so it only shows the direction. */
   compassEnabled?: boolean;

@@ -90,6 +90,72 @@ describe('the own-location dot', () => {
     layer.stop();
   });
 
+  it.each<{ name: string; error: Error; enabled: boolean; reason: string }>([
+    {
+      name: 'a refusal',
+      error: Object.assign(new Error('User denied Geolocation'), { code: 1 }),
+      enabled: true,
+      reason: 'denied',
+    },
+    {
+      name: 'a refusal, whatever the switch says',
+      error: Object.assign(new Error('User denied Geolocation'), { code: 1 }),
+      enabled: false,
+      reason: 'denied',
+    },
+    {
+      name: 'no fix with location switched off',
+      error: Object.assign(new Error('Position unavailable'), { code: 2 }),
+      enabled: false,
+      reason: 'off',
+    },
+    {
+      name: 'no fix with location on',
+      error: Object.assign(new Error('Timeout expired'), { code: 3 }),
+      enabled: true,
+      reason: 'unavailable',
+    },
+    {
+      name: 'a failure without a code',
+      error: new Error('boom'),
+      enabled: true,
+      reason: 'unavailable',
+    },
+  ])('the button tells why after $name: $reason', async ({ error, enabled, reason }) => {
+    fake.location.position = error;
+    fake.location.enabled = enabled;
+    const failures: string[] = [];
+    const layer = ownLocationLayer(map, L.svg(), false, (why) => failures.push(why));
+    layer.goTo();
+    await expect.poll(() => failures).toEqual([reason]);
+    expect(map.getCenter()).toMatchObject({ lat: 0, lng: 0 });
+    layer.stop();
+  });
+
+  it('tells nothing once the map has closed', async () => {
+    fake.location.position = Object.assign(new Error('Position unavailable'), { code: 2 });
+    let asked = 0;
+    let answer: (enabled: boolean) => void = () => undefined;
+    const switchState = new Promise<boolean>((done) => (answer = done));
+    fake.location.isLocationServiceEnabled = () => {
+      asked += 1;
+      return switchState;
+    };
+    const closed: string[] = [];
+    const open: string[] = [];
+    const closing = ownLocationLayer(map, L.svg(), false, (why) => closed.push(why));
+    const staying = ownLocationLayer(map, L.svg(), false, (why) => open.push(why));
+    closing.goTo();
+    staying.goTo();
+    await expect.poll(() => asked).toBe(2);
+    closing.stop();
+    answer(false);
+    // Both wait on the same answer and the closed one asked first: it is done once the other is.
+    await expect.poll(() => open).toEqual(['off']);
+    expect(closed).toEqual([]);
+    staying.stop();
+  });
+
   it('starts no watch once the map has closed, whenever the answers arrive', async () => {
     let grant: (permission: 'whileInUse') => void = () => undefined;
     const permission = new Promise<'whileInUse'>((done) => (grant = done));

@@ -1,5 +1,11 @@
 import L from 'leaflet';
-import type { LocationPlatform, PositionFix, StopWatching } from './location';
+import type { OwnLocationFailure } from '../models/ownLocationFailure';
+import {
+  isPermissionRefusal,
+  type LocationPlatform,
+  type PositionFix,
+  type StopWatching,
+} from './location';
 import { platform } from './platform';
 
 const OWN_LOCATION_BLUE = '#4285f4';
@@ -37,15 +43,27 @@ function nextFix(location: LocationPlatform): Promise<PositionFix> {
   });
 }
 
+/** Why a fix failed: a refusal says so itself; otherwise the switch tells off from unavailable. */
+async function failureReason(
+  location: LocationPlatform,
+  error: unknown,
+): Promise<OwnLocationFailure> {
+  if (isPermissionRefusal(error)) return 'denied';
+  const enabled = await location.isLocationServiceEnabled().catch(() => true);
+  return enabled ? 'unavailable' : 'off';
+}
+
 /**
  * The device's own position as a blue dot with its accuracy, through the platform's location.
  * It follows the device only where location permission is granted already, so opening a map
- * never prompts; the my-location button asks when needed, since the user asked for it.
+ * never prompts; the my-location button asks when needed, since the user asked for it, and
+ * hands any failure to `onFailure` so that the user hears why nothing moved.
  */
 export function ownLocationLayer(
   map: L.Map,
   renderer: L.Renderer,
   enabled: boolean,
+  onFailure: (reason: OwnLocationFailure) => void = () => undefined,
 ): OwnLocationLayer {
   const accuracy = L.circle([0, 0], {
     renderer,
@@ -101,14 +119,18 @@ export function ownLocationLayer(
         map.flyTo(last, zoom, { duration: FLY_SECONDS });
         return;
       }
-      nextFix(platform().location).then(
+      const location = platform().location;
+      nextFix(location).then(
         (fix) => {
           if (stopped) return;
           place(fix);
           watch();
           if (last) map.flyTo(last, zoom, { duration: FLY_SECONDS });
         },
-        () => undefined,
+        async (error: unknown) => {
+          const reason = await failureReason(location, error);
+          if (!stopped) onFailure(reason);
+        },
       );
     },
     stop() {

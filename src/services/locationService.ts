@@ -1,5 +1,6 @@
 import { errorText } from '../models/apiError';
 import type { LatLng } from '../models/latLng';
+import { OWN_LOCATION_FAILURE_TEXTS, type OwnLocationFailure } from '../models/ownLocationFailure';
 import { platform } from '../platform/platform';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { showPlainNotice } from '../utils/notices';
@@ -14,6 +15,12 @@ export const locationErrorNotice: LocationErrorCallback = (title, message) =>
 /** …or a plain notice at the bottom. */
 export const locationPlainNotice: LocationErrorCallback = (title, message) =>
   showPlainNotice(title, message);
+
+/** Why the map's "Lokasi saya" found nothing, as an error notice in the app's own words. */
+export function showOwnLocationFailure(reason: OwnLocationFailure): void {
+  const { title, message } = OWN_LOCATION_FAILURE_TEXTS[reason];
+  AppSnackbar.error(message, title);
+}
 
 const ERROR_TITLE = 'Error';
 
