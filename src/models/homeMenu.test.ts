@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createAppTheme } from '../theme';
 import { badgeColour, type MenuEntryId, menuEntriesFor } from './homeMenu';
 
 /** What the farming roles (and the admin) see first, in menu order. */
@@ -30,6 +31,9 @@ describe('menuEntriesFor', () => {
 });
 
 it('gives unknown roles a grey badge', () => {
-  expect(badgeColour('supplier')).toBe(badgeColour('other'));
-  expect(badgeColour('admin')).not.toBe(badgeColour('other'));
+  const colours = createAppTheme().palette.brand.role;
+  expect(badgeColour('supplier', colours)).toBe(colours.other);
+  expect(badgeColour('admin', colours)).toBe(colours.admin);
+  // A name the record object has of its own is still an unknown role.
+  expect(badgeColour('toString', colours)).toBe(colours.other);
 });

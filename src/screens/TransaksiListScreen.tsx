@@ -243,7 +243,8 @@ const TransaksiCard = memo(function TransaksiCard(props: {
         <IconButton
           aria-label="Hapus transaksi"
           onClick={() => onDelete(transaksi)}
-          sx={{ position: 'absolute', top: 4, right: 4, color: 'brand.red' }}
+          // Far enough in that the card's rounded corner does not clip its 48 px touch area.
+          sx={{ position: 'absolute', top: 6, right: 6, color: 'brand.red' }}
         >
           <DeleteOutlined />
         </IconButton>
