@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminLogin, openPhoneAs, phoneAt, signIn, topScreen } from './accounts';
@@ -347,5 +350,102 @@ describe('at 412 px', () => {
     await topScreen(page).getByRole('heading', { name: 'Pilih Transaksi' }).waitFor();
     await scan(page, findings, 'return form');
     expect(findings).toEqual({});
+  });
+});
+
+/**
+ * What spills out of a narrow window: a control, heading or chip reaching past either side, a
+ * text running out of its own box (or cut off by an ellipsis), or a page that scrolls sideways. The maps' panes are left out.
+ */
+function spills(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = window.innerWidth;
+    if (document.documentElement.scrollWidth > width) {
+      found.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+    }
+    const selector =
+      'button, a[href], h1, h2, h3, [role="tab"], .MuiChip-root, .MuiChip-label, input, p';
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (element.closest('[aria-hidden="true"], [inert], .leaflet-pane')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const text = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+      if (box.right > width + 0.5 || box.left < -0.5) {
+        found.push(`${text.slice(0, 40)} spans ${Math.round(box.left)}–${Math.round(box.right)}`);
+      } else if (
+        // A control's touch area reaches past its face on purpose; texts must not.
+        element.matches('p, h1, h2, h3, .MuiChip-label') &&
+        element.scrollWidth > element.clientWidth + 1
+      ) {
+        // Cut off by an ellipsis, or running out of its own box over what stands beside it.
+        found.push(`${text.slice(0, 40)} runs out of its box`);
+      }
+    }
+    return found;
+  });
+}
+
+/** Where the narrow pass keeps its screenshots, to be looked at; outside the repository. */
+const SHOTS = join(tmpdir(), 'tanerva-narrow');
+
+describe.each([
+  { width: 320, text: '100%' },
+  { width: 320, text: '200%' },
+  { width: 360, text: '100%' },
+])('at $width px with text at $text', ({ width, text }) => {
+  it('titles, buttons and chips wrap inside the window', async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const found: Findings = {};
+    const page = await openPhone(browser, {
+      ...AT_YOGYA.context,
+      viewport: { width, height: 720 },
+    });
+    await page.context().addInitScript(() => localStorage.setItem('tanerva.tileUrl', 'off'));
+    // The reader's text size, as a phone's font scale sets it; a load of the page resets it.
+    const textSize = () =>
+      page.evaluate((size) => {
+        document.documentElement.style.fontSize = size;
+      }, text);
+    const look = async (screen: string) => {
+      await settled(page);
+      const name = `${width}-${text.replace('%', '')}-${screen.replace(/\W+/g, '-')}`;
+      await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+      const spilt = await spills(page);
+      if (spilt.length > 0) found[screen] = spilt;
+    };
+
+    await page.goto('/');
+    await topScreen(page).getByLabel('Email').waitFor();
+    await textSize();
+    await look('login');
+    await page.getByRole('button', { name: 'Daftar' }).click();
+    await topScreen(page).getByText('Buat akun baru').waitFor();
+    await look('registration');
+    await back(page);
+    await signIn(page, seller.email, seller.password);
+    await page.getByText('Lokasi Anda', { exact: true }).waitFor();
+    await textSize();
+    await look('home');
+
+    await menu(page, 'Cari DC/Pengepul/Pedagang Terdekat');
+    const list = topScreen(page);
+    await list.getByRole('heading', { name: CENTRE }).waitFor();
+    await look('nearby list');
+    await list.getByLabel('Filter radius (km)').fill('3.5');
+    await list.getByRole('button', { name: 'Terapkan' }).click();
+    await page.locator('[data-screen="top"] .leaflet-container').waitFor();
+    await look('centre map');
+    await back(page);
+    await list.getByText('Menampilkan DC/Pengepul/Pedagang ≤ 3.5 km').waitFor();
+    await look('nearby list, radius');
+    await list.getByRole('button', { name: 'Detail' }).first().click();
+    await topScreen(page).getByRole('button', { name: 'Mutasi Stok' }).click();
+    await topScreen(page).getByRole('article', { name: VARIANT }).waitFor();
+    await look('stock summary');
+    await topScreen(page).getByRole('button', { name: 'Transfer' }).click();
+    await topScreen(page).getByRole('heading', { name: 'Transfer Stok' }).waitFor();
+    await look('transfer form');
+    expect(found).toEqual({});
   });
 });

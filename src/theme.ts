@@ -121,7 +121,26 @@ export function createAppTheme(s: MaterialScheme = greenScheme): Theme {
       MuiTab: { styleOverrides: { root: touchArea } },
       // The text links ("Daftar", "Masuk", the changelog) are drawn as text, touched as buttons.
       MuiLink: { styleOverrides: { root: { position: 'relative', ...touchArea } } },
-      MuiAppBar: { defaultProps: { elevation: 0 } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        // Title bars sit under the status bar and beside a cut-out where the page is edge to edge.
+        styleOverrides: {
+          root: {
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            paddingLeft: 'env(safe-area-inset-left, 0px)',
+            paddingRight: 'env(safe-area-inset-right, 0px)',
+          },
+        },
+      },
+      // A chip's text wraps inside it rather than being cut off at the edge (the radius chip on
+      // a narrow phone, any chip at a large text size); its height is in rem to grow with it.
+      MuiChip: {
+        styleOverrides: {
+          root: { height: 'auto', minHeight: '2rem', maxWidth: '100%' },
+          sizeSmall: { minHeight: '1.5rem' },
+          label: { whiteSpace: 'normal', overflowWrap: 'anywhere', paddingBlock: 2 },
+        },
+      },
     },
   });
 }

@@ -20,7 +20,13 @@ export function CardList<T>(props: {
   const { items, emptyText, onRefresh, renderCard, getKey } = props;
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={setScrollElement} sx={{ flex: 1 }}>
+    // Half the screen at least: with large text the header above can be taller than the screen,
+    // and the screen then scrolls as a whole (its box lets it) instead of hiding the list.
+    <PullToRefresh
+      onRefresh={onRefresh}
+      scrollRef={setScrollElement}
+      sx={{ flex: 1, minHeight: '50dvh' }}
+    >
       {items.length === 0 ? (
         <Box sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', px: 3, py: 6 }}>
           <Typography sx={{ color: 'grey.600', textAlign: 'center' }}>{emptyText}</Typography>

@@ -188,7 +188,15 @@ export function RecordList(props: RecordListProps) {
   );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'grey.50' }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        bgcolor: 'grey.50',
+      }}
+    >
       <ScreenBar title={texts.title} />
       <Stack spacing={1.5} sx={{ px: 2, pt: 2, pb: 1 }}>
         <LocationHeader

@@ -387,7 +387,8 @@ function MenuButton(props: { entry: MenuEntry; onOpen: () => void }) {
           >
             {ICONS[entry.icon]}
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* With large text a long word breaks rather than run under the arrow. */}
+          <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             <Typography sx={{ fontWeight: 700, lineHeight: 1.3 }}>
               <SlashBreaks text={entry.title} />
             </Typography>

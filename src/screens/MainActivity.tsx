@@ -171,7 +171,15 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
   );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'grey.50' }}>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        bgcolor: 'grey.50',
+      }}
+    >
       <ScreenBar
         title="Daftar DC/Pengepul/Pedagang Terdekat"
         actions={

@@ -169,7 +169,7 @@ function FilterRow(props: { filter: TransaksiFilter; onChoose: (f: TransaksiFilt
               minWidth: 0,
               minHeight: 48,
               px: 0.5,
-              fontSize: 12,
+              fontSize: '0.75rem',
               lineHeight: 1.2,
               color: 'grey.800',
               '&.Mui-selected, &.Mui-selected:hover': {
