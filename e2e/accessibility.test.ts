@@ -213,6 +213,8 @@ describe('at 412 px', () => {
     await back(page);
 
     await detail.getByRole('button', { name: 'UPDATE' }).click();
+    await page.getByRole('dialog').waitFor();
+    await scan(page, findings, 'confirmation dialog');
     await page.getByRole('dialog').getByRole('button', { name: 'YA' }).click();
     const edit = topScreen(page);
     await edit.getByRole('heading', { name: 'Update DC/Pengepul/Pedagang' }).waitFor();
