@@ -24,6 +24,8 @@ export async function seriousViolations(page: Page) {
       id: v.id,
       impact: v.impact,
       nodes: v.nodes.map((n) => n.target.join(' ')),
+      // The start of each element's markup, to tell which one failed where classes are hashed.
+      elements: v.nodes.map((n) => n.html.slice(0, 100)),
     }));
   });
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -34,6 +36,10 @@ interface AxeRunner {
     context: Document,
     options: object,
   ): Promise<{
-    violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    violations: {
+      id: string;
+      impact: string | null;
+      nodes: { target: string[]; html: string }[];
+    }[];
   }>;
 }

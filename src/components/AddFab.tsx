@@ -1,5 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import { Fab } from '@mui/material';
+import { FLOATING_CORNER } from '../safeArea';
 
 /** The green floating button in a list's bottom corner that adds a record. */
 export function AddFab({ label, onClick }: { label: string; onClick: () => void }) {
@@ -9,8 +10,7 @@ export function AddFab({ label, onClick }: { label: string; onClick: () => void 
       onClick={onClick}
       sx={{
         position: 'fixed',
-        right: 16,
-        bottom: 16,
+        ...FLOATING_CORNER,
         bgcolor: 'brand.green',
         color: 'common.white',
         '&:hover': { bgcolor: 'brand.darkGreen' },

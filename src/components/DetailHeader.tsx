@@ -40,7 +40,7 @@ export function DetailHeader(props: {
           py: 0.5,
           borderRadius: 999,
           bgcolor: (t) => alpha(t.palette.common.white, 0.2),
-          fontSize: 14,
+          fontSize: '0.875rem',
           fontWeight: 600,
         }}
       >

@@ -1,5 +1,6 @@
 import { Box, InputAdornment, TextField, type TextFieldProps, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { BOTTOM_INSET } from '../safeArea';
 import { ScreenBar } from './ScreenBar';
 
 /** A form screen: the green title bar with its back button over a scrolling, phone-wide page. */
@@ -22,7 +23,8 @@ export function FormScreen({
             maxWidth: 560,
             mx: 'auto',
             p: 2,
-            pb: 4,
+            // The last button stays above the gesture bar.
+            pb: `calc(32px + ${BOTTOM_INSET})`,
             display: 'flex',
             flexDirection: 'column',
             gap: 2,

@@ -23,7 +23,7 @@ export function FormSubmitButton({
       sx={{
         py: 1.5,
         fontWeight: 700,
-        fontSize: 16,
+        fontSize: '1rem',
         bgcolor: 'brand.green',
         color: 'common.white',
         '&.Mui-disabled': { bgcolor: 'brand.green', color: 'common.white', opacity: 0.8 },

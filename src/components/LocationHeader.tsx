@@ -26,9 +26,16 @@ export function LocationHeader(props: {
         p: 1.5,
       }}
     >
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
+      {/* With large text on a narrow phone the button goes under the position, not over it. */}
+      <Stack
+        direction="row"
+        spacing={1.5}
+        useFlexGap
+        sx={{ alignItems: 'center', flexWrap: 'wrap' }}
+      >
         <LocationOn sx={{ color: known ? 'brand.green' : 'brand.red' }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* As wide as "Long: 110.369500" needs, or the button goes under it. */}
+        <Box sx={{ flex: '1 1 8.5rem', minWidth: 0 }}>
           {known ? (
             <>
               <Typography sx={{ fontWeight: 700 }}>Lokasi Anda</Typography>

@@ -11,6 +11,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { SlashBreaks } from './SlashBreaks';
 
 /**
  * The radius field with "Terapkan" (or the keyboard's done key), the clear button while a radius
@@ -28,7 +29,13 @@ export function RadiusFilter(props: {
   const { text, onTextChange, chip, disabled, onApply, onClear } = props;
   return (
     <>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+      {/* "Terapkan" goes under the field where both do not fit (large text, narrow phone). */}
+      <Stack
+        direction="row"
+        spacing={1}
+        useFlexGap
+        sx={{ alignItems: 'flex-start', flexWrap: 'wrap' }}
+      >
         <TextField
           label="Filter radius (km)"
           value={text}
@@ -72,13 +79,19 @@ export function RadiusFilter(props: {
               ),
             },
           }}
-          sx={{ '& .MuiOutlinedInput-root': { bgcolor: 'common.white' } }}
+          sx={{ flex: '1 1 9rem', '& .MuiOutlinedInput-root': { bgcolor: 'common.white' } }}
         />
         <Button
           variant="contained"
           disabled={disabled}
           onClick={onApply}
-          sx={{ bgcolor: 'brand.green', fontWeight: 700, height: 40, flexShrink: 0, px: 2.5 }}
+          sx={{
+            bgcolor: 'brand.green',
+            fontWeight: 700,
+            minHeight: '2.5rem',
+            flexShrink: 0,
+            px: 2.5,
+          }}
         >
           Terapkan
         </Button>
@@ -87,7 +100,7 @@ export function RadiusFilter(props: {
         <Box>
           <Chip
             icon={<FilterList sx={{ '&&': { color: 'brand.green' } }} />}
-            label={chip}
+            label={<SlashBreaks text={chip} />}
             sx={{ bgcolor: 'brand.paleGreen', color: 'brand.darkGreen', fontWeight: 600 }}
           />
         </Box>

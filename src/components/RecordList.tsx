@@ -21,7 +21,7 @@ import { locationErrorNotice, LocationService } from '../services/locationServic
 import { distanceFromUser } from '../services/mapRules';
 import { AppSnackbar } from '../utils/appSnackbar';
 import { useMounted } from '../utils/useMounted';
-import { CardList } from './CardList';
+import { CARD_LIST_SCREEN, CardList } from './CardList';
 import { LocationHeader } from './LocationHeader';
 import { PageProgress } from './PageProgress';
 import { RadiusFilter } from './RadiusFilter';
@@ -188,7 +188,7 @@ export function RecordList(props: RecordListProps) {
   );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'grey.50' }}>
+    <Box sx={CARD_LIST_SCREEN}>
       <ScreenBar title={texts.title} />
       <Stack spacing={1.5} sx={{ px: 2, pt: 2, pb: 1 }}>
         <LocationHeader

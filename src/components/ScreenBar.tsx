@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { platform } from '../platform/platform';
+import { SlashBreaks } from './SlashBreaks';
 
 /**
  * The green title bar of a pushed screen: a back button that closes the screen with no result,
@@ -33,9 +34,20 @@ export function ScreenBar(props: {
         <Typography
           variant="h6"
           component="h1"
-          sx={{ flex: 1, color: 'common.white', fontWeight: 600, fontSize: 18, lineHeight: 1.25 }}
+          // A long title wraps (after a slash, or anywhere if it must) rather than push the actions off a
+          // narrow screen; in rem, it grows with the reader's text size.
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            py: 1,
+            color: 'common.white',
+            fontWeight: 600,
+            fontSize: '1.125rem',
+            lineHeight: 1.25,
+          }}
         >
-          {props.title}
+          <SlashBreaks text={props.title} />
         </Typography>
         {props.actions}
       </Toolbar>

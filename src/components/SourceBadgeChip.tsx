@@ -16,7 +16,7 @@ export function SourceBadgeChip({ badge, onHeader }: { badge: SourceBadge; onHea
         px: 1,
         py: 0.25,
         borderRadius: 1.5,
-        fontSize: 12,
+        fontSize: '0.75rem',
         fontWeight: 700,
         color: onHeader ? 'common.white' : badge.tone === 'blue' ? 'brand.darkBlue' : 'brand.teal',
         bgcolor: (t) => alpha(t.palette.brand[badge.tone], onHeader ? 0.2 : 0.1),

@@ -30,7 +30,7 @@ export function StockSubmitButton(props: {
       sx={{
         minHeight: 52,
         fontWeight: 700,
-        fontSize: 16,
+        fontSize: '1rem',
         bgcolor: bg,
         color: 'common.white',
         '&.Mui-disabled': { bgcolor: bg, color: 'common.white', opacity: 0.8 },

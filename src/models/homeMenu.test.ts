@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { createAppTheme } from '../theme';
 import { APP_VERSION, badgeColour, CHANGELOG, type MenuEntryId, menuEntriesFor } from './homeMenu';
 
 /** What the farming roles (and the admin) see first, in menu order. */
@@ -31,8 +32,11 @@ describe('menuEntriesFor', () => {
 });
 
 it('gives unknown roles a grey badge', () => {
-  expect(badgeColour('supplier')).toBe(badgeColour('other'));
-  expect(badgeColour('admin')).not.toBe(badgeColour('other'));
+  const colours = createAppTheme().palette.brand.role;
+  expect(badgeColour('supplier', colours)).toBe(colours.other);
+  expect(badgeColour('admin', colours)).toBe(colours.admin);
+  // A name the record object has of its own is still an unknown role.
+  expect(badgeColour('toString', colours)).toBe(colours.other);
 });
 
 describe('the version', () => {

@@ -1,3 +1,5 @@
+import type { BadgeRole, RoleColours } from '../theme';
+
 /** Who may see what on the home menu; the screens check the role again where it matters. */
 export const rolePredicates = {
   _isAdmin: (role: string) => role === 'admin',
@@ -164,19 +166,19 @@ export function menuEntriesFor(role: string): MenuEntry[] {
   return MENU_ENTRIES.filter((entry) => entry.shownFor(role));
 }
 
-const BADGE_COLOURS: Record<string, string> = {
-  admin: '#9c27b0',
-  petani: '#009688',
-  dc: '#2196f3',
-  consumer: '#ff9800',
-  industry: '#ff5722',
-  pengepul: '#3f51b5',
-  pedagang: '#00bcd4',
-};
+const BADGE_ROLES: ReadonlySet<string> = new Set<BadgeRole>([
+  'admin',
+  'petani',
+  'dc',
+  'consumer',
+  'industry',
+  'pengepul',
+  'pedagang',
+]);
 
-/** The role's badge colour; unknown roles are grey. */
-export function badgeColour(role: string): string {
-  return BADGE_COLOURS[role] ?? '#9e9e9e';
+/** The role's badge colour out of the theme's; unknown roles are grey. */
+export function badgeColour(role: string, colours: RoleColours): string {
+  return BADGE_ROLES.has(role) ? colours[role as BadgeRole] : colours.other;
 }
 
 /** The running build's version (package.json's), as the home menu shows it. */

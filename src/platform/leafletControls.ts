@@ -2,6 +2,7 @@ import L from 'leaflet';
 import type { LatLng } from '../models/latLng';
 import type { MapMarker } from './mapView';
 import { platform } from './platform';
+import './leafletControls.css';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 // Material icons: my_location, directions, open_in_new.
@@ -18,8 +19,9 @@ function iconButton(label: string, iconPath: string, onClick: () => void): HTMLB
   button.title = label;
   button.setAttribute('aria-label', label);
   Object.assign(button.style, {
-    width: '40px',
-    height: '40px',
+    // The size a thumb hits on a phone.
+    width: '48px',
+    height: '48px',
     display: 'grid',
     placeItems: 'center',
     background: '#fff',

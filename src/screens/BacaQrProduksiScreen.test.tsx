@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../platform/platform';
+import { createAppTheme } from '../theme';
 import { seriousAxeViolations } from '../../test/axeCheck';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
@@ -10,6 +11,9 @@ import { detectCodes as detect, rowValue } from '../../test/qrLookup';
 import { renderApp } from '../../test/renderApp';
 import { answerHeld, answerOn, reply, told } from '../../test/serviceWire';
 import { BacaQrProduksiScreen } from './BacaQrProduksiScreen';
+
+/** The red of an error notice: the theme's. */
+const RED = createAppTheme().palette.brand.red;
 
 const server = mockServerForFile();
 let fake: FakePlatform;
@@ -115,7 +119,7 @@ describe('BacaQrProduksiScreen', () => {
     detect('PRD-404');
     await waitFor(() => expect(told()).toHaveLength(1));
     expect(noticesShown()).toMatchObject([
-      { variant: 'plain', title, message, background: '#d32f2f', color: '#ffffff' },
+      { variant: 'plain', title, message, background: RED, color: '#ffffff' },
     ]);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await waitFor(() => {

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { apiBaseUrl } from '../config';
 import { platform } from '../platform/platform';
+import { createAppTheme } from '../theme';
 import { noticesShown } from '../../test/noticeLog';
 import type { FakePlatform } from '../../test/fakePlatform';
 import { mockServerForFile } from '../../test/msw';
@@ -11,6 +12,9 @@ import { detectCodes as detect, rowValue } from '../../test/qrLookup';
 import { renderApp } from '../../test/renderApp';
 import { answerOn, reply, told } from '../../test/serviceWire';
 import { BacaQrScreen } from './BacaQrScreen';
+
+/** The red of an error notice: the theme's. */
+const RED = createAppTheme().palette.brand.red;
 
 const server = mockServerForFile();
 let fake: FakePlatform;
@@ -167,7 +171,7 @@ describe('BacaQrScreen lookup', () => {
       detect('DC-404');
       await waitFor(() => expect(told()).toHaveLength(1));
       expect(noticesShown()).toMatchObject([
-        { variant: 'plain', title, message, background: '#d32f2f', color: '#ffffff' },
+        { variant: 'plain', title, message, background: RED, color: '#ffffff' },
       ]);
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
       // The code still in view is looked up again and again; each lookup waits for the one before.

@@ -34,7 +34,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { DioClient } from '../api/dioClient';
 import { APP_ICON, APP_LOGO_SRCSET } from '../components/appAssets';
@@ -266,7 +266,7 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
 }
 
 function UserBadge({ user }: { user: UserModel }) {
-  const colour = badgeColour(user.role);
+  const colour = badgeColour(user.role, useTheme().palette.brand.role);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <Box
@@ -387,7 +387,8 @@ function MenuButton(props: { entry: MenuEntry; onOpen: () => void }) {
           >
             {ICONS[entry.icon]}
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* With large text a long word breaks rather than run under the arrow. */}
+          <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             <Typography sx={{ fontWeight: 700, lineHeight: 1.3 }}>
               <SlashBreaks text={entry.title} />
             </Typography>

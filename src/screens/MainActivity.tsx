@@ -25,7 +25,7 @@ import { ScreenBar } from '../components/ScreenBar';
 import { LocationHeader } from '../components/LocationHeader';
 import { RadiusFilter } from '../components/RadiusFilter';
 import { DcCard } from '../components/DcCard';
-import { CardList } from '../components/CardList';
+import { CARD_LIST_SCREEN, CardList } from '../components/CardList';
 import { PageProgress } from '../components/PageProgress';
 import { loadNearbyDcs } from '../services/nearbyDcs';
 
@@ -171,7 +171,7 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
   );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'grey.50' }}>
+    <Box sx={CARD_LIST_SCREEN}>
       <ScreenBar
         title="Daftar DC/Pengepul/Pedagang Terdekat"
         actions={

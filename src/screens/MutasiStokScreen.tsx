@@ -54,6 +54,7 @@ import { platform } from '../platform/platform';
 import { MutasiService } from '../services/mutasiService';
 import { showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
+import { FLOATING_CORNER } from '../safeArea';
 import { useOnce } from '../utils/useOnce';
 import { MutasiFormScreen } from './MutasiFormScreen';
 import { TransferStokFormScreen } from './TransferStokFormScreen';
@@ -192,10 +193,7 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
           }
         />
       )}
-      <Stack
-        spacing={1.5}
-        sx={{ position: 'fixed', right: 16, bottom: 16, alignItems: 'flex-end' }}
-      >
+      <Stack spacing={1.5} sx={{ position: 'fixed', ...FLOATING_CORNER, alignItems: 'flex-end' }}>
         <Fab
           variant="extended"
           onClick={() => void _openTransfer()}
@@ -315,7 +313,7 @@ function RekapCard({ row }: { row: RekapStokModel }) {
               px: 1,
               py: 0.25,
               borderRadius: 1,
-              fontSize: 12,
+              fontSize: '0.75rem',
               fontWeight: 700,
               color: 'brand.darkOrange',
               bgcolor: 'brand.paleOrange',
@@ -440,7 +438,7 @@ function DateChip(props: {
         '& .MuiButton-startIcon': { ml: 0, mr: 0.5 },
         '& .MuiButton-startIcon svg': { fontSize: 18 },
         fontWeight: set ? 700 : 500,
-        fontSize: 12,
+        fontSize: '0.75rem',
         whiteSpace: 'nowrap',
         color: set ? 'brand.darkGreen' : 'grey.800',
         bgcolor: set ? 'brand.paleGreen' : 'grey.100',
@@ -503,7 +501,7 @@ const MutasiItem = memo(function MutasiItem({ mutasi }: { mutasi: MutasiModel })
               px: 0.75,
               py: 0.25,
               borderRadius: 1,
-              fontSize: 11,
+              fontSize: '0.6875rem',
               fontWeight: 700,
               color: tone,
               bgcolor: (t) => alpha(tone(t), 0.08),

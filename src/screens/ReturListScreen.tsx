@@ -15,6 +15,7 @@ import { ReturModel } from '../models/returModel';
 import { platform } from '../platform/platform';
 import { ReturService } from '../services/returService';
 import { AppSnackbar } from '../utils/appSnackbar';
+import { FLOATING_CORNER } from '../safeArea';
 import { useMounted } from '../utils/useMounted';
 import { useOnce } from '../utils/useOnce';
 import { ReturFormScreen } from './ReturFormScreen';
@@ -74,8 +75,7 @@ export function ReturListScreen() {
         onClick={() => void _openForm()}
         sx={{
           position: 'fixed',
-          right: 16,
-          bottom: 16,
+          ...FLOATING_CORNER,
           bgcolor: 'brand.darkOrange',
           color: 'common.white',
           '&:hover': { bgcolor: 'brand.darkOrange' },
@@ -117,7 +117,7 @@ function _buildCard(r: ReturModel) {
             px: 1,
             py: 0.25,
             borderRadius: 1,
-            fontSize: 12,
+            fontSize: '0.75rem',
             fontWeight: 700,
             color: 'brand.darkOrange',
             bgcolor: 'brand.paleOrange',

@@ -169,7 +169,7 @@ function FilterRow(props: { filter: TransaksiFilter; onChoose: (f: TransaksiFilt
               minWidth: 0,
               minHeight: 48,
               px: 0.5,
-              fontSize: 12,
+              fontSize: '0.75rem',
               lineHeight: 1.2,
               color: 'grey.800',
               '&.Mui-selected, &.Mui-selected:hover': {
@@ -243,7 +243,8 @@ const TransaksiCard = memo(function TransaksiCard(props: {
         <IconButton
           aria-label="Hapus transaksi"
           onClick={() => onDelete(transaksi)}
-          sx={{ position: 'absolute', top: 4, right: 4, color: 'brand.red' }}
+          // Far enough in that the card's rounded corner does not clip its 48 px touch area.
+          sx={{ position: 'absolute', top: 6, right: 6, color: 'brand.red' }}
         >
           <DeleteOutlined />
         </IconButton>

@@ -158,9 +158,9 @@ export function TransferStokFormScreen(props: {
             gap: 1,
             px: 1,
             color: 'text.primary',
-            whiteSpace: 'nowrap',
-            // On a 320 px phone the labels shrink a little rather than push past the form's edge.
-            fontSize: 'min(0.875rem, 4vw)',
+            // The labels wrap on a narrow phone or with large text, at the reader's text size.
+            lineHeight: 1.2,
+            overflowWrap: 'anywhere',
           },
           '& .MuiToggleButton-root.Mui-selected, & .MuiToggleButton-root.Mui-selected:hover': {
             bgcolor: 'brand.teal',
