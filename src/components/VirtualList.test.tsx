@@ -142,4 +142,38 @@ describe('VirtualList: a long list while it scrolls', () => {
     expect(gone).toBeGreaterThan(shown);
     expect(changes.findIndex((change) => change.startsWith('-'))).toBeGreaterThan(shown);
   });
+
+  it('sizes the list and places its rows from the height guessed for each item', async () => {
+    // Cards of two shapes; a drawn one measures as its guess, as a right guess does in Chromium.
+    const shaped = many.map((entry, i) => ({ ...entry, px: i % 3 === 0 ? 150 : 100 }));
+    const guess = (entry: (typeof shaped)[number]) => entry.px;
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return shaped[Number(this.dataset['index'])]?.px ?? 0;
+    });
+    function ShapedList() {
+      const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+      return (
+        <div ref={setScroller}>
+          <VirtualList
+            items={shaped}
+            getKey={(entry) => entry.id}
+            estimatedRowHeight={guess}
+            renderRow={renderRow}
+            scrollElement={scroller}
+            virtualiseFrom={40}
+          />
+        </div>
+      );
+    }
+    render(<ShapedList />);
+    const row4 = (await screen.findByText('Row 4')).closest<HTMLElement>('[data-index]');
+    // Rows 1–3 (150, 100, 100 px) and their gaps of 12 px lie above Row 4, after the top's 8 px.
+    expect(row4?.style.transform).toBe('translate3d(0, 394px, 0)');
+    // Most rows are never drawn: the list's length comes from their guesses alone.
+    const guessed = shaped.reduce((sum, entry) => sum + entry.px, 0);
+    expect(row4?.parentElement?.style.height).toBe(`${8 + guessed + 999 * 12 + 16}px`);
+  });
 });
