@@ -26,7 +26,8 @@ export function CardList<T>(props: {
   /** Keep it the same between renders (useCallback): drawn cards are kept while it is. */
   renderCard: (item: T) => ReactNode;
   getKey: (item: T, index: number) => string;
-  estimatedCardHeight: number;
+  /** Keep a function the same between renders, as `renderCard`. */
+  estimatedCardHeight: number | ((item: T) => number);
   virtualiseFrom: number;
 }) {
   const { items, emptyText, onRefresh, renderCard, getKey } = props;

@@ -10,25 +10,21 @@ export const glyphs = {
     'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5',
 } as const;
 
-// As an SvgIcon draws: 1em square in the text's colour; the class names set size and colour.
-const GLYPH_STYLE = {
-  display: 'inline-block',
-  width: '1em',
-  height: '1em',
-  flexShrink: 0,
-  fill: 'currentColor',
-  userSelect: 'none',
-} as const;
+/**
+ * The class every glyph carries. Its box is an SvgIcon's (1em square, the text's colour, never
+ * shrunk in a row), given by the card shell's styles as a class rule rather than inline styles,
+ * which each of a card's glyphs would otherwise set property by property as the card comes in.
+ */
+export const GLYPH_CLASS = 'glyph';
 
 /**
- * An icon drawn as one outline, sized 1em and filled with the text colour, hidden from assistive
- * technology as icons beside a text are.
+ * An icon drawn as one outline inside a list card (RecordCardShell), sized 1em and filled with
+ * the text colour, hidden from assistive technology as icons beside a text are.
  */
 export function Glyph(props: { name: keyof typeof glyphs; className: string }) {
   return (
     <svg
-      className={props.className}
-      style={GLYPH_STYLE}
+      className={`${GLYPH_CLASS} ${props.className}`}
       viewBox="0 0 24 24"
       focusable="false"
       aria-hidden="true"

@@ -1,6 +1,6 @@
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { Glyph } from './Glyph';
+import { Glyph, GLYPH_CLASS } from './Glyph';
 
 // One styled element holds the styles of the card's top: a card comes into a scrolled list in the
 // same frame as the scroll, and every styled element of its own would compute its style there
@@ -13,6 +13,14 @@ const ShellCard = styled('div')(({ theme }) => ({
   color: theme.palette.text.primary,
   boxShadow: theme.shadows[1],
   overflowWrap: 'anywhere',
+  [`& .${GLYPH_CLASS}`]: {
+    display: 'inline-block',
+    width: '1em',
+    height: '1em',
+    flexShrink: 0,
+    fill: 'currentColor',
+    userSelect: 'none',
+  },
   '& .record-beside': { display: 'flex', gap: theme.spacing(1.5), alignItems: 'flex-start' },
   '& .record-beside-main': { flex: 1, minWidth: 0 },
   '& .record-top': { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },

@@ -57,14 +57,17 @@ describe('VirtualList: a long list while it scrolls', () => {
   const onOpen = vi.fn();
   const renderRow = (entry: Entry) => <Card entry={entry} onOpen={onOpen} />;
 
-  function LongList(props: { items: readonly Entry[] }) {
+  function LongList(props: {
+    items: readonly Entry[];
+    estimate?: number | ((entry: Entry) => number);
+  }) {
     const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
     return (
       <div ref={setScroller} data-testid="scroller">
         <VirtualList
           items={props.items}
           getKey={(entry) => entry.id}
-          estimatedRowHeight={ROW_PX}
+          estimatedRowHeight={props.estimate ?? ROW_PX}
           renderRow={renderRow}
           scrollElement={scroller}
           virtualiseFrom={40}
@@ -141,5 +144,24 @@ describe('VirtualList: a long list while it scrolls', () => {
     expect(shown).toBeGreaterThanOrEqual(0);
     expect(gone).toBeGreaterThan(shown);
     expect(changes.findIndex((change) => change.startsWith('-'))).toBeGreaterThan(shown);
+  });
+
+  it('sizes the list and places its rows from the height guessed for each item', async () => {
+    // Cards of two shapes; a drawn one measures as its guess, as a right guess does in Chromium.
+    const shapePx = (index: number) => (index % 3 === 0 ? 150 : 100);
+    const guess = (entry: Entry) => shapePx(Number(entry.id) - 1);
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return shapePx(Number(this.dataset['index']));
+    });
+    render(<LongList items={many} estimate={guess} />);
+    const row4 = (await screen.findByText('Row 4')).closest<HTMLElement>('[data-index]');
+    // Rows 1–3 (150, 100, 100 px) and their gaps of 12 px lie above Row 4, after the top's 8 px.
+    expect(row4?.style.transform).toBe('translate3d(0, 394px, 0)');
+    // Most rows are never drawn: the list's length comes from their guesses alone.
+    const guessed = many.reduce((sum, entry) => sum + guess(entry), 0);
+    expect(row4?.parentElement?.style.height).toBe(`${8 + guessed + 999 * 12 + 16}px`);
   });
 });

@@ -9,8 +9,12 @@ export interface VirtualListProps<T> {
   items: readonly T[];
   /** A key for the row; it must not repeat within the list. */
   getKey: (item: T, index: number) => string;
-  /** A row's height (px) before it has been measured: the list's length is guessed from it. */
-  estimatedRowHeight: number;
+  /**
+   * A row's height (px) before it has been measured, the same for every row or guessed from its
+   * item: the list's length and the rows' places are guessed from it, and each row that measures
+   * otherwise moves every row below it.
+   */
+  estimatedRowHeight: number | ((item: T) => number);
   /**
    * Draws one row. Rows are redrawn only when their item or this function changes, so keep it
    * the same between renders (useCallback).
@@ -71,12 +75,20 @@ function VirtualRows<T>(props: VirtualListProps<T>) {
     },
     [items, getKey],
   );
+  const estimateSize = useCallback(
+    (index: number) => {
+      if (typeof estimatedRowHeight === 'number') return estimatedRowHeight;
+      const item = items[index];
+      return item === undefined ? 0 : estimatedRowHeight(item);
+    },
+    [items, estimatedRowHeight],
+  );
   // The virtualiser keeps its own mutable state; it is used as its documentation shows.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize,
     overscan: 6,
     gap: ROW_GAP_PX,
     paddingStart: 8,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DataModel } from './dataModel';
 import {
   coordinatesText,
+  dcCardHeight,
   dcCardTexts,
   emptyListText,
   filterByDistanceText,
@@ -156,5 +157,32 @@ describe('texts', () => {
       address: undefined,
       coordinates: 'Lat: -, Long: -',
     });
+  });
+});
+
+describe('dcCardHeight', () => {
+  const name = 'DC Gudang Kentang 12';
+  const shortAddress = 'Jl. Diponegoro 1, Ungaran';
+  const twoLineAddress = 'Jl. Raya Dieng No. 12, Wonosobo, Jawa Tengah';
+  it.each([
+    ['a one-line name without an address', name, undefined, 177],
+    ['a one-line address', name, shortAddress, 203],
+    ['an address that wraps once', name, twoLineAddress, 223],
+    // 26 characters fill a line of the name, 42 one of the address.
+    ['a name that just fills its line', 'Gudang Kentang Dieng Jaya1', undefined, 177],
+    ['a name one character past it', 'Gudang Kentang Dieng Jaya12', undefined, 203],
+    ['a name that wraps at its words', 'Gudang Kentang Dieng Jaya 12', undefined, 203],
+    ['a name of one word over two lines', 'K'.repeat(27), undefined, 203],
+    ['a name of one word over three lines', 'K'.repeat(53), undefined, 229],
+    ['a name of spaces, which draws no line', '   ', undefined, 151],
+    ['an address of three lines', name, `${twoLineAddress}, ${twoLineAddress}`, 243],
+    [
+      'a line break in the address, which wraps as a space',
+      name,
+      'Jl. Diponegoro 1,\nUngaran',
+      203,
+    ],
+  ])('guesses %s', (_case, cardName, address, px) => {
+    expect(dcCardHeight({ name: cardName, address })).toBe(px);
   });
 });

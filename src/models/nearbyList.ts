@@ -144,3 +144,47 @@ export function dcCardTexts(dc: DataModel): DcCardTexts {
     coordinates: coordinatesText(dc.latitude, dc.langitude),
   };
 }
+
+// The card's heights in px, from its styles (DcCard, RecordCardShell): the padding, the badge row,
+// one line of name, the coordinates, the divider and the buttons; each further line of name (20 px
+// at 1.3; an empty name takes none); the address's top margin and each of its lines (14 px at
+// 1.43).
+const CARD_BASE_PX = 177.42;
+const NAME_LINE_PX = 26;
+const ADDRESS_MARGIN_PX = 6;
+const ADDRESS_LINE_PX = 20.02;
+// About how many characters fill a line of a card on a phone some 400 px wide.
+const NAME_CHARS_PER_LINE = 26;
+const ADDRESS_CHARS_PER_LINE = 42;
+
+/**
+ * How many lines `text` takes, filled word by word (a word longer than a line breaks inside it);
+ * a text of spaces alone takes none.
+ */
+function wrappedLines(text: string, charsPerLine: number): number {
+  let lines = 0;
+  let used = charsPerLine;
+  for (const word of text.split(/\s+/).filter((part) => part !== '')) {
+    if (used + 1 + word.length <= charsPerLine) {
+      used += 1 + word.length;
+      continue;
+    }
+    lines += Math.ceil(word.length / charsPerLine);
+    used = word.length - (Math.ceil(word.length / charsPerLine) - 1) * charsPerLine;
+  }
+  return lines;
+}
+
+/**
+ * The height (whole px, as the list measures it) a centre's card is expected to take, from how
+ * many lines its name and address wrap to. The list places cards not yet drawn by it, so a right
+ * guess leaves every card below in place when the card is drawn; a wrong one costs only that move.
+ */
+export function dcCardHeight(texts: Pick<DcCardTexts, 'name' | 'address'>): number {
+  const nameLines = wrappedLines(texts.name, NAME_CHARS_PER_LINE);
+  const address =
+    texts.address === undefined
+      ? 0
+      : ADDRESS_MARGIN_PX + wrappedLines(texts.address, ADDRESS_CHARS_PER_LINE) * ADDRESS_LINE_PX;
+  return Math.round(CARD_BASE_PX + (nameLines - 1) * NAME_LINE_PX + address);
+}

@@ -3,6 +3,8 @@ import { Box, IconButton, Stack, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { DataModel } from '../models/dataModel';
 import {
+  dcCardHeight,
+  dcCardTexts,
   emptyListText,
   filterByDistanceText,
   knownPosition,
@@ -214,12 +216,16 @@ export function MainActivity(props: { latitude?: number; longitude?: number }) {
           onRefresh={_loadData}
           renderCard={_buildDcCard}
           getKey={cardKey}
-          estimatedCardHeight={200}
+          estimatedCardHeight={cardHeight}
           virtualiseFrom={VIRTUALISE_FROM}
         />
       )}
     </Box>
   );
+}
+
+function cardHeight(dc: DataModel): number {
+  return dcCardHeight(dcCardTexts(dc));
 }
 
 function cardKey(dc: DataModel, index: number): string {
