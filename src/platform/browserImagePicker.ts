@@ -5,6 +5,7 @@ import {
   type ImageSource,
   jpegFileName,
   needsReencoding,
+  pickedImage,
   type PickedImage,
 } from './imagePicker';
 
@@ -76,13 +77,7 @@ export function browserImagePicker(): ImagePicker {
       const file = await chooseFile(source);
       if (!file) return null;
       const { blob, name } = await withinLimits(file, limits);
-      const previewUrl = URL.createObjectURL(blob);
-      return {
-        path: name,
-        read: () => Promise.resolve(blob),
-        previewUrl,
-        release: () => URL.revokeObjectURL(previewUrl),
-      };
+      return pickedImage(blob, name);
     },
   };
 }

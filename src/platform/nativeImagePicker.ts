@@ -9,6 +9,7 @@ import {
   type ImagePickLimits,
   type ImageSource,
   jpegFileName,
+  pickedImage,
   type PickedImage,
 } from './imagePicker';
 
@@ -84,13 +85,7 @@ export function nativeImagePicker({
         },
         limits,
       );
-      const previewUrl = URL.createObjectURL(blob);
-      return {
-        path: name,
-        read: () => Promise.resolve(blob),
-        previewUrl,
-        release: () => URL.revokeObjectURL(previewUrl),
-      };
+      return pickedImage(blob, name);
     },
   };
 }
