@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import config from '../capacitor.config.ts';
 
 const APP = 'android/app';
@@ -80,5 +80,20 @@ describe('the Android project', () => {
       );
     }
     expect(read(`${APP}/src/main/res/values/ic_launcher_background.xml`)).toMatch(/#2E7D32/i);
+  });
+});
+
+describe('the Capacitor settings', () => {
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['https://api.tanerva.id/api/', false],
+    ['http://192.168.1.20:3000/api/', true],
+  ])('with the backend %s, allow mixed content: %s', async (base, allowed) => {
+    vi.resetModules();
+    if (base === undefined) vi.stubEnv('VITE_API_BASE_URL', undefined);
+    else vi.stubEnv('VITE_API_BASE_URL', base);
+    const { default: settings } = await import('../capacitor.config.ts');
+    expect(settings.android?.allowMixedContent).toBe(allowed);
+    vi.unstubAllEnvs();
   });
 });

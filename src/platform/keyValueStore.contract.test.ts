@@ -85,3 +85,18 @@ describe.each(stores)('%s', (_, make) => {
     await expect(app.get('token')).resolves.toBe('mine');
   });
 });
+
+describe('the Keystore secret store', () => {
+  it('takes a secret it can no longer decrypt as gone, as the browser store does', async () => {
+    const values = new Map([['tanerva.auth_token', 'cipher under a lost key']]);
+    const plugin = {
+      ...fakeSecureStorage(values),
+      getItem: async () => {
+        throw new Error('javax.crypto.AEADBadTagException');
+      },
+    };
+    const store = new KeystoreStore(plugin, 'tanerva.');
+    await expect(store.get('auth_token')).resolves.toBeNull();
+    expect(values.has('tanerva.auth_token')).toBe(false);
+  });
+});

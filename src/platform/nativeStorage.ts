@@ -32,8 +32,15 @@ export class KeystoreStore implements KeyValueStore {
     private readonly prefix: string,
   ) {}
 
-  get(key: string): Promise<string | null> {
-    return this.plugin.getItem(this.prefix + key);
+  async get(key: string): Promise<string | null> {
+    try {
+      return await this.plugin.getItem(this.prefix + key);
+    } catch {
+      // A value whose Keystore key is gone (restored from a backup onto another phone, or the
+      // key removed with the screen lock) cannot be decrypted any more: the secret is gone.
+      await this.plugin.removeItem(this.prefix + key).catch(() => undefined);
+      return null;
+    }
   }
 
   set(key: string, value: string): Promise<void> {
