@@ -205,3 +205,21 @@ describe.each(implementations)('location through %s', (_, make) => {
     await vi.waitFor(() => expect(device.running()).toBe(0));
   });
 });
+
+describe('location through Capacitor Geolocation alone', () => {
+  it('tells a refusal Android will not ask again about as denied forever', async () => {
+    const plugin = {
+      checkPermissions: async () => ({
+        location: 'prompt-with-rationale' as const,
+        coarseLocation: 'prompt-with-rationale' as const,
+      }),
+      requestPermissions: async () => ({
+        location: 'denied' as const,
+        coarseLocation: 'denied' as const,
+      }),
+    } as unknown as GeolocationApi;
+    const location = nativeLocation(plugin);
+    await expect(location.checkPermission()).resolves.toBe('denied');
+    await expect(location.requestPermission()).resolves.toBe('deniedForever');
+  });
+});
