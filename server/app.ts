@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { registerApiCompression } from './apiCompression.ts';
 import { registerAppFiles } from './appFiles.ts';
 import { authSettings, ensureAdmin, registerAuth } from './auth.ts';
+import { registerCors } from './cors.ts';
 import type { AppContext, ServerOptions } from './context.ts';
 import { openDatabase } from './db.ts';
 import { loadDemo } from './demo.ts';
@@ -111,6 +112,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     return reply.code(status).send(refusal(message));
   });
 
+  await registerCors(app, options.corsOrigins);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 400, parts: 402, fieldSize: 64 * 1024 },

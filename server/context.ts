@@ -25,6 +25,8 @@ export interface ServerOptions extends TransportOptions {
    */
   tileUrl?: string;
   apiBaseUrl?: string;
+  /** Origins, beyond the Android app's own, whose pages may call the backend. */
+  corsOrigins?: readonly string[];
   /** No log when absent. */
   log?: LogLevel;
 }

@@ -33,6 +33,7 @@ async function start(settings: Settings): Promise<FastifyInstance> {
     sessionIdleDays: settings.sessionIdleDays,
     tileUrl: settings.tileUrl,
     apiBaseUrl: settings.apiBaseUrl,
+    corsOrigins: settings.corsOrigins,
   });
   try {
     await app.listen({ port: settings.port, host: settings.host });

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { originOf } from './cors.ts';
 import { assertTimeZone } from './timeZone.ts';
 
 /** A setting the server cannot start with; the message names the setting and what is wrong. */
@@ -22,6 +23,8 @@ export interface Settings {
   /** The tile address template and backend base address the app was built with, for the page policy. */
   tileUrl: string | undefined;
   apiBaseUrl: string | undefined;
+  /** Origins beyond the Android app's own whose pages may call the backend. */
+  corsOrigins: string[];
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -66,6 +69,23 @@ function pair(env: Env, first: string, second: string): [string, string] | null 
   return [a, b];
 }
 
+/** A comma-separated list of origins ("https://app.example.org, http://192.168.1.20:5173"). */
+function origins(env: Env, name: string): string[] {
+  const raw = given(env, name);
+  if (raw === undefined) return [];
+  return raw
+    .split(',')
+    .filter((part) => part.trim() !== '')
+    .map((part) => {
+      const origin = originOf(part);
+      if (origin === null)
+        throw new SettingError(
+          `${name} must list origins such as https://app.example.org, got "${part.trim()}"`,
+        );
+      return origin;
+    });
+}
+
 /** The server's settings, read from the environment and checked before anything is touched. */
 export function readSettings(env: Env): Settings {
   const port = wholeNumber(env, 'PORT', 3000, 0, 65535);
@@ -101,5 +121,6 @@ export function readSettings(env: Env): Settings {
     sessionIdleDays: wholeNumber(env, 'SESSION_IDLE_DAYS', 30, 1, 3650),
     tileUrl: given(env, 'VITE_TILE_URL'),
     apiBaseUrl: given(env, 'VITE_API_BASE_URL'),
+    corsOrigins: origins(env, 'CORS_ORIGINS'),
   };
 }

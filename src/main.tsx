@@ -12,27 +12,42 @@ import { BrowserNavigation } from './platform/browserNavigation';
 import { browserPrintPreview } from './platform/browserPrintPreview';
 import { browserQrScanner } from './platform/browserQrScanner';
 import { browserSecretStore, LocalStorageStore } from './platform/browserStorage';
+import { isNativeApp } from './platform/nativeApp';
 import { installPlatform } from './platform/platform';
 import { browserRequestKeys } from './platform/requestKeys';
+import type { StackNavigation } from './platform/stackNavigation';
 import { firstScreen } from './screens/firstScreen';
 import { setHomeScreen } from './screens/homeScreen';
 import { LoadingScreen } from './screens/LoadingScreen';
 import { LoginScreen } from './screens/LoginScreen';
 
-const navigation = new BrowserNavigation(<LoadingScreen />);
-installPlatform({
-  navigation,
-  preferences: new LocalStorageStore('tanerva.'),
-  secretStore: browserSecretStore('tanerva.'),
-  location: browserLocation(),
-  launcher: browserLauncher,
-  printPreview: browserPrintPreview,
-  requestKeys: browserRequestKeys(),
-  qrScanner: browserQrScanner,
-  imagePicker: browserImagePicker(),
-  idleWork: browserIdleWork,
-  appUpdates: browserAppUpdates(),
-});
+/**
+ * The device facilities: Capacitor's in the Android app (loaded only there), the browser's on
+ * the web.
+ */
+async function installFacilities(): Promise<StackNavigation> {
+  if (isNativeApp()) {
+    const { nativePlatform } = await import('./platform/nativePlatform');
+    const native = await nativePlatform(<LoadingScreen />);
+    installPlatform(native.platform);
+    return native.navigation;
+  }
+  const navigation = new BrowserNavigation(<LoadingScreen />);
+  installPlatform({
+    navigation,
+    preferences: new LocalStorageStore('tanerva.'),
+    secretStore: browserSecretStore('tanerva.'),
+    location: browserLocation(),
+    launcher: browserLauncher,
+    printPreview: browserPrintPreview,
+    requestKeys: browserRequestKeys(),
+    qrScanner: browserQrScanner,
+    imagePicker: browserImagePicker(),
+    idleWork: browserIdleWork,
+    appUpdates: browserAppUpdates(),
+  });
+  return navigation;
+}
 
 // A 401 from any request ends the session and lands on a fresh login screen.
 DioClient.setLoginScreen(() => <LoginScreen />);
@@ -62,6 +77,7 @@ function StartPageGoes() {
 }
 
 async function start(root: HTMLElement) {
+  const navigation = await installFacilities();
   const first = await firstScreen();
   navigation.replaceAll(first);
   const drawsAtOnce = first.type === LoginScreen;

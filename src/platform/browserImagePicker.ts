@@ -1,4 +1,4 @@
-import type { ImagePicker, ImageSource, PickedImage } from './imagePicker';
+import { type ImagePicker, type ImageSource, pickedImage, type PickedImage } from './imagePicker';
 import { encodePhoto } from './photoEncoding';
 
 /**
@@ -31,13 +31,7 @@ export function browserImagePicker(): ImagePicker {
       const file = await chooseFile(source);
       if (!file) return null;
       const { blob, name } = await encodePhoto(file, file.name, limits);
-      const previewUrl = URL.createObjectURL(blob);
-      return {
-        path: name,
-        read: () => Promise.resolve(blob),
-        previewUrl,
-        release: () => URL.revokeObjectURL(previewUrl),
-      };
+      return pickedImage(blob, name);
     },
   };
 }

@@ -1,13 +1,7 @@
-import type { Launcher } from './launcher';
+import { opensExternally, type Launcher } from './launcher';
 
 export const browserLauncher: Launcher = {
-  async canOpen(url) {
-    try {
-      return ['http:', 'https:', 'geo:', 'tel:'].includes(new URL(url).protocol);
-    } catch {
-      return false;
-    }
-  },
+  canOpen: async (url) => opensExternally(url),
   async openExternal(url) {
     if (new URL(url).protocol === 'tel:') {
       // The browser hands a call to the dialler and stays on the page; a new window would be

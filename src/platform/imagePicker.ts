@@ -56,3 +56,14 @@ export function jpegFileName(name: string): string {
   const base = name.replace(/\.[^./]*$/, '').trim();
   return `${base === '' ? 'photo' : base}.jpg`;
 }
+
+/** A picture in hand as the forms take it; its preview is an object URL until released. */
+export function pickedImage(blob: Blob, name: string): PickedImage {
+  const previewUrl = URL.createObjectURL(blob);
+  return {
+    path: name,
+    read: () => Promise.resolve(blob),
+    previewUrl,
+    release: () => URL.revokeObjectURL(previewUrl),
+  };
+}
