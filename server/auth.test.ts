@@ -281,11 +281,13 @@ describe('sessions opened before the upgrade', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tanerva-old-'));
     const token = 'old-session-token';
     // A data folder as the server left it before sessions expired.
-    const db = openDatabase(join(dataDir, 'tanerva.sqlite'));
+    await (await openDatabase({ dataDir })).close();
+    const db = new Database(join(dataDir, 'tanerva.sqlite'));
     db.exec(`
       DROP INDEX access_tokens_last_used;
       ALTER TABLE access_tokens DROP COLUMN last_used_at;
       DROP TABLE idempotency_keys;
+      DROP INDEX places_dc_position;
       DELETE FROM schema_migrations WHERE version > 1;
     `);
     const user = db
