@@ -8,7 +8,7 @@ import { forbidden, notFound } from './errors.ts';
 import { gramsToKg, toText } from './fields.ts';
 import type { Nearest, PointSet } from './geo.ts';
 import type { PlaceFields, VariantEntry } from './placeForm.ts';
-import { correctStock, setStock } from './stockLedger.ts';
+import { correctStock, lockStocks, setStock } from './stockLedger.ts';
 
 export interface PlaceRecord {
   id: number;
@@ -282,6 +282,10 @@ export async function applyVariants(
   isNew: boolean,
   at: string,
 ): Promise<void> {
+  await lockStocks(
+    db,
+    entries.map((entry) => ({ placeId, variantId: entry.variantId })),
+  );
   for (const entry of entries) {
     if (entry.price !== null || isNew) {
       await db.run(

@@ -7,7 +7,7 @@ import { writesOnce } from './idempotency.ts';
 import { gramsToKg, isObject, roundMoney, toId } from './fields.ts';
 import { findPlace } from './placeStore.ts';
 import { optionalNote, quantityGrams } from './stock.ts';
-import { changeStock } from './stockLedger.ts';
+import { changeStock, lockStocks } from './stockLedger.ts';
 import {
   finishRetur,
   insertRetur,
@@ -60,6 +60,10 @@ export function registerReturns(app: FastifyInstance, ctx: AppContext): void {
       const at = nowIso();
       const returId = await insertRetur(tx, t.id, user.id, alasan, at);
       const nomor = readableNumber('RTR', returId, ctx.timeZone);
+      await lockStocks(
+        tx,
+        [...items.values()].map((item) => ({ placeId: place.id, variantId: item.variant_id })),
+      );
       let total = 0;
       for (const [i, line] of lines.entries()) {
         const item = items.get(line.detailId);

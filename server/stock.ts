@@ -17,7 +17,13 @@ import {
 import { readPageQuery } from './pageQuery.ts';
 import { placeOfKind, requireOwner } from './placeStore.ts';
 import type { MutationFilter, MutationRecord } from './stockLedger.ts';
-import { changeStock, findMutations, mutationRow, stockSummary } from './stockLedger.ts';
+import {
+  changeStock,
+  findMutations,
+  lockStocks,
+  mutationRow,
+  stockSummary,
+} from './stockLedger.ts';
 import { dayEnd, dayStart } from './timeZone.ts';
 import { requireInCatalogue } from './variantStore.ts';
 
@@ -144,22 +150,28 @@ export function registerStock(app: FastifyInstance, ctx: AppContext): void {
     if (source.id === target.id) throw invalid('Tujuan transfer harus berbeda dari sumber');
     const suffix = note ? `: ${note}` : '';
     const at = nowIso();
-    const [out, into] = await db.transaction(async (tx) => [
-      await changeStock(tx, {
-        placeId: source.id,
-        variantId,
-        deltaGrams: -grams,
-        keterangan: `Transfer ke ${target.nama}${suffix}`,
-        at,
-      }),
-      await changeStock(tx, {
-        placeId: target.id,
-        variantId,
-        deltaGrams: grams,
-        keterangan: `Transfer dari ${source.nama}${suffix}`,
-        at,
-      }),
-    ]);
+    const [out, into] = await db.transaction(async (tx) => {
+      await lockStocks(tx, [
+        { placeId: source.id, variantId },
+        { placeId: target.id, variantId },
+      ]);
+      return [
+        await changeStock(tx, {
+          placeId: source.id,
+          variantId,
+          deltaGrams: -grams,
+          keterangan: `Transfer ke ${target.nama}${suffix}`,
+          at,
+        }),
+        await changeStock(tx, {
+          placeId: target.id,
+          variantId,
+          deltaGrams: grams,
+          keterangan: `Transfer dari ${source.nama}${suffix}`,
+          at,
+        }),
+      ];
+    });
     const rows = [out, into].filter((m): m is MutationRecord => m !== null).map(mutationRow);
     return envelope('Transfer stok berhasil', rows);
   });

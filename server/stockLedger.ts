@@ -102,6 +102,28 @@ export async function changeStock(
   ])) as MutationRecord;
 }
 
+/** A stock: one variant at one place. */
+export interface StockRef {
+  placeId: number;
+  variantId: number;
+}
+
+/**
+ * Locks the stocks a write is about to move, all at once and always in the same order (place,
+ * then variant). Two purchases that name the same variants in other orders would otherwise each
+ * hold one row the other waits for, and PostgreSQL would have to break the deadlock by failing
+ * one of them. SQLite needs none: a write transaction there holds the whole file.
+ */
+export async function lockStocks(db: Db, stocks: readonly StockRef[]): Promise<void> {
+  if (db.engine === 'sqlite' || stocks.length < 2) return;
+  const pairs = stocks.map(() => '(?, ?)').join(', ');
+  await db.all(
+    `SELECT place_id FROM place_variants WHERE (place_id, variant_id) IN (${pairs})
+        ORDER BY place_id, variant_id${forUpdate(db)}`,
+    stocks.flatMap((s) => [s.placeId, s.variantId]),
+  );
+}
+
 /** The stock of the place and variant, locked until the transaction ends; 0 when none is kept. */
 async function lockedStock(db: Db, placeId: number, variantId: number): Promise<number> {
   const row = await db.get<{ stok_g: number }>(

@@ -9,7 +9,7 @@ import { pathId } from './ids.ts';
 import { readPageQuery } from './pageQuery.ts';
 import { findPlace, ownsPlace, placeOfKind } from './placeStore.ts';
 import { optionalNote, quantityGrams } from './stock.ts';
-import { changeStock } from './stockLedger.ts';
+import { changeStock, lockStocks } from './stockLedger.ts';
 import { localDay } from './timeZone.ts';
 import {
   deleteTransaksi,
@@ -90,6 +90,10 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
         at,
       });
       const nomor = readableNumber('TRX', transaksiId, ctx.timeZone);
+      await lockStocks(
+        tx,
+        lines.map((line) => ({ placeId: place.id, variantId: line.variantId })),
+      );
       let total = 0;
       for (const [i, line] of lines.entries()) {
         const offer = await offerOf(tx, place.id, line.variantId);
@@ -131,7 +135,12 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
       if (place && place.kind === t.sumber) {
         const at = nowIso();
         // What was returned already went back to stock; only the rest is restored now.
-        for (const item of (await itemsOf(tx, [id])).get(id) ?? []) {
+        const items = (await itemsOf(tx, [id])).get(id) ?? [];
+        await lockStocks(
+          tx,
+          items.map((item) => ({ placeId: place.id, variantId: item.variant_id })),
+        );
+        for (const item of items) {
           const rest = item.jumlah_g - item.returned_g;
           if (rest > 0) {
             await changeStock(tx, {
