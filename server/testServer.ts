@@ -29,7 +29,7 @@ export interface TestServer {
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
 
 /** The schema of a data folder: a server started again on the same folder finds its data. */
-function schemaOf(dataDir: string): string {
+export function schemaOf(dataDir: string): string {
   return `test_${createHash('sha256').update(dataDir).digest('hex').slice(0, 20)}`;
 }
 
