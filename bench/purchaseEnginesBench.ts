@@ -8,10 +8,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { startCluster } from '../scripts/postgresCluster.mjs';
 import { buildApp } from '../server/app.ts';
 import { openPostgres } from '../server/postgresDb.ts';
+import { buyConcurrently } from './support/purchases.ts';
 import { median } from './support/sampling.ts';
 
 const PURCHASES = 1_500;
@@ -79,29 +79,7 @@ async function round(engine: Engine, buyers: number): Promise<number> {
       );
       tokens.push(reg.token);
     }
-    const body = JSON.stringify({
-      sumber: 'dc',
-      sumber_id: centreId,
-      items: [{ variant_id: 1, jumlah: 1.0 }],
-    });
-    let next = 0;
-    let ok = 0;
-    const t0 = performance.now();
-    await Promise.all(
-      tokens.map(async (token) => {
-        while (next < PURCHASES) {
-          next++;
-          const response = await fetch(`${base}/api/transaksi`, {
-            method: 'POST',
-            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-            body,
-          });
-          await response.arrayBuffer();
-          if (response.ok) ok++;
-        }
-      }),
-    );
-    const seconds = (performance.now() - t0) / 1000;
+    const { ok, seconds } = await buyConcurrently(base, tokens, centreId, PURCHASES);
 
     const rekap = await json<{ data: { stok: number }[] }>(
       await fetch(`${base}/api/mutasi-stok/rekap?sumber=dc&sumber_id=${centreId}`, {

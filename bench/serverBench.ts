@@ -12,6 +12,7 @@ import { buildApp } from '../server/app.ts';
 import { DATABASE_FILE, openDatabase } from '../server/db.ts';
 import type { PointSet } from '../server/geo.ts';
 import { nearest, nearestSorted, sortByLatitude } from '../server/geo.ts';
+import { buyConcurrently } from './support/purchases.ts';
 import { median, seededRandom } from './support/sampling.ts';
 
 const CENTRES = 100_000;
@@ -188,29 +189,7 @@ try {
       );
       buyers.push(reg.token);
     }
-    let next = 0;
-    let ok = 0;
-    const body = JSON.stringify({
-      sumber: 'dc',
-      sumber_id: centreId,
-      items: [{ variant_id: 1, jumlah: 1.0 }],
-    });
-    const t0 = performance.now();
-    await Promise.all(
-      buyers.map(async (token) => {
-        while (next < PURCHASES) {
-          next++;
-          const response = await fetch(`${base}/api/transaksi`, {
-            method: 'POST',
-            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-            body,
-          });
-          await response.arrayBuffer();
-          if (response.ok) ok++;
-        }
-      }),
-    );
-    const seconds = (performance.now() - t0) / 1000;
+    const { ok, seconds } = await buyConcurrently(base, buyers, centreId, PURCHASES);
     const rekap = await json<{ data: { stok: number }[] }>(
       await fetch(`${base}/api/mutasi-stok/rekap?sumber=dc&sumber_id=${centreId}`, {
         headers: auth,

@@ -16,18 +16,8 @@ const TABLES = [
   'idempotency_keys',
 ] as const;
 
-/** Tables whose ids come from a counter, which must go on after the copied ids. */
-const COUNTED = new Set([
-  'users',
-  'variants',
-  'places',
-  'stock_mutations',
-  'produksi',
-  'transaksi',
-  'transaksi_items',
-  'retur',
-  'retur_items',
-]);
+/** Tables keyed otherwise; every other table's ids come from a counter, which must go on after the copied ids. */
+const UNCOUNTED = new Set(['access_tokens', 'place_variants', 'idempotency_keys']);
 
 /** Rows per INSERT: well below either engine's cap on bound values. */
 const BATCH = 200;
@@ -62,7 +52,7 @@ export async function copyDatabase(from: Db, to: Db): Promise<Record<string, num
         );
       }
       // SQLite moves its counter past inserted ids by itself; PostgreSQL's identity does not.
-      if (tx.engine === 'postgres' && COUNTED.has(table)) {
+      if (tx.engine === 'postgres' && !UNCOUNTED.has(table)) {
         await tx.get(
           `SELECT setval(pg_get_serial_sequence('${table}', 'id'), (SELECT MAX(id) FROM ${table}))`,
         );
