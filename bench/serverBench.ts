@@ -3,14 +3,16 @@
  * purchase throughput over HTTP on loopback. Run with `npx tsx bench/serverBench.ts`. It measures;
  * it never fails a build.
  */
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildApp } from '../server/app.ts';
-import { openDatabase } from '../server/db.ts';
+import { DATABASE_FILE, openDatabase } from '../server/db.ts';
 import type { PointSet } from '../server/geo.ts';
 import { nearest, nearestSorted, sortByLatitude } from '../server/geo.ts';
+import { buyConcurrently } from './support/purchases.ts';
 import { median, seededRandom } from './support/sampling.ts';
 
 const CENTRES = 100_000;
@@ -35,9 +37,11 @@ async function json<T>(response: Response): Promise<T> {
 }
 
 /** Writes `count` centres over Java straight into a new data folder; the figure is about reading. */
-function seedNetwork(dataDir: string, count: number): PointSet {
+async function seedNetwork(dataDir: string, count: number): Promise<PointSet> {
   const random = seededRandom(count);
-  const db = openDatabase(join(dataDir, 'tanerva.sqlite'));
+  // The schema as the server makes it; the rows then straight through the SQLite driver.
+  await (await openDatabase({ dataDir })).close();
+  const db = new Database(join(dataDir, DATABASE_FILE));
   const now = new Date().toISOString();
   const points: PointSet = {
     ids: new Float64Array(count),
@@ -102,8 +106,8 @@ async function nearbyOnce(server: Served, lat: number, lon: number) {
 const dataDir = mkdtempSync(join(tmpdir(), 'tanerva-bench-'));
 const fewDir = mkdtempSync(join(tmpdir(), 'tanerva-bench-few-'));
 try {
-  const points = seedNetwork(dataDir, CENTRES);
-  seedNetwork(fewDir, FEW_CENTRES);
+  const points = await seedNetwork(dataDir, CENTRES);
+  await seedNetwork(fewDir, FEW_CENTRES);
 
   const random = seededRandom(42);
   const positions = Array.from(
@@ -185,29 +189,7 @@ try {
       );
       buyers.push(reg.token);
     }
-    let next = 0;
-    let ok = 0;
-    const body = JSON.stringify({
-      sumber: 'dc',
-      sumber_id: centreId,
-      items: [{ variant_id: 1, jumlah: 1.0 }],
-    });
-    const t0 = performance.now();
-    await Promise.all(
-      buyers.map(async (token) => {
-        while (next < PURCHASES) {
-          next++;
-          const response = await fetch(`${base}/api/transaksi`, {
-            method: 'POST',
-            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-            body,
-          });
-          await response.arrayBuffer();
-          if (response.ok) ok++;
-        }
-      }),
-    );
-    const seconds = (performance.now() - t0) / 1000;
+    const { ok, seconds } = await buyConcurrently(base, buyers, centreId, PURCHASES);
     const rekap = await json<{ data: { stok: number }[] }>(
       await fetch(`${base}/api/mutasi-stok/rekap?sumber=dc&sumber_id=${centreId}`, {
         headers: auth,

@@ -11,7 +11,7 @@ import { registerAppFiles } from './appFiles.ts';
 import { authSettings, ensureAdmin, registerAuth } from './auth.ts';
 import { registerCors } from './cors.ts';
 import type { AppContext, ServerOptions } from './context.ts';
-import { openDatabase } from './db.ts';
+import { DATABASE_FILE, openDatabase } from './db.ts';
 import { loadDemo } from './demo.ts';
 import { loggerOptions, logServerError } from './logging.ts';
 import { HttpError, MSG, refusal } from './errors.ts';
@@ -29,8 +29,7 @@ import { registerVariants } from './variants.ts';
 
 export type { ServerOptions } from './context.ts';
 
-/** The SQLite file inside the data folder. */
-export const DATABASE_FILE = 'tanerva.sqlite';
+export { DATABASE_FILE };
 
 /** JSON, URL-encoded and non-file multipart bodies stay small; photos have their own limit. */
 const BODY_LIMIT = 1024 * 1024;
@@ -59,9 +58,13 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   const headers = securityHeaders(options);
 
   const dataDir = resolve(options.dataDir);
-  const uploadsDir = join(dataDir, 'uploads');
+  const uploadsDir = options.photoDir ? resolve(options.photoDir) : join(dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
-  const db = openDatabase(join(dataDir, DATABASE_FILE));
+  const db = await openDatabase({
+    dataDir,
+    databaseUrl: options.databaseUrl,
+    databaseSchema: options.databaseSchema,
+  });
 
   let centresVersion = 0;
   const ctx: AppContext = {
@@ -78,7 +81,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
   if (options.adminEmail && options.adminPassword) {
     await ensureAdmin(ctx, options.adminEmail, options.adminPassword);
   }
-  if (options.demo) loadDemo(db, timeZone);
+  if (options.demo) await loadDemo(db, timeZone);
 
   // The transport may be HTTPS; the instance is used through the methods both servers share.
   const app = Fastify({
@@ -87,7 +90,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     bodyLimit: BODY_LIMIT,
   } as FastifyHttpOptions<Server>);
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
   registerSecurityHeaders(app, headers);
 

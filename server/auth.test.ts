@@ -124,24 +124,21 @@ describe('sign-in', () => {
 
   it('stores passwords with a salted hash and tokens only as hashes', async () => {
     const account = await signUp(server, 'industry');
-    const db = new Database(join(server.dataDir, 'tanerva.sqlite'), { readonly: true });
-    try {
-      const users = db.prepare('SELECT password_hash FROM users').all() as {
-        password_hash: string;
-      }[];
+    {
+      const users = await server.db.all<{ password_hash: string }>(
+        'SELECT password_hash FROM users',
+      );
       expect(
         users.every(
           (u) => u.password_hash.startsWith('scrypt$') && !u.password_hash.includes('rahasia'),
         ),
       ).toBe(true);
       expect(new Set(users.map((u) => u.password_hash)).size).toBe(users.length);
-      const tokens = db.prepare('SELECT token_hash FROM access_tokens').all() as {
-        token_hash: string;
-      }[];
+      const tokens = await server.db.all<{ token_hash: string }>(
+        'SELECT token_hash FROM access_tokens',
+      );
       expect(tokens.some((t) => t.token_hash === account.token)).toBe(false);
       expect(tokens.every((t) => /^[0-9a-f]{64}$/.test(t.token_hash))).toBe(true);
-    } finally {
-      db.close();
     }
   });
 });
@@ -216,16 +213,12 @@ describe('idle sessions', () => {
   });
 
   const variants = (token: string) => call(server, 'GET', '/api/variant', { token });
-  const lastUse = (token: string) => {
-    const db = new Database(join(server.dataDir, 'tanerva.sqlite'), { readonly: true });
-    try {
-      const row = db
-        .prepare('SELECT last_used_at FROM access_tokens WHERE token_hash = ?')
-        .get(hashToken(token)) as { last_used_at: string } | undefined;
-      return row?.last_used_at ?? null;
-    } finally {
-      db.close();
-    }
+  const lastUse = async (token: string) => {
+    const row = await server.db.get<{ last_used_at: string }>(
+      'SELECT last_used_at FROM access_tokens WHERE token_hash = ?',
+      [hashToken(token)],
+    );
+    return row?.last_used_at ?? null;
   };
 
   it('end after 30 days unused with the usual refusal, while use keeps them open', async () => {
@@ -243,7 +236,7 @@ describe('idle sessions', () => {
       message: 'Sesi tidak valid, silakan login kembali',
     });
     // Ended for good: its row is gone, so no later clock can bring it back.
-    expect(lastUse(idle.token)).toBeNull();
+    expect(await lastUse(idle.token)).toBeNull();
   });
 
   it('end at exactly 30 days after the last use', async () => {
@@ -258,21 +251,21 @@ describe('idle sessions', () => {
 
   it('write the last use at most once a minute', async () => {
     const account = await signUp(server, 'dc');
-    const opened = lastUse(account.token);
+    const opened = await lastUse(account.token);
     expect(opened).toBe(new Date(now).toISOString());
     now += 59_000;
     expect((await variants(account.token)).status).toBe(200);
-    expect(lastUse(account.token)).toBe(opened);
+    expect(await lastUse(account.token)).toBe(opened);
     now += 1000;
     expect((await variants(account.token)).status).toBe(200);
-    expect(lastUse(account.token)).toBe(new Date(now).toISOString());
+    expect(await lastUse(account.token)).toBe(new Date(now).toISOString());
   });
 
   it('leave no ended session behind once someone signs in', async () => {
     const left = await signUp(server, 'petani');
     now += 31 * DAY;
     await signUp(server, 'petani');
-    expect(lastUse(left.token)).toBeNull();
+    expect(await lastUse(left.token)).toBeNull();
   });
 });
 
@@ -281,11 +274,13 @@ describe('sessions opened before the upgrade', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tanerva-old-'));
     const token = 'old-session-token';
     // A data folder as the server left it before sessions expired.
-    const db = openDatabase(join(dataDir, 'tanerva.sqlite'));
+    await (await openDatabase({ dataDir })).close();
+    const db = new Database(join(dataDir, 'tanerva.sqlite'));
     db.exec(`
       DROP INDEX access_tokens_last_used;
       ALTER TABLE access_tokens DROP COLUMN last_used_at;
       DROP TABLE idempotency_keys;
+      DROP INDEX places_dc_position;
       DELETE FROM schema_migrations WHERE version > 1;
     `);
     const user = db
@@ -298,7 +293,7 @@ describe('sessions opened before the upgrade', () => {
     ).run(hashToken(token), user.lastInsertRowid);
     db.close();
 
-    const server = await startServer({}, dataDir);
+    const server = await startServer({ databaseUrl: '' }, dataDir);
     try {
       expect((await call(server, 'GET', '/api/variant', { token })).status).toBe(200);
     } finally {

@@ -113,25 +113,29 @@ export function registrationMessage(input: {
   return null;
 }
 
-function userAnswer(ctx: AppContext, user: Pick<UserRow, 'id' | 'name' | 'email' | 'role'>) {
+async function userAnswer(ctx: AppContext, user: Pick<UserRow, 'id' | 'name' | 'email' | 'role'>) {
   return {
     id: user.id,
     name: user.name,
     email: user.email,
     role: user.role,
-    resource_id: firstPlaceIdOf(ctx.db, user.id),
+    resource_id: await firstPlaceIdOf(ctx.db, user.id),
   };
 }
 
-function issueToken(ctx: AppContext, settings: AuthSettings, userId: number): string {
+async function issueToken(
+  ctx: AppContext,
+  settings: AuthSettings,
+  userId: number,
+): Promise<string> {
   const token = newToken();
   const now = settings.clock();
   const at = new Date(now).toISOString();
-  ctx.db.transaction(() => {
+  await ctx.db.transaction(async (tx) => {
     // Sessions left unused past the idle limit can never be used again; they go here.
-    dropTokensIdleSince(ctx.db, new Date(now - settings.sessionIdleMs).toISOString());
-    insertToken(ctx.db, hashToken(token), userId, at);
-  })();
+    await dropTokensIdleSince(tx, new Date(now - settings.sessionIdleMs).toISOString());
+    await insertToken(tx, hashToken(token), userId, at);
+  });
   return token;
 }
 
@@ -142,7 +146,7 @@ export async function ensureAdmin(ctx: AppContext, email: string, password: stri
   if (textLength(password) < 6 || textLength(password) > MAX_PASSWORD) {
     throw new Error(`ADMIN_PASSWORD must have 6 to ${MAX_PASSWORD} characters`);
   }
-  const existing = userByEmail(ctx.db, address);
+  const existing = await userByEmail(ctx.db, address);
   if (
     existing &&
     existing.role === 'admin' &&
@@ -152,13 +156,13 @@ export async function ensureAdmin(ctx: AppContext, email: string, password: stri
   const hash = await hashPassword(password);
   const now = nowIso();
   if (existing) {
-    ctx.db.transaction(() => {
-      setAdministrator(ctx.db, existing.id, hash, now);
+    await ctx.db.transaction(async (tx) => {
+      await setAdministrator(tx, existing.id, hash, now);
       // A changed password ends the sessions opened with the old one.
-      dropTokensOf(ctx.db, existing.id);
-    })();
+      await dropTokensOf(tx, existing.id);
+    });
   } else {
-    insertAdministrator(ctx.db, address, hash, now);
+    await insertAdministrator(ctx.db, address, hash, now);
   }
 }
 
@@ -168,16 +172,16 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext, settings: Au
   const throttle = new LoginThrottle(clock);
 
   /** The user of a token still in use; a token idle too long is ended here. */
-  function sessionUser(tokenHash: string): AuthUser | null {
-    const row = sessions.find(tokenHash);
+  async function sessionUser(tokenHash: string): Promise<AuthUser | null> {
+    const row = await sessions.find(tokenHash);
     if (!row) return null;
     const now = clock();
     const idle = now - Date.parse(row.last_used_at);
     if (!(idle < sessionIdleMs)) {
-      sessions.drop(tokenHash);
+      await sessions.drop(tokenHash);
       return null;
     }
-    if (idle >= LAST_USE_STEP_MS) sessions.touch(tokenHash, new Date(now).toISOString());
+    if (idle >= LAST_USE_STEP_MS) await sessions.touch(tokenHash, new Date(now).toISOString());
     return { id: row.id, name: row.name, email: row.email, role: row.role };
   }
 
@@ -185,7 +189,7 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext, settings: Au
 
   app.addHook('onRequest', async (request) => {
     const token = bearerToken(request);
-    if (token) request.user = sessionUser(hashToken(token));
+    if (token) request.user = await sessionUser(hashToken(token));
     if (!request.user && !request.routeOptions.config?.public) throw unauthorized();
   });
 
@@ -212,7 +216,7 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext, settings: Au
     }
     const attempt = throttle.attempt(email, request.ip);
     if (textLength(password) > MAX_PASSWORD) throw invalid(WRONG_CREDENTIALS);
-    const user = userByEmail(ctx.db, email);
+    const user = await userByEmail(ctx.db, email);
     if (!user) {
       await spendVerificationTime(password);
       throw invalid(WRONG_CREDENTIALS);
@@ -222,8 +226,8 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext, settings: Au
     return {
       kode: 1,
       pesan: 'Login berhasil',
-      token: issueToken(ctx, settings, user.id),
-      user: userAnswer(ctx, user),
+      token: await issueToken(ctx, settings, user.id),
+      user: await userAnswer(ctx, user),
     };
   });
 
@@ -240,24 +244,33 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext, settings: Au
       role,
     });
     if (message) throw invalid(message);
-    if (emailTaken(ctx.db, email)) throw invalid('Email sudah terdaftar');
+    if (await emailTaken(ctx.db, email)) throw invalid('Email sudah terdaftar');
     const hash = await hashPassword(body.password as string);
-    // The hash took a while: another registration of the same address may have landed meanwhile.
-    if (emailTaken(ctx.db, email)) throw invalid('Email sudah terdaftar');
-    const id = insertUser(ctx.db, { name, email, role, passwordHash: hash, at: nowIso() });
+    // The hash took a while: another registration of the same address may have landed
+    // meanwhile, or may land alongside this one on another connection (the unique index tells).
+    const id = await ctx.db
+      .transaction(async (tx) => {
+        if (await emailTaken(tx, email)) throw invalid('Email sudah terdaftar');
+        return insertUser(tx, { name, email, role, passwordHash: hash, at: nowIso() });
+      })
+      .catch((err: unknown) => {
+        if ((err as { constraint?: unknown }).constraint === 'users_email_key')
+          throw invalid('Email sudah terdaftar');
+        throw err;
+      });
     const user = { id, name: name ?? '', email, role: role ?? '' };
     return {
       kode: 1,
       pesan: 'Registrasi berhasil',
-      token: issueToken(ctx, settings, id),
-      user: userAnswer(ctx, user),
+      token: await issueToken(ctx, settings, id),
+      user: await userAnswer(ctx, user),
     };
   });
 
   app.post('/logout', async (request) => {
     currentUser(request);
     const token = bearerToken(request) ?? '';
-    dropToken(ctx.db, hashToken(token));
+    await dropToken(ctx.db, hashToken(token));
     return envelope('Logout berhasil', []);
   });
 }

@@ -5,6 +5,12 @@ import type { TransportOptions } from './transport.ts';
 export interface ServerOptions extends TransportOptions {
   /** The folder for the SQLite file and the uploaded photos; created when missing. */
   dataDir: string;
+  /** A PostgreSQL address (postgres://…): the data lives there instead of the SQLite file. */
+  databaseUrl?: string;
+  /** PostgreSQL only: the schema to keep the tables in (tests give each server its own). */
+  databaseSchema?: string;
+  /** The folder for uploaded photos, when not "uploads" in the data folder. */
+  photoDir?: string;
   adminEmail?: string;
   adminPassword?: string;
   /** Loads the demo network into an empty data folder. */

@@ -1,228 +1,67 @@
-import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { migrate } from './migrations.ts';
+import { openPostgres } from './postgresDb.ts';
+import { openSqlite } from './sqliteDb.ts';
 
-export type Db = Database.Database;
+/** The bound values of a statement: in the order of its "?" marks, or by "@name". */
+export type Params = readonly unknown[] | Readonly<Record<string, unknown>>;
 
-/**
- * The most statements kept per database. The SQL of a few lookups varies with the length of an
- * id list, so the set of texts is bounded only by what requests send; past this the cache starts
- * over rather than grow.
- */
-const STATEMENTS_KEPT = 500;
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+export type Engine = 'sqlite' | 'postgres';
 
 /**
- * The prepared statement for `sql` on `db`: prepared on first use and kept with the database, so
- * that a request pays for running its SQL, not for compiling it again.
+ * The database as every store sees it, on SQLite or PostgreSQL alike. Statements are written
+ * once in the SQL both engines read ("?" or "@name" marks, `RETURNING id`, `ON CONFLICT`); where
+ * the engines differ the store asks `engine` (see `forUpdate`).
  */
-export function statement(db: Db, sql: string): Database.Statement {
-  let kept = statements.get(db);
-  if (!kept) {
-    kept = new Map();
-    statements.set(db, kept);
-  }
-  const found = kept.get(sql);
-  if (found) return found;
-  if (kept.size >= STATEMENTS_KEPT) kept.clear();
-  const prepared = db.prepare(sql);
-  kept.set(sql, prepared);
-  return prepared;
+export interface Db {
+  readonly engine: Engine;
+  all<T>(sql: string, params?: Params): Promise<T[]>;
+  get<T>(sql: string, params?: Params): Promise<T | undefined>;
+  /** Runs a statement; the number of rows it changed. */
+  run(sql: string, params?: Params): Promise<number>;
+  /** Runs a script of statements without parameters (a migration). */
+  exec(sql: string): Promise<void>;
+  /**
+   * Runs `work` in one database transaction: all its writes are kept or none. Inside, `work`
+   * uses the handle it is given; a transaction opened on that handle joins the outer one. On
+   * PostgreSQL a deadlock or serialization failure runs `work` again from the start.
+   */
+  transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
 }
 
 /**
- * Schema changes, in order. A migration is never edited once released: a change to the
- * schema is a new entry at the end, so every data folder can be brought up to date.
+ * The clause that locks the rows read until the transaction ends. SQLite needs none: a write
+ * transaction there holds the whole file.
  */
-const MIGRATIONS: readonly string[] = [
-  `
-  CREATE TABLE users (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    name TEXT NOT NULL,
-    email TEXT NOT NULL UNIQUE,
-    role TEXT NOT NULL,
-    password_hash TEXT NOT NULL,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
+export function forUpdate(db: Db, table?: string): string {
+  if (db.engine === 'sqlite') return '';
+  return table ? ` FOR UPDATE OF ${table}` : ' FOR UPDATE';
+}
 
-  CREATE TABLE access_tokens (
-    token_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX access_tokens_user ON access_tokens(user_id);
+/** The SQLite file inside the data folder. */
+export const DATABASE_FILE = 'tanerva.sqlite';
 
-  CREATE TABLE variants (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    name TEXT NOT NULL,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE UNIQUE INDEX variants_name ON variants(name COLLATE NOCASE);
+/** Where the data lives: a PostgreSQL address, or else the SQLite file in the data folder. */
+export interface DatabaseSetting {
+  dataDir: string;
+  databaseUrl?: string;
+  /** PostgreSQL only: the schema to use instead of the default one (each test server has its own). */
+  databaseSchema?: string;
+}
 
-  -- Centres ("dc") and farmers ("petani") share one id space, so a place is named by its id alone.
-  CREATE TABLE places (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    kind TEXT NOT NULL CHECK (kind IN ('dc', 'petani')),
-    owner_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-    nama TEXT NOT NULL,
-    alamat TEXT,
-    telp TEXT,
-    waktu TEXT,
-    latitude REAL,
-    langitude REAL,
-    capacity REAL,
-    foto TEXT,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX places_kind ON places(kind);
-  CREATE INDEX places_owner ON places(owner_id);
-
-  -- One price and one stock figure per place and variant; stock in grams keeps the ledger exact.
-  CREATE TABLE place_variants (
-    place_id INTEGER NOT NULL REFERENCES places(id) ON DELETE CASCADE,
-    variant_id INTEGER NOT NULL REFERENCES variants(id),
-    price REAL NOT NULL DEFAULT 0 CHECK (price >= 0),
-    stok_g INTEGER NOT NULL DEFAULT 0 CHECK (stok_g >= 0),
-    PRIMARY KEY (place_id, variant_id)
-  ) WITHOUT ROWID;
-  CREATE INDEX place_variants_variant ON place_variants(variant_id);
-
-  CREATE TABLE stock_mutations (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    place_id INTEGER NOT NULL REFERENCES places(id) ON DELETE CASCADE,
-    variant_id INTEGER NOT NULL REFERENCES variants(id),
-    tipe TEXT NOT NULL CHECK (tipe IN ('masuk', 'keluar')),
-    jumlah_g INTEGER NOT NULL CHECK (jumlah_g > 0),
-    sebelum_g INTEGER NOT NULL,
-    sesudah_g INTEGER NOT NULL CHECK (sesudah_g >= 0),
-    keterangan TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX stock_mutations_place ON stock_mutations(place_id, variant_id, created_at);
-  CREATE INDEX stock_mutations_variant ON stock_mutations(variant_id);
-
-  CREATE TABLE produksi (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    petani_id INTEGER NOT NULL REFERENCES places(id) ON DELETE CASCADE,
-    variant_id INTEGER NOT NULL REFERENCES variants(id),
-    waktu TEXT NOT NULL,
-    latitude REAL,
-    langitude REAL,
-    jumlah REAL NOT NULL,
-    created_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  );
-  CREATE INDEX produksi_petani ON produksi(petani_id);
-  CREATE INDEX produksi_variant ON produksi(variant_id);
-
-  -- The source place may be deleted later; its id and name stay on the record as history.
-  CREATE TABLE transaksi (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    nomor TEXT UNIQUE,
-    sumber TEXT NOT NULL CHECK (sumber IN ('dc', 'petani')),
-    sumber_id INTEGER NOT NULL,
-    sumber_nama TEXT,
-    buyer_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-    created_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
-    total_harga REAL NOT NULL,
-    catatan TEXT,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX transaksi_sumber ON transaksi(sumber_id);
-  CREATE INDEX transaksi_buyer ON transaksi(buyer_id);
-
-  CREATE TABLE transaksi_items (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    transaksi_id INTEGER NOT NULL REFERENCES transaksi(id) ON DELETE CASCADE,
-    variant_id INTEGER NOT NULL REFERENCES variants(id),
-    variant_name TEXT NOT NULL,
-    harga_satuan REAL NOT NULL,
-    jumlah_g INTEGER NOT NULL CHECK (jumlah_g > 0),
-    subtotal REAL NOT NULL
-  );
-  CREATE INDEX transaksi_items_transaksi ON transaksi_items(transaksi_id);
-  CREATE INDEX transaksi_items_variant ON transaksi_items(variant_id);
-
-  CREATE TABLE retur (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    nomor TEXT UNIQUE,
-    transaksi_id INTEGER NOT NULL REFERENCES transaksi(id) ON DELETE CASCADE,
-    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-    total_retur REAL NOT NULL,
-    alasan TEXT,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX retur_transaksi ON retur(transaksi_id);
-  CREATE INDEX retur_user ON retur(user_id);
-
-  CREATE TABLE retur_items (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    retur_id INTEGER NOT NULL REFERENCES retur(id) ON DELETE CASCADE,
-    transaksi_detail_id INTEGER NOT NULL REFERENCES transaksi_items(id) ON DELETE CASCADE,
-    variant_id INTEGER NOT NULL,
-    variant_name TEXT NOT NULL,
-    jumlah_g INTEGER NOT NULL CHECK (jumlah_g > 0),
-    harga_satuan REAL NOT NULL,
-    subtotal_retur REAL NOT NULL
-  );
-  CREATE INDEX retur_items_retur ON retur_items(retur_id);
-  CREATE INDEX retur_items_detail ON retur_items(transaksi_detail_id);
-  `,
-  // Sessions end after a time unused. Sessions already open count as used at the upgrade, so
-  // nobody is signed out by it.
-  `
-  ALTER TABLE access_tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
-  UPDATE access_tokens SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now');
-  CREATE INDEX access_tokens_last_used ON access_tokens(last_used_at);
-  `,
-  // A write sent again under the same Idempotency-Key is answered from here, not done twice.
-  `
-  CREATE TABLE idempotency_keys (
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    idem_key TEXT NOT NULL,
-    request_hash TEXT NOT NULL,
-    status INTEGER NOT NULL,
-    answer TEXT NOT NULL,
-    created_at TEXT NOT NULL,
-    PRIMARY KEY (user_id, idem_key)
-  );
-  `,
-];
-
-/** Opens (creating when missing) the database file and brings its schema up to date. */
-export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
-  migrate(db);
+/** Opens (creating when missing) the database and brings its schema up to date. */
+export async function openDatabase(setting: DatabaseSetting): Promise<Db> {
+  const db = setting.databaseUrl
+    ? openPostgres(setting.databaseUrl, setting.databaseSchema)
+    : openSqlite(join(setting.dataDir, DATABASE_FILE));
+  try {
+    await migrate(db);
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
   return db;
-}
-
-function migrate(db: Db): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
-  );
-  const row = db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get() as {
-    v: number | null;
-  };
-  const current = row.v ?? 0;
-  if (current > MIGRATIONS.length) {
-    throw new Error(
-      `Database schema version ${current} is newer than this server (${MIGRATIONS.length})`,
-    );
-  }
-  const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
-  for (let version = current + 1; version <= MIGRATIONS.length; version++) {
-    const sql = MIGRATIONS[version - 1] ?? '';
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(version, new Date().toISOString());
-    }).immediate();
-  }
 }
 
 /** Ids per statement: well below SQLite's cap on bound parameters. */
@@ -232,15 +71,15 @@ const IN_CHUNK = 500;
  * The rows of a query over a list of ids, read in chunks so that any number of ids fits.
  * `sql` gets the placeholders for one chunk ("?,?,?") to put inside its IN (...).
  */
-export function allIn<T>(
+export async function allIn<T>(
   db: Db,
   sql: (placeholders: string) => string,
   ids: readonly number[],
-): T[] {
+): Promise<T[]> {
   const rows: T[] = [];
   for (let i = 0; i < ids.length; i += IN_CHUNK) {
     const chunk = ids.slice(i, i + IN_CHUNK);
-    rows.push(...(statement(db, sql(chunk.map(() => '?').join(','))).all(...chunk) as T[]));
+    rows.push(...(await db.all<T>(sql(chunk.map(() => '?').join(',')), chunk)));
   }
   return rows;
 }

@@ -144,33 +144,27 @@ const HARVESTS: [number, number, number, number][] = [
  * sees a living app at once. The demo places belong to no account: only administrators change them.
  * Returns whether anything was loaded.
  */
-export function loadDemo(db: Db, timeZone: string): boolean {
-  const used = db
-    .prepare('SELECT (SELECT COUNT(*) FROM variants) + (SELECT COUNT(*) FROM places) AS n')
-    .get() as {
-    n: number;
-  };
-  if (used.n > 0) return false;
+export async function loadDemo(db: Db, timeZone: string): Promise<boolean> {
   const at = nowIso();
-  db.transaction(() => {
-    const variantIds = VARIANTS.map((name) =>
-      Number(
-        db
-          .prepare('INSERT INTO variants (name, created_at, updated_at) VALUES (?, ?, ?)')
-          .run(name, at, at).lastInsertRowid,
-      ),
+  return db.transaction(async (tx) => {
+    const used = await tx.get<{ n: number }>(
+      'SELECT (SELECT COUNT(*) FROM variants) + (SELECT COUNT(*) FROM places) AS n',
     );
-    const insertPlace = db.prepare(
-      `INSERT INTO places (kind, owner_id, nama, alamat, telp, waktu, latitude, langitude, capacity, foto, created_at, updated_at)
-       VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
-    );
-    const insertPrice = db.prepare(
-      'INSERT INTO place_variants (place_id, variant_id, price) VALUES (?, ?, ?)',
-    );
-    const addPlace = (kind: 'dc' | 'petani', p: DemoPlace): number => {
+    if ((used?.n ?? 0) > 0) return false;
+    const variantIds: number[] = [];
+    for (const name of VARIANTS) {
+      const row = await tx.get<{ id: number }>(
+        'INSERT INTO variants (name, created_at, updated_at) VALUES (?, ?, ?) RETURNING id',
+        [name, at, at],
+      );
+      variantIds.push(Number(row?.id));
+    }
+    const addPlace = async (kind: 'dc' | 'petani', p: DemoPlace): Promise<number> => {
       const waktu = kind === 'petani' ? localDay(Date.now(), timeZone) : null;
-      const id = Number(
-        insertPlace.run(
+      const row = await tx.get<{ id: number }>(
+        `INSERT INTO places (kind, owner_id, nama, alamat, telp, waktu, latitude, langitude, capacity, foto, created_at, updated_at)
+         VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?) RETURNING id`,
+        [
           kind,
           p.nama,
           p.alamat ?? null,
@@ -181,36 +175,42 @@ export function loadDemo(db: Db, timeZone: string): boolean {
           p.capacity ?? null,
           at,
           at,
-        ).lastInsertRowid,
+        ],
       );
-      p.offer.forEach((offer, i) => {
+      const id = Number(row?.id);
+      for (const [i, offer] of p.offer.entries()) {
         const variantId = variantIds[i];
-        if (!offer || variantId === undefined) return;
-        insertPrice.run(id, variantId, offer[0]);
-        changeStock(db, {
+        if (!offer || variantId === undefined) continue;
+        await tx.run('INSERT INTO place_variants (place_id, variant_id, price) VALUES (?, ?, ?)', [
+          id,
+          variantId,
+          offer[0],
+        ]);
+        await changeStock(tx, {
           placeId: id,
           variantId,
           deltaGrams: kgToGrams(offer[1]),
           keterangan: 'Stok awal data demo',
           at,
         });
-      });
+      }
       return id;
     };
-    CENTRES.forEach((c) => addPlace('dc', c));
-    const farmerIds = FARMERS.map((f) => addPlace('petani', f));
-    const insertHarvest = db.prepare(
-      `INSERT INTO produksi (petani_id, variant_id, waktu, latitude, langitude, jumlah, created_by, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
-    );
+    for (const c of CENTRES) await addPlace('dc', c);
+    const farmerIds: number[] = [];
+    for (const f of FARMERS) farmerIds.push(await addPlace('petani', f));
     for (const [farmer, variant, daysAgo, kg] of HARVESTS) {
       const f = FARMERS[farmer];
       const farmerId = farmerIds[farmer];
       const variantId = variantIds[variant];
       if (!f || farmerId === undefined || variantId === undefined) continue;
       const day = localDay(Date.now() - daysAgo * 86_400_000, timeZone);
-      insertHarvest.run(farmerId, variantId, day, f.latitude, f.langitude, kg, at, at);
+      await tx.run(
+        `INSERT INTO produksi (petani_id, variant_id, waktu, latitude, langitude, jumlah, created_by, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
+        [farmerId, variantId, day, f.latitude, f.langitude, kg, at, at],
+      );
     }
-  }).immediate();
-  return true;
+    return true;
+  });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../bench/support/sampling.ts';
 import type { PointSet } from './geo.ts';
-import { nearest, nearestSorted, sortByLatitude } from './geo.ts';
+import { nearest, nearestByBands, nearestSorted, sortByLatitude } from './geo.ts';
 
 type Place = [lat: number, lon: number];
 
@@ -40,6 +40,21 @@ const world: Place[] = [
 const points = pointSet(world);
 const sorted = sortByLatitude(points);
 
+/** The points of a band of latitudes, as a database's range query on its index hands them out. */
+function bandsOf(all: PointSet) {
+  return async (south: number, north: number): Promise<PointSet> => {
+    const inBand = [...all.lat.keys()].filter((i) => {
+      const lat = all.lat[i] ?? NaN;
+      return lat >= south && lat <= north;
+    });
+    return {
+      ids: Float64Array.from(inBand, (i) => all.ids[i] ?? 0),
+      lat: Float64Array.from(inBand, (i) => all.lat[i] ?? 0),
+      lon: Float64Array.from(inBand, (i) => all.lon[i] ?? 0),
+    };
+  };
+}
+
 describe('nearest centres by latitude band', () => {
   it.each([
     ['beside the dateline, east', -17, 179.99, 200],
@@ -54,20 +69,23 @@ describe('nearest centres by latitude band', () => {
     ['more than there are', 10, 10, world.length + 5],
   ])(
     '%s (%f, %f), limit %i: the same ids, order and distances as a plain scan',
-    (_, lat, lon, limit) => {
+    async (_, lat, lon, limit) => {
       const plain = nearest(points, lat, lon, limit);
       expect(plain.length).toBe(Math.min(limit, world.length));
       expect(nearestSorted(sorted, lat, lon, limit)).toEqual(plain);
+      expect(await nearestByBands(bandsOf(points), lat, lon, limit)).toEqual(plain);
     },
   );
 
-  it('answers the same for a few random positions and limits', () => {
+  it('answers the same for a few random positions and limits', async () => {
     const pick = seededRandom(11);
     for (let i = 0; i < 40; i++) {
       const lat = (pick() - 0.5) * 180;
       const lon = (pick() - 0.5) * 360;
       const limit = 1 + Math.floor(pick() * 300);
-      expect(nearestSorted(sorted, lat, lon, limit)).toEqual(nearest(points, lat, lon, limit));
+      const plain = nearest(points, lat, lon, limit);
+      expect(nearestSorted(sorted, lat, lon, limit)).toEqual(plain);
+      expect(await nearestByBands(bandsOf(points), lat, lon, limit)).toEqual(plain);
     }
   });
 
@@ -83,8 +101,10 @@ describe('nearest centres by latitude band', () => {
       5,
     ],
     ['a limit of nothing', [[0, 0]] as Place[], 0],
-  ])('%s', (_, places, limit) => {
+  ])('%s', async (_, places, limit) => {
     const few = pointSet(places);
-    expect(nearestSorted(sortByLatitude(few), 1, 1, limit)).toEqual(nearest(few, 1, 1, limit));
+    const plain = nearest(few, 1, 1, limit);
+    expect(nearestSorted(sortByLatitude(few), 1, 1, limit)).toEqual(plain);
+    expect(await nearestByBands(bandsOf(few), 1, 1, limit)).toEqual(plain);
   });
 });

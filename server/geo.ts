@@ -166,3 +166,26 @@ export function nearestSorted(
     if (found.length === limit && farthest && farthest.km <= radius) return found;
   }
 }
+
+/**
+ * The same answer as `nearest`, from a store that hands out the points within a band of
+ * latitudes (`band(south, north)`, an index range in a database): the band widens from 2 km,
+ * doubling, until it holds `limit` points within its radius, or every point.
+ */
+export async function nearestByBands(
+  band: (south: number, north: number) => Promise<PointSet>,
+  lat: number,
+  lon: number,
+  limit: number,
+): Promise<Nearest[]> {
+  if (limit <= 0) return [];
+  for (let radius = FIRST_RADIUS_KM; ; radius *= 2) {
+    const bandDeg = ((radius * BAND_SLACK) / EARTH_RADIUS_KM / RAD) * BAND_SLACK;
+    const whole = lat - bandDeg <= -90 && lat + bandDeg >= 90;
+    const points = await band(lat - bandDeg, lat + bandDeg);
+    if (!whole && points.ids.length < limit) continue;
+    const found = nearest(points, lat, lon, limit);
+    const farthest = found[found.length - 1];
+    if (whole || (found.length === limit && farthest && farthest.km <= radius)) return found;
+  }
+}

@@ -107,11 +107,11 @@ describe('a purchase sent twice under one Idempotency-Key', () => {
     const dc = await centre();
     const key = freshKey();
     await buy(buyer, purchase(dc, 1), key);
-    const before = fingerprint(server);
+    const before = await await fingerprint(server);
     const other = await buy(buyer, purchase(dc, 2), key);
     expect(other.status).toBe(422);
     expect(other.body).toMatchObject({ kode: 0, pesan: KEY_REUSED });
-    expect(fingerprint(server)).toBe(before);
+    expect(await await fingerprint(server)).toBe(before);
   });
 
   it("keeps each user's keys apart: another user's equal key is a purchase of its own", async () => {
@@ -127,10 +127,10 @@ describe('a purchase sent twice under one Idempotency-Key', () => {
   it('keeps no key for a refused purchase, so the corrected repeat goes through', async () => {
     const dc = await centre(5);
     const key = freshKey();
-    const before = fingerprint(server);
+    const before = await await fingerprint(server);
     const over = await buy(buyer, purchase(dc, 6), key);
     expect(over.status).toBe(422);
-    expect(fingerprint(server)).toBe(before);
+    expect(await await fingerprint(server)).toBe(before);
     const fixed = await buy(buyer, purchase(dc, 5), key);
     expect(fixed.status).toBe(200);
     expect(await stockOf(dc)).toBe(0);
@@ -150,11 +150,11 @@ describe('a purchase sent twice under one Idempotency-Key', () => {
     ['holding a tab', 'kunci\tdua'],
   ])('refuses a key that is %s with 422 and writes nothing', async (_, key) => {
     const dc = await centre();
-    const before = fingerprint(server);
+    const before = await await fingerprint(server);
     const answer = await buy(buyer, purchase(dc, 1), key);
     expect(answer.status).toBe(422);
     expect(answer.body).toMatchObject({ kode: 0, pesan: BAD_KEY });
-    expect(fingerprint(server)).toBe(before);
+    expect(await await fingerprint(server)).toBe(before);
   });
 
   it('takes a key of the longest length', async () => {
@@ -180,7 +180,7 @@ describe('a return sent twice under one Idempotency-Key', () => {
     });
     expect(mine.body.data.filter((r) => r.transaksi_id === t.id)).toHaveLength(1);
 
-    const before = fingerprint(server);
+    const before = await await fingerprint(server);
     const other = await retur(
       buyer,
       { transaksi_id: t.id, items: [{ transaksi_detail_id: line, jumlah_retur: 1.0 }] },
@@ -188,7 +188,7 @@ describe('a return sent twice under one Idempotency-Key', () => {
     );
     expect(other.status).toBe(422);
     expect(other.body.pesan).toBe(KEY_REUSED);
-    expect(fingerprint(server)).toBe(before);
+    expect(await await fingerprint(server)).toBe(before);
     expect(await ledgerMismatches(server, admin.token, 'dc', dc.id)).toEqual([]);
   });
 

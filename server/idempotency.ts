@@ -42,44 +42,56 @@ function requestHash(request: FastifyRequest): string {
     .digest('hex');
 }
 
+/** Whether the error is a second save of the same key, by a twin request that ran alongside. */
+function isKeyClash(err: unknown): boolean {
+  const e = err as { code?: unknown; constraint?: unknown };
+  return e.code === '23505' && e.constraint === 'idempotency_keys_pkey';
+}
+
 /**
  * Runs a write at most once per user and Idempotency-Key. `write` runs inside the database
  * transaction opened here and gives the answer to send; a success is stored with the key in that
  * same transaction. A repeat of the request answers the stored answer without writing; the key
  * with another request is refused (422, as for any payload the key does not fit). A refusal
  * rolls back and stores nothing, so a corrected repeat may still go through. Without a key the
- * write simply runs. Made once per set of routes, so its statements are prepared once.
+ * write simply runs. On PostgreSQL two copies of one request may run at once: the one whose key
+ * lands second is rolled back and answered from the first one's stored answer.
  */
 export function writesOnce(db: Db) {
-  const answers = answerStatements(db);
-  return (
+  return async (
     request: FastifyRequest,
     reply: FastifyReply,
     user: AuthUser,
-    write: () => unknown,
-  ): unknown => {
+    write: (tx: Db) => Promise<unknown>,
+  ): Promise<unknown> => {
     const key = idempotencyKeyOf(request);
-    if (key === null) return db.transaction(write).immediate();
+    if (key === null) return db.transaction(write);
     const hash = requestHash(request);
-    const outcome = db
-      .transaction((): { replayed: boolean; status: number; answer: unknown } => {
-        const stored = answers.find(user.id, key);
-        if (stored) {
-          if (stored.requestHash !== hash) throw invalid(KEY_REUSED);
-          return { replayed: true, status: stored.status, answer: stored.answer };
-        }
-        const answer = write();
-        answers.save({
-          userId: user.id,
-          key,
-          at: nowIso(),
-          requestHash: hash,
-          status: 200,
-          answer,
-        });
-        return { replayed: false, status: 200, answer };
-      })
-      .immediate();
+    const once = () =>
+      db.transaction(
+        async (tx): Promise<{ replayed: boolean; status: number; answer: unknown }> => {
+          const answers = answerStatements(tx);
+          const stored = await answers.find(user.id, key);
+          if (stored) {
+            if (stored.requestHash !== hash) throw invalid(KEY_REUSED);
+            return { replayed: true, status: stored.status, answer: stored.answer };
+          }
+          const answer = await write(tx);
+          await answers.save({
+            userId: user.id,
+            key,
+            at: nowIso(),
+            requestHash: hash,
+            status: 200,
+            answer,
+          });
+          return { replayed: false, status: 200, answer };
+        },
+      );
+    const outcome = await once().catch((err: unknown) => {
+      if (isKeyClash(err)) return once();
+      throw err;
+    });
     if (outcome.replayed) void reply.header('idempotent-replayed', 'true');
     void reply.code(outcome.status);
     return outcome.answer;

@@ -7,19 +7,14 @@ export interface StoredAnswer {
   answer: unknown;
 }
 
-/** The stored-answer lookups of every keyed write, prepared once. */
+/** The stored-answer lookups of every keyed write, on the handle of the write's transaction. */
 export function answerStatements(db: Db) {
-  const find = db.prepare(
-    'SELECT request_hash, status, answer FROM idempotency_keys WHERE user_id = ? AND idem_key = ?',
-  );
-  const save = db.prepare(
-    `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status, answer, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-  );
   return {
-    find: (userId: number, key: string): StoredAnswer | undefined => {
-      const row = find.get(userId, key) as
-        { request_hash: string; status: number; answer: string } | undefined;
+    find: async (userId: number, key: string): Promise<StoredAnswer | undefined> => {
+      const row = await db.get<{ request_hash: string; status: number; answer: string }>(
+        'SELECT request_hash, status, answer FROM idempotency_keys WHERE user_id = ? AND idem_key = ?',
+        [userId, key],
+      );
       if (!row) return undefined;
       return {
         requestHash: row.request_hash,
@@ -28,14 +23,20 @@ export function answerStatements(db: Db) {
       };
     },
     /** Must run in the write's own database transaction, so the key is kept exactly when the write is. */
-    save: (entry: { userId: number; key: string; at: string } & StoredAnswer): void => {
-      save.run(
-        entry.userId,
-        entry.key,
-        entry.requestHash,
-        entry.status,
-        JSON.stringify(entry.answer),
-        entry.at,
+    save: async (
+      entry: { userId: number; key: string; at: string } & StoredAnswer,
+    ): Promise<void> => {
+      await db.run(
+        `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status, answer, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+        [
+          entry.userId,
+          entry.key,
+          entry.requestHash,
+          entry.status,
+          JSON.stringify(entry.answer),
+          entry.at,
+        ],
       );
     },
   };

@@ -14,12 +14,13 @@ async function start(settings: Settings): Promise<FastifyInstance> {
   const tls = settings.tls ? loadTls(settings.tls) : undefined;
   await checkAddressFree(settings.host, settings.port);
   prepareDataDir(settings.dataDir);
-  const databaseFile = join(settings.dataDir, DATABASE_FILE);
-  checkDatabase(databaseFile);
+  if (!settings.databaseUrl) checkDatabase(join(settings.dataDir, DATABASE_FILE));
+  const where = { dataDir: settings.dataDir, databaseUrl: settings.databaseUrl };
 
   const distDir = resolve('dist');
   const app = await buildApp({
-    dataDir: settings.dataDir,
+    ...where,
+    photoDir: settings.photoDir,
     adminEmail: settings.admin?.email,
     adminPassword: settings.admin?.password,
     demo: settings.demo,
@@ -49,9 +50,10 @@ async function start(settings: Settings): Promise<FastifyInstance> {
       ...openAddresses(scheme, settings.host, port, networkInterfaces()),
       secure: tls !== undefined,
       dataDir: settings.dataDir,
+      database: settings.databaseUrl && withoutPassword(settings.databaseUrl),
       adminEmail: settings.admin?.email ?? null,
       demo: settings.demo,
-      facts: databaseFacts(databaseFile),
+      facts: await databaseFacts(where),
     }),
   );
   return app;
@@ -82,6 +84,17 @@ function stopOnSignals(app: FastifyInstance, settings: Settings): void {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+/** The database address as it may be printed: the password left out. */
+function withoutPassword(address: string): string {
+  try {
+    const parsed = new URL(address);
+    parsed.password = '';
+    return parsed.toString();
+  } catch {
+    return 'PostgreSQL';
+  }
 }
 
 function oneLine(err: unknown): string {

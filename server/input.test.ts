@@ -235,7 +235,7 @@ describe('bad and oversized input', () => {
   it.each(cases)(
     'refuses %s with a 4xx refusal and changes nothing',
     async (_label, method, path, options, status) => {
-      const before = fingerprint(server);
+      const before = await await fingerprint(server);
       const token = path().includes('variant') ? admin.token : owner.token;
       const answer = await call<{ kode: number; pesan: string; message: string }>(
         server,
@@ -252,7 +252,7 @@ describe('bad and oversized input', () => {
         pesan: expect.any(String),
         message: answer.body.pesan,
       });
-      expect(fingerprint(server)).toBe(before);
+      expect(await await fingerprint(server)).toBe(before);
     },
   );
 });
@@ -277,6 +277,8 @@ const stockIn = (keterangan: string) => () => ({
 
 /** Every text stored in the data folder, as bytes that do not read as UTF-8. */
 function invalidStoredTexts(): string[] {
+  // PostgreSQL refuses to store text that is not UTF-8: such a write would have failed above.
+  if (server.db.engine === 'postgres') return [];
   const db = new Database(join(server.dataDir, 'tanerva.sqlite'), { readonly: true });
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const found: string[] = [];
@@ -332,12 +334,12 @@ describe('text that is not well-formed', () => {
   it.each(jsonCases)(
     'refuses %s in JSON with 422 and stores nothing',
     async (_label, path, body) => {
-      const before = fingerprint(server);
+      const before = await await fingerprint(server);
       const token = path.includes('variant') ? admin.token : owner.token;
       const answer = await call(server, 'POST', path, { token, json: body() });
       expect(answer.status).toBe(422);
       expect(answer.body).toEqual({ kode: 0, pesan: BAD_TEXT, message: BAD_TEXT });
-      expect(fingerprint(server)).toBe(before);
+      expect(await await fingerprint(server)).toBe(before);
     },
   );
 

@@ -132,7 +132,7 @@ describe('place photos that cannot be written', () => {
 
   it('a full disk refuses a registration or an update clearly and changes nothing', async () => {
     const place = await createWithPhoto();
-    const before = fingerprint(server);
+    const before = await await fingerprint(server);
     const files = uploads();
 
     failNextWrite();
@@ -152,7 +152,7 @@ describe('place photos that cannot be written', () => {
         pesan: 'Foto tidak dapat disimpan, coba lagi nanti',
       });
     }
-    expect(fingerprint(server)).toBe(before);
+    expect(await await fingerprint(server)).toBe(before);
     expect(uploads()).toEqual(files);
   });
 

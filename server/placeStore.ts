@@ -3,13 +3,12 @@ import QRCode from 'qrcode';
 import type { AuthUser, PlaceKind } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
-import { allIn, statement } from './db.ts';
+import { allIn } from './db.ts';
 import { forbidden, notFound } from './errors.ts';
 import { gramsToKg, toText } from './fields.ts';
-import type { LatitudeSorted, PointSet } from './geo.ts';
-import { nearestSorted } from './geo.ts';
+import type { Nearest, PointSet } from './geo.ts';
 import type { PlaceFields, VariantEntry } from './placeForm.ts';
-import { correctStock, setStock } from './stockLedger.ts';
+import { correctStock, lockStocks, setStock } from './stockLedger.ts';
 
 export interface PlaceRecord {
   id: number;
@@ -37,33 +36,31 @@ export interface VariantDetail {
 /** Where the uploaded photos are answered from. */
 export const UPLOADS_PREFIX = '/uploads/';
 
-export function findPlace(db: Db, id: number): PlaceRecord | undefined {
-  return statement(db, 'SELECT * FROM places WHERE id = ?').get(id) as PlaceRecord | undefined;
+export function findPlace(db: Db, id: number): Promise<PlaceRecord | undefined> {
+  return db.get<PlaceRecord>('SELECT * FROM places WHERE id = ?', [id]);
 }
 
 /** Every place of that kind, oldest first. */
-export function placesOfKind(db: Db, kind: PlaceKind): PlaceRecord[] {
-  return statement(db, 'SELECT * FROM places WHERE kind = ? ORDER BY id').all(
-    kind,
-  ) as PlaceRecord[];
+export function placesOfKind(db: Db, kind: PlaceKind): Promise<PlaceRecord[]> {
+  return db.all<PlaceRecord>('SELECT * FROM places WHERE kind = ? ORDER BY id', [kind]);
 }
 
-export function findCentre(db: Db, id: number): PlaceRecord | undefined {
-  return statement(db, "SELECT * FROM places WHERE id = ? AND kind = 'dc'").get(id) as
-    PlaceRecord | undefined;
+export function findCentre(db: Db, id: number): Promise<PlaceRecord | undefined> {
+  return db.get<PlaceRecord>("SELECT * FROM places WHERE id = ? AND kind = 'dc'", [id]);
 }
 
 /** The user's first registered place, the one the app opens as theirs; null when none. */
-export function firstPlaceIdOf(db: Db, ownerId: number): number | null {
-  const row = statement(db, 'SELECT MIN(id) AS id FROM places WHERE owner_id = ?').get(ownerId) as {
-    id: number | null;
-  };
-  return row.id;
+export async function firstPlaceIdOf(db: Db, ownerId: number): Promise<number | null> {
+  const row = await db.get<{ id: number | null }>(
+    'SELECT MIN(id) AS id FROM places WHERE owner_id = ?',
+    [ownerId],
+  );
+  return row?.id ?? null;
 }
 
 /** The place of that kind, or a 404 refusal. */
-export function placeOfKind(db: Db, kind: PlaceKind, id: number): PlaceRecord {
-  const place = findPlace(db, id);
+export async function placeOfKind(db: Db, kind: PlaceKind, id: number): Promise<PlaceRecord> {
+  const place = await findPlace(db, id);
   if (!place || place.kind !== kind) {
     throw notFound(kind === 'dc' ? 'DC tidak ditemukan' : 'Petani tidak ditemukan');
   }
@@ -87,10 +84,13 @@ interface VariantDetailRow {
 }
 
 /** The variants of each given place, in catalogue order. */
-export function variantsOf(db: Db, placeIds: readonly number[]): Map<number, VariantDetail[]> {
+export async function variantsOf(
+  db: Db,
+  placeIds: readonly number[],
+): Promise<Map<number, VariantDetail[]>> {
   const out = new Map<number, VariantDetail[]>();
   for (const id of placeIds) out.set(id, []);
-  const rows = allIn<VariantDetailRow>(
+  const rows = await allIn<VariantDetailRow>(
     db,
     (ids) =>
       `SELECT pv.place_id, v.id, v.name, pv.price, pv.stok_g
@@ -157,58 +157,69 @@ export function placeRow(
 
 export type PlaceRow = ReturnType<typeof placeRow>;
 
-export function placeRows(db: Db, places: readonly PlaceRecord[]): PlaceRow[] {
-  const variants = variantsOf(
+export async function placeRows(db: Db, places: readonly PlaceRecord[]): Promise<PlaceRow[]> {
+  const variants = await variantsOf(
     db,
     places.map((p) => p.id),
   );
   return places.map((p) => placeRow(p, variants.get(p.id) ?? []));
 }
 
-/** The points of every centre with coordinates, by id, for the nearest-first search. */
-export function centrePoints(db: Db): PointSet {
-  const rows = statement(
-    db,
-    "SELECT id, latitude, langitude FROM places WHERE kind = 'dc' AND latitude IS NOT NULL ORDER BY id",
-  )
-    .raw(true)
-    .all() as [number, number, number][];
+function pointSetOf(
+  rows: readonly { id: number; latitude: number; langitude: number }[],
+): PointSet {
   const points: PointSet = {
     ids: new Float64Array(rows.length),
     lat: new Float64Array(rows.length),
     lon: new Float64Array(rows.length),
   };
-  rows.forEach(([id, lat, lon], i) => {
-    points.ids[i] = id;
-    points.lat[i] = lat;
-    points.lon[i] = lon;
+  rows.forEach((row, i) => {
+    points.ids[i] = row.id;
+    points.lat[i] = row.latitude;
+    points.lon[i] = row.langitude;
   });
   return points;
 }
 
+/** The points of the centres whose latitude lies in [south, north], through the position index. */
+export async function centrePointsBetween(db: Db, south: number, north: number): Promise<PointSet> {
+  return pointSetOf(
+    await db.all<{ id: number; latitude: number; langitude: number }>(
+      "SELECT id, latitude, langitude FROM places WHERE kind = 'dc' AND latitude BETWEEN ? AND ?",
+      [south, north],
+    ),
+  );
+}
+
+/** The points of every centre with coordinates, by id, for the nearest-first search. */
+export async function centrePoints(db: Db): Promise<PointSet> {
+  return pointSetOf(
+    await db.all<{ id: number; latitude: number; langitude: number }>(
+      "SELECT id, latitude, langitude FROM places WHERE kind = 'dc' AND latitude IS NOT NULL ORDER BY id",
+    ),
+  );
+}
+
 /**
- * The `limit` centres nearest to the point, each with its distance, then as many centres
- * without coordinates as the limit leaves room for.
+ * The centres found nearest (`near`), each with its distance, then as many centres without
+ * coordinates as the limit leaves room for.
  */
-export function findNearby(
-  db: Db,
-  points: LatitudeSorted,
-  lat: number,
-  lon: number,
-  limit: number,
-) {
-  const near = nearestSorted(points, lat, lon, limit);
+export async function findNearby(db: Db, near: readonly Nearest[], limit: number) {
   const ids = near.map((n) => n.id);
-  const found = allIn<PlaceRecord>(db, (list) => `SELECT * FROM places WHERE id IN (${list})`, ids);
+  const found = await allIn<PlaceRecord>(
+    db,
+    (list) => `SELECT * FROM places WHERE id IN (${list})`,
+    ids,
+  );
   const placeById = new Map(found.map((r) => [r.id, r]));
   const rest =
     near.length < limit
-      ? (statement(
-          db,
+      ? await db.all<PlaceRecord>(
           "SELECT * FROM places WHERE kind = 'dc' AND latitude IS NULL ORDER BY id LIMIT ?",
-        ).all(limit - near.length) as PlaceRecord[])
+          [limit - near.length],
+        )
       : [];
-  const variants = variantsOf(db, [...ids, ...rest.map((p) => p.id)]);
+  const variants = await variantsOf(db, [...ids, ...rest.map((p) => p.id)]);
   const rows = [];
   for (const n of near) {
     const place = placeById.get(n.id);
@@ -226,32 +237,37 @@ function columnsOf(v: PlaceValues) {
   return [v.nama, v.alamat, v.telp, v.waktu, v.latitude, v.langitude, v.capacity, v.foto];
 }
 
-export function insertPlace(
+export async function insertPlace(
   db: Db,
   kind: PlaceKind,
   ownerId: number,
   values: PlaceValues,
   at: string,
-): number {
-  const info = statement(
-    db,
+): Promise<number> {
+  const row = await db.get<{ id: number }>(
     `INSERT INTO places (kind, owner_id, nama, alamat, telp, waktu, latitude, langitude, capacity, foto, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(kind, ownerId, ...columnsOf(values), at, at);
-  return Number(info.lastInsertRowid);
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [kind, ownerId, ...columnsOf(values), at, at],
+  );
+  return Number(row?.id);
 }
 
-export function updatePlace(db: Db, id: number, values: PlaceValues, at: string): void {
-  statement(
-    db,
+export async function updatePlace(
+  db: Db,
+  id: number,
+  values: PlaceValues,
+  at: string,
+): Promise<void> {
+  await db.run(
     `UPDATE places SET nama = ?, alamat = ?, telp = ?, waktu = ?, latitude = ?, langitude = ?, capacity = ?,
                     foto = ?, updated_at = ? WHERE id = ?`,
-  ).run(...columnsOf(values), at, id);
+    [...columnsOf(values), at, id],
+  );
 }
 
 /** Deletes the place (its prices and stock go with it); false when it was already gone. */
-export function deletePlace(db: Db, id: number): boolean {
-  return statement(db, 'DELETE FROM places WHERE id = ?').run(id).changes > 0;
+export async function deletePlace(db: Db, id: number): Promise<boolean> {
+  return (await db.run('DELETE FROM places WHERE id = ?', [id])) > 0;
 }
 
 /**
@@ -259,23 +275,28 @@ export function deletePlace(db: Db, id: number): boolean {
  * none is given) and its starting stock; an edit changes only what was sent, the stock by a
  * correction against the capacity the form started from.
  */
-export function applyVariants(
+export async function applyVariants(
   db: Db,
   placeId: number,
   entries: readonly VariantEntry[],
   isNew: boolean,
   at: string,
-): void {
-  const upsertPrice = statement(
+): Promise<void> {
+  await lockStocks(
     db,
-    `INSERT INTO place_variants (place_id, variant_id, price) VALUES (?, ?, ?)
-       ON CONFLICT (place_id, variant_id) DO UPDATE SET price = excluded.price`,
+    entries.map((entry) => ({ placeId, variantId: entry.variantId })),
   );
   for (const entry of entries) {
-    if (entry.price !== null || isNew) upsertPrice.run(placeId, entry.variantId, entry.price ?? 0);
+    if (entry.price !== null || isNew) {
+      await db.run(
+        `INSERT INTO place_variants (place_id, variant_id, price) VALUES (?, ?, ?)
+           ON CONFLICT (place_id, variant_id) DO UPDATE SET price = excluded.price`,
+        [placeId, entry.variantId, entry.price ?? 0],
+      );
+    }
     if (entry.capacityGrams === null) continue;
     if (isNew) {
-      setStock(db, {
+      await setStock(db, {
         placeId,
         variantId: entry.variantId,
         targetGrams: entry.capacityGrams,
@@ -284,7 +305,7 @@ export function applyVariants(
       });
       continue;
     }
-    correctStock(db, {
+    await correctStock(db, {
       placeId,
       variantId: entry.variantId,
       targetGrams: entry.capacityGrams,

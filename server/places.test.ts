@@ -234,7 +234,7 @@ describe('centres', () => {
   });
 
   it('refuses a file that is not an image, and a photo over 10 MB, without changing anything', async () => {
-    const before = fingerprint(server);
+    const before = await await fingerprint(server);
     const files = uploads().length;
     const notImage = await call(server, 'POST', '/api/dc', {
       token: dcUser.token,
@@ -259,7 +259,7 @@ describe('centres', () => {
       kode: 0,
       pesan: 'Ukuran foto terlalu besar (maksimal 10 MB)',
     });
-    expect(fingerprint(server)).toBe(before);
+    expect(await await fingerprint(server)).toBe(before);
     expect(uploads().length).toBe(files);
   });
 
@@ -288,14 +288,14 @@ describe('centres', () => {
       'Kapasitas variant ke-1 tidak valid',
     ],
   ])('refuses the form %j %j with 422', async (fields, variants, message) => {
-    const before = fingerprint(server);
+    const before = await await fingerprint(server);
     const answer = await call(server, 'POST', '/api/dc', {
       token: dcUser.token,
       multipart: placeForm(fields, variants),
     });
     expect(answer.status).toBe(422);
     expect(answer.body).toEqual({ kode: 0, pesan: message, message });
-    expect(fingerprint(server)).toBe(before);
+    expect(await await fingerprint(server)).toBe(before);
   });
 });
 
@@ -350,7 +350,7 @@ describe('an edit form and the stock sold meanwhile', () => {
       expect(await stocks()).toEqual([80, 50]);
 
       // A changed figure from the stale form is refused with a clear message; nothing changes.
-      const before = fingerprint(server);
+      const before = await await fingerprint(server);
       const stale = await update(
         editForm('Basi', [
           { variant_id: granola, capacity: '150', capacity_awal: '100' },
@@ -362,7 +362,7 @@ describe('an edit form and the stock sold meanwhile', () => {
         'Stok Granola sudah berubah menjadi 80 kg sejak formulir dibuka. ' +
           'Periksa kembali kapasitasnya, lalu simpan lagi.',
       );
-      expect(fingerprint(server)).toBe(before);
+      expect(await await fingerprint(server)).toBe(before);
 
       // A correction from a form that saw the stock as it is goes through.
       const corrected = await update(

@@ -4,8 +4,8 @@ import type { AppContext, AuthUser, PlaceKind } from './context.ts';
 import { CENTRE_REGISTRAR_ROLES, FARMER_REGISTRAR_ROLES, nowIso } from './context.ts';
 import { HttpError, MSG, envelope, invalid, notFound } from './errors.ts';
 import { isObject, toDecimal } from './fields.ts';
-import type { LatitudeSorted } from './geo.ts';
-import { sortByLatitude } from './geo.ts';
+import type { LatitudeSorted, Nearest } from './geo.ts';
+import { nearestByBands, nearestSorted, sortByLatitude } from './geo.ts';
 import { pathId } from './ids.ts';
 import type { PlaceFields, PlaceInput } from './placeForm.ts';
 import { checkPlaceForm, mergePlaceFields } from './placeForm.ts';
@@ -14,6 +14,7 @@ import type { PlaceRecord } from './placeStore.ts';
 import {
   applyVariants,
   centrePoints,
+  centrePointsBetween,
   deletePlace,
   findCentre,
   findNearby,
@@ -66,13 +67,25 @@ export function registerPlaces(app: FastifyInstance, ctx: AppContext): void {
   removePartialPhotos(ctx.uploadsDir);
   for (const kind of ['dc', 'petani'] as const) registerKind(app, ctx, kind);
 
-  // Rebuilt after any change to a centre, so an added, moved or deleted centre is found rightly.
+  // SQLite: one process owns the file, so the centres are kept in memory in order of latitude,
+  // rebuilt after any change to a centre so an added, moved or deleted centre is found rightly.
+  // PostgreSQL may be shared by several servers, whose changes no cache here would hear of: the
+  // database is asked for bands of latitude through its index.
   let cache: { version: number; points: LatitudeSorted } | null = null;
-  function currentCentrePoints(): LatitudeSorted {
-    if (cache?.version === ctx.centresVersion()) return cache.points;
-    const points = sortByLatitude(centrePoints(db));
-    cache = { version: ctx.centresVersion(), points };
-    return points;
+  async function nearestCentres(lat: number, lon: number, limit: number): Promise<Nearest[]> {
+    if (db.engine === 'postgres') {
+      return nearestByBands(
+        (south, north) => centrePointsBetween(db, south, north),
+        lat,
+        lon,
+        limit,
+      );
+    }
+    if (cache?.version !== ctx.centresVersion()) {
+      const version = ctx.centresVersion();
+      cache = { version, points: sortByLatitude(await centrePoints(db)) };
+    }
+    return nearestSorted(cache.points, lat, lon, limit);
   }
 
   app.get('/dc-nearby', async (request) => {
@@ -84,26 +97,26 @@ export function registerPlaces(app: FastifyInstance, ctx: AppContext): void {
     }
     return envelope(
       'Data DC terdekat',
-      findNearby(db, currentCentrePoints(), lat, lon, ctx.nearbyLimit),
+      await findNearby(db, await nearestCentres(lat, lon, ctx.nearbyLimit), ctx.nearbyLimit),
     );
   });
 
   app.post('/dc-search', async (request) => {
     const id = qrId(bodyOf(request).result, 'DC');
-    const place = id === null ? undefined : findCentre(db, id);
+    const place = id === null ? undefined : await findCentre(db, id);
     if (!place) return { kode: 0, pesan: MSG.notFound, data: [] };
-    return envelope('Data DC ditemukan', placeRows(db, [place]));
+    return envelope('Data DC ditemukan', await placeRows(db, [place]));
   });
 
   app.get('/dc/:id/qr', async (request, reply) => {
-    const place = placeOfKind(db, 'dc', pathId(request.params));
+    const place = await placeOfKind(db, 'dc', pathId(request.params));
     return sendQr(reply, 'DC', place.id);
   });
 
   app.get('/dc/:id/labels', async (request, reply) => {
-    const place = placeOfKind(db, 'dc', pathId(request.params));
+    const place = await placeOfKind(db, 'dc', pathId(request.params));
     const count = labelCount(request.query);
-    const variants = variantsOf(db, [place.id]).get(place.id) ?? [];
+    const variants = (await variantsOf(db, [place.id])).get(place.id) ?? [];
     return sendLabelSheet(
       reply,
       {
@@ -130,7 +143,7 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
     const method = fields._method?.trim().toUpperCase();
     const checked = checkPlaceForm(kind, fields, mode);
     if (!checked.ok) throw invalid(checked.message);
-    requireInCatalogue(
+    await requireInCatalogue(
       db,
       checked.value.variants.map((v) => v.variantId),
     );
@@ -153,14 +166,14 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
     return merged.value;
   }
 
-  const rowOf = (id: number) => placeRows(db, [placeOfKind(db, kind, id)])[0];
+  const rowOf = async (id: number) => (await placeRows(db, [await placeOfKind(db, kind, id)]))[0];
 
   app.get(base, async () => {
-    return envelope(`Data ${text.label}`, placeRows(db, placesOfKind(db, kind)));
+    return envelope(`Data ${text.label}`, await placeRows(db, await placesOfKind(db, kind)));
   });
 
   app.get(`${base}/:id`, async (request) => {
-    return envelope(`Data ${text.label}`, [rowOf(pathId(request.params))]);
+    return envelope(`Data ${text.label}`, [await rowOf(pathId(request.params))]);
   });
 
   app.post(base, async (request) => {
@@ -173,25 +186,29 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
     const photoName = await storePhoto(photo, ext);
     let id: number;
     try {
-      id = db
-        .transaction(() => {
-          const placeId = insertPlace(db, kind, user.id, { ...values, waktu, foto: photoName }, at);
-          applyVariants(db, placeId, input.variants, true, at);
-          return placeId;
-        })
-        .immediate();
+      id = await db.transaction(async (tx) => {
+        const placeId = await insertPlace(
+          tx,
+          kind,
+          user.id,
+          { ...values, waktu, foto: photoName },
+          at,
+        );
+        await applyVariants(tx, placeId, input.variants, true, at);
+        return placeId;
+      });
     } catch (err) {
       removePhoto(uploadsDir, photoName);
       throw err;
     }
     changed();
-    return envelope(text.created, [rowOf(id)]);
+    return envelope(text.created, [await rowOf(id)]);
   });
 
   async function update(request: FastifyRequest, viaOverride: boolean) {
     const user: AuthUser = currentUser(request);
     const id = pathId(request.params);
-    requireOwner(user, placeOfKind(db, kind, id));
+    requireOwner(user, await placeOfKind(db, kind, id));
     const { input, photo, ext, method } = await readChecked(request, 'update');
     if (viaOverride && method !== undefined && method !== 'PUT' && method !== 'PATCH') {
       throw invalid('Metode tidak didukung');
@@ -200,31 +217,29 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
     const photoName = await storePhoto(photo, ext);
     let former: PlaceRecord;
     try {
-      former = db
-        .transaction(() => {
-          // Read again: the place may have been changed, or deleted, while the form and the
-          // photo were being read and written.
-          const place = placeOfKind(db, kind, id);
-          requireOwner(user, place);
-          // Only what the form sent changes; a field left out keeps its stored value.
-          const values = fieldsOf(place, input);
-          updatePlace(
-            db,
-            id,
-            { ...values, waktu: values.waktu ?? place.waktu, foto: photoName ?? place.foto },
-            at,
-          );
-          applyVariants(db, id, input.variants, false, at);
-          return place;
-        })
-        .immediate();
+      former = await db.transaction(async (tx) => {
+        // Read again: the place may have been changed, or deleted, while the form and the
+        // photo were being read and written.
+        const place = await placeOfKind(tx, kind, id);
+        requireOwner(user, place);
+        // Only what the form sent changes; a field left out keeps its stored value.
+        const values = fieldsOf(place, input);
+        await updatePlace(
+          tx,
+          id,
+          { ...values, waktu: values.waktu ?? place.waktu, foto: photoName ?? place.foto },
+          at,
+        );
+        await applyVariants(tx, id, input.variants, false, at);
+        return place;
+      });
     } catch (err) {
       removePhoto(uploadsDir, photoName);
       throw err;
     }
     if (photoName) removePhoto(uploadsDir, former.foto);
     changed();
-    return envelope(text.updated, [rowOf(id)]);
+    return envelope(text.updated, [await rowOf(id)]);
   }
 
   app.post(`${base}/:id`, async (request) => update(request, true));
@@ -232,9 +247,9 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
 
   app.delete(`${base}/:id`, async (request) => {
     const user = currentUser(request);
-    const place = placeOfKind(db, kind, pathId(request.params));
+    const place = await placeOfKind(db, kind, pathId(request.params));
     requireOwner(user, place);
-    if (!deletePlace(db, place.id)) throw notFound();
+    if (!(await deletePlace(db, place.id))) throw notFound();
     removePhoto(uploadsDir, place.foto);
     changed();
     return envelope(text.deleted, []);

@@ -195,13 +195,13 @@ describe('production records', () => {
     [{ waktu: '17/05/2024' }, 'Tanggal produksi harus berformat yyyy-MM-dd', 422],
     [{ petani_id: '999999' }, 'Petani tidak ditemukan', 404],
   ])('refuses %j', async (over, message, status) => {
-    const before = fingerprint(server);
+    const before = await await fingerprint(server);
     const answer = await call(server, 'POST', '/api/produksi-petani', {
       token: farmer.token,
       form: form(over),
     });
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ kode: 0, pesan: message, message });
-    expect(fingerprint(server)).toBe(before);
+    expect(await await fingerprint(server)).toBe(before);
   });
 });

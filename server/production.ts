@@ -59,28 +59,28 @@ export function registerProduction(app: FastifyInstance, ctx: AppContext): void 
   const { db } = ctx;
   const forbiddenText = 'Hanya pemilik data petani yang dapat mengelola data produksinya';
 
-  function readInput(body: Record<string, unknown>): ProduksiInput {
+  async function readInput(body: Record<string, unknown>): Promise<ProduksiInput> {
     const checked = checkProduksiForm(body);
     if ('message' in checked) throw invalid(checked.message);
-    requireInCatalogue(db, [checked.value.variantId]);
+    await requireInCatalogue(db, [checked.value.variantId]);
     return checked.value;
   }
 
   app.get('/produksi-petani', async () => {
-    return envelope('Data produksi', listProduksi(db).map(produksiRow));
+    return envelope('Data produksi', (await listProduksi(db)).map(produksiRow));
   });
 
   app.get('/produksi-petani/:id', async (request) => {
-    return envelope('Data produksi', [produksiRow(findProduksi(db, pathId(request.params)))]);
+    return envelope('Data produksi', [produksiRow(await findProduksi(db, pathId(request.params)))]);
   });
 
   app.post('/produksi-petani', async (request) => {
     const user = currentUser(request);
-    const input = readInput(bodyOf(request));
-    const petani = placeOfKind(db, 'petani', input.petaniId);
+    const input = await readInput(bodyOf(request));
+    const petani = await placeOfKind(db, 'petani', input.petaniId);
     if (!ownsPlace(user, petani)) throw forbidden(forbiddenText);
     const at = nowIso();
-    const id = insertProduksi(
+    const id = await insertProduksi(
       db,
       {
         petaniId: petani.id,
@@ -93,13 +93,13 @@ export function registerProduction(app: FastifyInstance, ctx: AppContext): void 
       user.id,
       at,
     );
-    return envelope('Data produksi berhasil dibuat', [produksiRow(findProduksi(db, id))]);
+    return envelope('Data produksi berhasil dibuat', [produksiRow(await findProduksi(db, id))]);
   });
 
   app.put('/produksi-petani/:id', async (request) => {
     const user = currentUser(request);
-    const existing = findProduksi(db, pathId(request.params));
-    if (!ownsPlace(user, placeOfKind(db, 'petani', existing.petani_id)))
+    const existing = await findProduksi(db, pathId(request.params));
+    if (!ownsPlace(user, await placeOfKind(db, 'petani', existing.petani_id)))
       throw forbidden(forbiddenText);
     // Only what the form sends changes: a field left out keeps its stored value.
     const stored: Record<string, unknown> = {
@@ -110,10 +110,10 @@ export function registerProduction(app: FastifyInstance, ctx: AppContext): void 
       langitude: existing.langitude,
       jmlProduksi: existing.jumlah,
     };
-    const input = readInput({ ...stored, ...bodyOf(request) });
-    const petani = placeOfKind(db, 'petani', input.petaniId);
+    const input = await readInput({ ...stored, ...bodyOf(request) });
+    const petani = await placeOfKind(db, 'petani', input.petaniId);
     if (!ownsPlace(user, petani)) throw forbidden(forbiddenText);
-    updateProduksi(
+    await updateProduksi(
       db,
       existing.id,
       {
@@ -127,34 +127,34 @@ export function registerProduction(app: FastifyInstance, ctx: AppContext): void 
       nowIso(),
     );
     return envelope('Data produksi berhasil diperbarui', [
-      produksiRow(findProduksi(db, existing.id)),
+      produksiRow(await findProduksi(db, existing.id)),
     ]);
   });
 
   app.delete('/produksi-petani/:id', async (request) => {
     const user = currentUser(request);
-    const existing = findProduksi(db, pathId(request.params));
-    if (!ownsPlace(user, placeOfKind(db, 'petani', existing.petani_id)))
+    const existing = await findProduksi(db, pathId(request.params));
+    if (!ownsPlace(user, await placeOfKind(db, 'petani', existing.petani_id)))
       throw forbidden(forbiddenText);
-    deleteProduksi(db, existing.id);
+    await deleteProduksi(db, existing.id);
     return envelope('Data produksi berhasil dihapus', []);
   });
 
   app.post('/produksi-petani-search', async (request) => {
     const body = bodyOf(request);
     const id = qrId(body.result1 ?? body.result, 'PRD');
-    const row = id === null ? undefined : produksiById(db, id);
+    const row = id === null ? undefined : await produksiById(db, id);
     if (!row) return { kode: 0, pesan: MSG.notFound, data: [] };
     return envelope('Data produksi ditemukan', [produksiRow(row)]);
   });
 
   app.get('/produksi-petani/:id/qr', async (request, reply) => {
-    const row = findProduksi(db, pathId(request.params));
+    const row = await findProduksi(db, pathId(request.params));
     return sendQr(reply, 'PRD', row.id);
   });
 
   app.get('/produksi-petani/:id/labels', async (request, reply) => {
-    const row = findProduksi(db, pathId(request.params));
+    const row = await findProduksi(db, pathId(request.params));
     const count = labelCount(request.query);
     return sendLabelSheet(
       reply,

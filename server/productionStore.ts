@@ -1,5 +1,4 @@
 import type { Db } from './db.ts';
-import { statement } from './db.ts';
 import { notFound } from './errors.ts';
 import { qrText } from './placeStore.ts';
 
@@ -51,17 +50,17 @@ export interface ProduksiValues {
 }
 
 /** Every harvest, the latest day first. */
-export function listProduksi(db: Db): ProduksiRecord[] {
-  return statement(db, `${SELECT} ORDER BY r.waktu DESC, r.id DESC`).all() as ProduksiRecord[];
+export function listProduksi(db: Db): Promise<ProduksiRecord[]> {
+  return db.all<ProduksiRecord>(`${SELECT} ORDER BY r.waktu DESC, r.id DESC`);
 }
 
-export function produksiById(db: Db, id: number): ProduksiRecord | undefined {
-  return statement(db, `${SELECT} WHERE r.id = ?`).get(id) as ProduksiRecord | undefined;
+export function produksiById(db: Db, id: number): Promise<ProduksiRecord | undefined> {
+  return db.get<ProduksiRecord>(`${SELECT} WHERE r.id = ?`, [id]);
 }
 
 /** The harvest, or a 404 refusal. */
-export function findProduksi(db: Db, id: number): ProduksiRecord {
-  const row = produksiById(db, id);
+export async function findProduksi(db: Db, id: number): Promise<ProduksiRecord> {
+  const row = await produksiById(db, id);
   if (!row) throw notFound('Data produksi tidak ditemukan');
   return row;
 }
@@ -71,28 +70,33 @@ function columnsOf(v: ProduksiValues) {
   return [v.petaniId, v.variantId, v.waktu, v.latitude, v.langitude, v.jumlah];
 }
 
-export function insertProduksi(
+export async function insertProduksi(
   db: Db,
   values: ProduksiValues,
   createdBy: number,
   at: string,
-): number {
-  const info = statement(
-    db,
+): Promise<number> {
+  const row = await db.get<{ id: number }>(
     `INSERT INTO produksi (petani_id, variant_id, waktu, latitude, langitude, jumlah, created_by, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(...columnsOf(values), createdBy, at, at);
-  return Number(info.lastInsertRowid);
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [...columnsOf(values), createdBy, at, at],
+  );
+  return Number(row?.id);
 }
 
-export function updateProduksi(db: Db, id: number, values: ProduksiValues, at: string): void {
-  statement(
-    db,
+export async function updateProduksi(
+  db: Db,
+  id: number,
+  values: ProduksiValues,
+  at: string,
+): Promise<void> {
+  await db.run(
     `UPDATE produksi SET petani_id = ?, variant_id = ?, waktu = ?, latitude = ?, langitude = ?, jumlah = ?,
               updated_at = ? WHERE id = ?`,
-  ).run(...columnsOf(values), at, id);
+    [...columnsOf(values), at, id],
+  );
 }
 
-export function deleteProduksi(db: Db, id: number): void {
-  statement(db, 'DELETE FROM produksi WHERE id = ?').run(id);
+export async function deleteProduksi(db: Db, id: number): Promise<void> {
+  await db.run('DELETE FROM produksi WHERE id = ?', [id]);
 }

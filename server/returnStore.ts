@@ -1,7 +1,7 @@
 import type { AuthUser } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
-import { allIn, statement } from './db.ts';
+import { allIn } from './db.ts';
 import { gramsToKg } from './fields.ts';
 
 interface ReturRecord {
@@ -29,12 +29,10 @@ interface ReturItemRecord {
 const SELECT = `SELECT r.id, r.nomor, r.transaksi_id, t.nomor AS nomor_transaksi, r.user_id, r.total_retur, r.alasan,
   r.created_at FROM retur r JOIN transaksi t ON t.id = r.transaksi_id`;
 
-export function returRows(db: Db, where: string, params: Record<string, unknown>) {
-  const rows = statement(db, `${SELECT} WHERE ${where} ORDER BY r.id DESC`).all(
-    params,
-  ) as ReturRecord[];
+export async function returRows(db: Db, where: string, params: Record<string, unknown>) {
+  const rows = await db.all<ReturRecord>(`${SELECT} WHERE ${where} ORDER BY r.id DESC`, params);
   const items = new Map<number, ReturItemRecord[]>(rows.map((r) => [r.id, []]));
-  const list = allIn<ReturItemRecord>(
+  const list = await allIn<ReturItemRecord>(
     db,
     (ids) => `SELECT * FROM retur_items WHERE retur_id IN (${ids}) ORDER BY id`,
     rows.map((r) => r.id),
@@ -74,18 +72,18 @@ export function returnsVisibleTo(user: AuthUser): {
 }
 
 /** Starts a return with no number and a zero total; `finishRetur` sets both. */
-export function insertRetur(
+export async function insertRetur(
   db: Db,
   transaksiId: number,
   userId: number,
   alasan: string | null,
   at: string,
-): number {
-  const info = statement(
-    db,
-    'INSERT INTO retur (transaksi_id, user_id, total_retur, alasan, created_at) VALUES (?, ?, 0, ?, ?)',
-  ).run(transaksiId, userId, alasan, at);
-  return Number(info.lastInsertRowid);
+): Promise<number> {
+  const row = await db.get<{ id: number }>(
+    'INSERT INTO retur (transaksi_id, user_id, total_retur, alasan, created_at) VALUES (?, ?, 0, ?, ?) RETURNING id',
+    [transaksiId, userId, alasan, at],
+  );
+  return Number(row?.id);
 }
 
 export interface NewReturItem {
@@ -97,22 +95,22 @@ export interface NewReturItem {
   subtotal: number;
 }
 
-export function insertReturItem(db: Db, returId: number, item: NewReturItem): void {
-  statement(
-    db,
+export async function insertReturItem(db: Db, returId: number, item: NewReturItem): Promise<void> {
+  await db.run(
     `INSERT INTO retur_items (retur_id, transaksi_detail_id, variant_id, variant_name, jumlah_g, harga_satuan, subtotal_retur)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    returId,
-    item.transaksiDetailId,
-    item.variantId,
-    item.variantName,
-    item.grams,
-    item.hargaSatuan,
-    item.subtotal,
+    [
+      returId,
+      item.transaksiDetailId,
+      item.variantId,
+      item.variantName,
+      item.grams,
+      item.hargaSatuan,
+      item.subtotal,
+    ],
   );
 }
 
-export function finishRetur(db: Db, id: number, nomor: string, total: number): void {
-  statement(db, 'UPDATE retur SET nomor = ?, total_retur = ? WHERE id = ?').run(nomor, total, id);
+export async function finishRetur(db: Db, id: number, nomor: string, total: number): Promise<void> {
+  await db.run('UPDATE retur SET nomor = ?, total_retur = ? WHERE id = ?', [nomor, total, id]);
 }

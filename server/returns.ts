@@ -7,7 +7,7 @@ import { writesOnce } from './idempotency.ts';
 import { gramsToKg, isObject, roundMoney, toId } from './fields.ts';
 import { findPlace } from './placeStore.ts';
 import { optionalNote, quantityGrams } from './stock.ts';
-import { changeStock } from './stockLedger.ts';
+import { changeStock, lockStocks } from './stockLedger.ts';
 import {
   finishRetur,
   insertRetur,
@@ -24,7 +24,7 @@ export function registerReturns(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/retur', async (request) => {
     const { where, params } = returnsVisibleTo(currentUser(request));
-    return envelope('Data retur', returRows(db, where, params));
+    return envelope('Data retur', await returRows(db, where, params));
   });
 
   app.post('/retur', async (request, reply) => {
@@ -47,21 +47,25 @@ export function registerReturns(app: FastifyInstance, ctx: AppContext): void {
     });
     const alasan = optionalNote(body.alasan, 'Alasan');
 
-    return writeOnce(request, reply, user, () => {
-      const t = findTransaksiHead(db, transaksiId);
+    return writeOnce(request, reply, user, async (tx) => {
+      const t = await findTransaksiHead(tx, transaksiId);
       if (!t) throw notFound('Transaksi tidak ditemukan');
       if (!isAdmin(user) && t.buyer_id !== user.id) {
         throw forbidden('Retur hanya dapat dibuat oleh pembeli transaksi ini');
       }
-      const place = findPlace(db, t.sumber_id);
+      const place = await findPlace(tx, t.sumber_id);
       if (!place || place.kind !== t.sumber)
         throw invalid('Sumber transaksi ini sudah tidak terdaftar');
-      const items = new Map((itemsOf(db, [t.id]).get(t.id) ?? []).map((i) => [i.id, i]));
+      const items = new Map(((await itemsOf(tx, [t.id])).get(t.id) ?? []).map((i) => [i.id, i]));
       const at = nowIso();
-      const returId = insertRetur(db, t.id, user.id, alasan, at);
+      const returId = await insertRetur(tx, t.id, user.id, alasan, at);
       const nomor = readableNumber('RTR', returId, ctx.timeZone);
+      await lockStocks(
+        tx,
+        [...items.values()].map((item) => ({ placeId: place.id, variantId: item.variant_id })),
+      );
       let total = 0;
-      lines.forEach((line, i) => {
+      for (const [i, line] of lines.entries()) {
         const item = items.get(line.detailId);
         if (!item) throw invalid(`Item ${i + 1}: baris tidak termasuk transaksi ini`);
         const left = item.jumlah_g - item.returned_g;
@@ -72,7 +76,7 @@ export function registerReturns(app: FastifyInstance, ctx: AppContext): void {
         }
         const subtotal = roundMoney((item.harga_satuan * line.grams) / 1000);
         total += subtotal;
-        insertReturItem(db, returId, {
+        await insertReturItem(tx, returId, {
           transaksiDetailId: item.id,
           variantId: item.variant_id,
           variantName: item.variant_name,
@@ -80,16 +84,19 @@ export function registerReturns(app: FastifyInstance, ctx: AppContext): void {
           hargaSatuan: item.harga_satuan,
           subtotal,
         });
-        changeStock(db, {
+        await changeStock(tx, {
           placeId: place.id,
           variantId: item.variant_id,
           deltaGrams: line.grams,
           keterangan: `Retur ${nomor} atas ${t.nomor}`,
           at,
         });
-      });
-      finishRetur(db, returId, nomor, roundMoney(total));
-      return envelope('Retur berhasil disimpan', returRows(db, 'r.id = @id', { id: returId }));
+      }
+      await finishRetur(tx, returId, nomor, roundMoney(total));
+      return envelope(
+        'Retur berhasil disimpan',
+        await returRows(tx, 'r.id = @id', { id: returId }),
+      );
     });
   });
 }

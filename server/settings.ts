@@ -9,6 +9,10 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** A PostgreSQL address: the data lives there instead of the SQLite file in the data folder. */
+  databaseUrl: string | undefined;
+  /** Where uploaded photos are kept: "uploads" in the data folder unless set. */
+  photoDir: string;
   admin: { email: string; password: string } | null;
   demo: boolean;
   timeZone: string;
@@ -91,6 +95,11 @@ export function readSettings(env: Env): Settings {
   const port = wholeNumber(env, 'PORT', 3000, 0, 65535);
   const host = given(env, 'HOST') ?? '127.0.0.1';
   const dataDir = resolve(given(env, 'DATA_DIR') ?? './data');
+  const databaseUrl = given(env, 'DATABASE_URL');
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new SettingError('DATABASE_URL must be a PostgreSQL address: postgres://user@host/db');
+  const photoSetting = given(env, 'PHOTO_DIR');
+  const photoDir = photoSetting ? resolve(photoSetting) : resolve(dataDir, 'uploads');
   const admin = pair(env, 'ADMIN_EMAIL', 'ADMIN_PASSWORD');
   const tls = pair(env, 'TLS_CERT', 'TLS_KEY');
 
@@ -108,6 +117,8 @@ export function readSettings(env: Env): Settings {
     port,
     host,
     dataDir,
+    databaseUrl,
+    photoDir,
     // A password is taken as given: it may begin or end with a space.
     admin: admin && { email: admin[0], password: env.ADMIN_PASSWORD ?? admin[1] },
     demo: flag(env, 'DEMO', false),

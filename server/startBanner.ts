@@ -1,5 +1,6 @@
-import Database from 'better-sqlite3';
 import type { NetworkInterfaceInfo } from 'node:os';
+import type { DatabaseSetting } from './db.ts';
+import { openDatabase } from './db.ts';
 
 export interface DatabaseFacts {
   administrators: number;
@@ -10,22 +11,22 @@ export interface DatabaseFacts {
   transactions: number;
 }
 
-/** What a newcomer needs to know about the data folder, read from the database itself. */
-export function databaseFacts(file: string): DatabaseFacts {
-  const db = new Database(file, { readonly: true, fileMustExist: true });
+/** What a newcomer needs to know about the data, read from the database itself. */
+export async function databaseFacts(setting: DatabaseSetting): Promise<DatabaseFacts> {
+  const db = await openDatabase(setting);
   try {
-    return db
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM users WHERE role = 'admin') AS administrators,
-                (SELECT COUNT(*) FROM variants) AS variants,
-                (SELECT COUNT(*) FROM places WHERE kind = 'dc') AS centres,
-                (SELECT COUNT(*) FROM places WHERE kind = 'petani') AS farmers,
-                (SELECT COUNT(*) FROM produksi) AS production,
-                (SELECT COUNT(*) FROM transaksi) AS transactions`,
-      )
-      .get() as DatabaseFacts;
+    const facts = await db.get<DatabaseFacts>(
+      `SELECT (SELECT COUNT(*) FROM users WHERE role = 'admin') AS administrators,
+              (SELECT COUNT(*) FROM variants) AS variants,
+              (SELECT COUNT(*) FROM places WHERE kind = 'dc') AS centres,
+              (SELECT COUNT(*) FROM places WHERE kind = 'petani') AS farmers,
+              (SELECT COUNT(*) FROM produksi) AS production,
+              (SELECT COUNT(*) FROM transaksi) AS transactions`,
+    );
+    if (!facts) throw new Error('the database answered no counts');
+    return facts;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -58,6 +59,8 @@ export interface BannerFacts {
   network: string[];
   secure: boolean;
   dataDir: string;
+  /** Where the data lives when not in the data folder: the PostgreSQL server, without password. */
+  database?: string;
   /** The administrator named by ADMIN_EMAIL, when set. */
   adminEmail: string | null;
   demo: boolean;
@@ -79,6 +82,7 @@ export function startBanner(b: BannerFacts): string {
       );
   }
   lines.push(`  Data folder: ${b.dataDir}`);
+  if (b.database) lines.push(`  Database: ${b.database}`);
   if (b.adminEmail) lines.push(`  Administrator: ${b.adminEmail} (from ADMIN_EMAIL)`);
   else if (b.facts.administrators > 0)
     lines.push(`  Administrators: ${b.facts.administrators} (set up earlier)`);

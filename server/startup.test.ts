@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, rmSync, statSync } from 'node:fs';
 import { utimesSync, writeFileSync, writeSync } from 'node:fs';
 import type { Server } from 'node:net';
@@ -5,7 +6,6 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from './db.ts';
 import type { ServerProcess } from './serverProcess.ts';
 import { REPO, spawnServer, startFolder, startServerProcess } from './serverProcess.ts';
 import { PROCESS_TEST_TIMEOUT } from './serverProcess.ts';
@@ -23,7 +23,10 @@ function freshDir(): string {
 function damagedDatabase(dir: string): void {
   mkdirSync(dir, { recursive: true });
   const file = join(dir, 'tanerva.sqlite');
-  const db = openDatabase(file);
+  const db = new Database(file);
+  db.exec(
+    'CREATE TABLE variants (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL)',
+  );
   const insert = db.prepare(
     "INSERT INTO variants (name, created_at, updated_at) VALUES (?, 'x', 'x')",
   );

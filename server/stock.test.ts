@@ -188,7 +188,7 @@ describe('stock', () => {
     ['an unknown variant', '/api/mutasi-stok', { jumlah: 1.0, variant_id: 9999 }, 422],
     ['an unknown place kind', '/api/mutasi-stok', { jumlah: 1.0, sumber: 'gudang' }, 422],
   ])('refuses %s and changes nothing', async (_label, path, over, status) => {
-    const before = fingerprint(server);
+    const before = await await fingerprint(server);
     const tujuan_id = 'tujuan' in over && over.tujuan === 'dc' ? dc.id : farm.id;
     const answer = await call(server, 'POST', path, {
       token: owner.token,
@@ -196,7 +196,7 @@ describe('stock', () => {
     });
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject({ kode: 0, pesan: expect.any(String) });
-    expect(fingerprint(server)).toBe(before);
+    expect(await await fingerprint(server)).toBe(before);
   });
 
   it('lets only the owner move a stock', async () => {

@@ -17,7 +17,13 @@ import {
 import { readPageQuery } from './pageQuery.ts';
 import { placeOfKind, requireOwner } from './placeStore.ts';
 import type { MutationFilter, MutationRecord } from './stockLedger.ts';
-import { changeStock, findMutations, mutationRow, stockSummary } from './stockLedger.ts';
+import {
+  changeStock,
+  findMutations,
+  lockStocks,
+  mutationRow,
+  stockSummary,
+} from './stockLedger.ts';
 import { dayEnd, dayStart } from './timeZone.ts';
 import { requireInCatalogue } from './variantStore.ts';
 
@@ -61,18 +67,18 @@ export function optionalNote(
 export function registerStock(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  function requireVariant(value: unknown): number {
+  async function requireVariant(value: unknown): Promise<number> {
     const id = toId(value);
     if (id === null) throw invalid('Variant tidak valid');
-    requireInCatalogue(db, [id]);
+    await requireInCatalogue(db, [id]);
     return id;
   }
 
   app.get('/mutasi-stok/rekap', async (request) => {
     const query = isObject(request.query) ? request.query : {};
     const ref = placeRef(query.sumber, query.sumber_id, 'tempat');
-    const place = placeOfKind(db, ref.kind, ref.id);
-    const rows = stockSummary(db, place.id);
+    const place = await placeOfKind(db, ref.kind, ref.id);
+    const rows = await stockSummary(db, place.id);
     return envelope(
       'Rekap stok',
       rows.map((r) => ({
@@ -87,7 +93,7 @@ export function registerStock(app: FastifyInstance, ctx: AppContext): void {
   app.get('/mutasi-stok', async (request) => {
     const query = isObject(request.query) ? request.query : {};
     const ref = placeRef(query.sumber, query.sumber_id, 'tempat');
-    const place = placeOfKind(db, ref.kind, ref.id);
+    const place = await placeOfKind(db, ref.kind, ref.id);
     const filter: MutationFilter = { placeId: place.id };
     if (query.variant_id !== undefined && query.variant_id !== '') {
       const variantId = toId(query.variant_id);
@@ -105,7 +111,7 @@ export function registerStock(app: FastifyInstance, ctx: AppContext): void {
       filter[field] = new Date(bound(value, ctx.timeZone)).toISOString();
     }
     Object.assign(filter, readPageQuery(query, 'mutasi'));
-    const rows = findMutations(db, filter);
+    const rows = await findMutations(db, filter);
     return envelope('Riwayat mutasi stok', rows.map(mutationRow));
   });
 
@@ -113,22 +119,20 @@ export function registerStock(app: FastifyInstance, ctx: AppContext): void {
     const user = currentUser(request);
     const body = bodyOf(request);
     const ref = placeRef(body.sumber, body.sumber_id, 'tempat');
-    const variantId = requireVariant(body.variant_id);
+    const variantId = await requireVariant(body.variant_id);
     const grams = quantityGrams(body.jumlah, 'Jumlah');
     const note = optionalNote(body.keterangan, 'Keterangan', 'Keterangan tidak valid');
-    const place = placeOfKind(db, ref.kind, ref.id);
+    const place = await placeOfKind(db, ref.kind, ref.id);
     requireOwner(user, place);
-    const mutation = db
-      .transaction(() =>
-        changeStock(db, {
-          placeId: place.id,
-          variantId,
-          deltaGrams: grams,
-          keterangan: note ?? 'Stok masuk',
-          at: nowIso(),
-        }),
-      )
-      .immediate();
+    const mutation = await db.transaction((tx) =>
+      changeStock(tx, {
+        placeId: place.id,
+        variantId,
+        deltaGrams: grams,
+        keterangan: note ?? 'Stok masuk',
+        at: nowIso(),
+      }),
+    );
     return envelope('Stok masuk berhasil dicatat', mutation ? [mutationRow(mutation)] : []);
   });
 
@@ -137,33 +141,37 @@ export function registerStock(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyOf(request);
     const from = placeRef(body.sumber, body.sumber_id, 'sumber');
     const to = placeRef(body.tujuan, body.tujuan_id, 'tujuan');
-    const variantId = requireVariant(body.variant_id);
+    const variantId = await requireVariant(body.variant_id);
     const grams = quantityGrams(body.jumlah, 'Jumlah');
     const note = optionalNote(body.keterangan, 'Keterangan', 'Keterangan tidak valid');
-    const source = placeOfKind(db, from.kind, from.id);
-    const target = placeOfKind(db, to.kind, to.id);
+    const source = await placeOfKind(db, from.kind, from.id);
+    const target = await placeOfKind(db, to.kind, to.id);
     requireOwner(user, source);
     if (source.id === target.id) throw invalid('Tujuan transfer harus berbeda dari sumber');
     const suffix = note ? `: ${note}` : '';
     const at = nowIso();
-    const [out, into] = db
-      .transaction(() => [
-        changeStock(db, {
+    const [out, into] = await db.transaction(async (tx) => {
+      await lockStocks(tx, [
+        { placeId: source.id, variantId },
+        { placeId: target.id, variantId },
+      ]);
+      return [
+        await changeStock(tx, {
           placeId: source.id,
           variantId,
           deltaGrams: -grams,
           keterangan: `Transfer ke ${target.nama}${suffix}`,
           at,
         }),
-        changeStock(db, {
+        await changeStock(tx, {
           placeId: target.id,
           variantId,
           deltaGrams: grams,
           keterangan: `Transfer dari ${source.nama}${suffix}`,
           at,
         }),
-      ])
-      .immediate();
+      ];
+    });
     const rows = [out, into].filter((m): m is MutationRecord => m !== null).map(mutationRow);
     return envelope('Transfer stok berhasil', rows);
   });

@@ -1,5 +1,5 @@
 import type { Db } from './db.ts';
-import { statement } from './db.ts';
+import { forUpdate } from './db.ts';
 import { HttpError, invalid } from './errors.ts';
 import { gramsToKg } from './fields.ts';
 import type { PlaceKind } from './context.ts';
@@ -47,8 +47,10 @@ function kgText(grams: number): string {
  * Moves one stock by deltaGrams and writes its mutation. Must run inside the caller's database
  * transaction, so that the stock figure and its ledger change together or not at all. A change
  * that would take the stock below 0 is refused, and the refusal rolls the whole transaction back.
+ * The stock moves by one conditional update, so buyers racing for the same stock on PostgreSQL
+ * each see the figure the one before left, and none takes more than is there.
  */
-export function changeStock(
+export async function changeStock(
   db: Db,
   change: {
     placeId: number;
@@ -57,51 +59,82 @@ export function changeStock(
     keterangan: string;
     at: string;
   },
-): MutationRecord | null {
+): Promise<MutationRecord | null> {
   const { placeId, variantId, deltaGrams, keterangan, at } = change;
   if (!Number.isSafeInteger(deltaGrams)) throw invalid('Jumlah tidak valid');
-  statement(db, 'INSERT OR IGNORE INTO place_variants (place_id, variant_id) VALUES (?, ?)').run(
-    placeId,
-    variantId,
+  await db.run(
+    'INSERT INTO place_variants (place_id, variant_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+    [placeId, variantId],
   );
-  const row = statement(
-    db,
-    `SELECT pv.stok_g, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
-        WHERE pv.place_id = ? AND pv.variant_id = ?`,
-  ).get(placeId, variantId) as { stok_g: number; name: string };
   if (deltaGrams === 0) return null;
-  const after = row.stok_g + deltaGrams;
-  if (after < 0) {
+  const moved = await db.get<{ stok_g: number }>(
+    `UPDATE place_variants SET stok_g = stok_g + ?
+        WHERE place_id = ? AND variant_id = ? AND stok_g + ? >= 0 RETURNING stok_g`,
+    [deltaGrams, placeId, variantId, deltaGrams],
+  );
+  if (!moved) {
+    const row = await db.get<{ stok_g: number; name: string }>(
+      `SELECT pv.stok_g, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
+          WHERE pv.place_id = ? AND pv.variant_id = ?`,
+      [placeId, variantId],
+    );
     throw invalid(
-      `Stok ${row.name} tidak cukup: tersedia ${kgText(row.stok_g)} kg, diminta ${kgText(-deltaGrams)} kg`,
+      `Stok ${row?.name ?? ''} tidak cukup: tersedia ${kgText(row?.stok_g ?? 0)} kg, diminta ${kgText(-deltaGrams)} kg`,
     );
   }
-  statement(db, 'UPDATE place_variants SET stok_g = ? WHERE place_id = ? AND variant_id = ?').run(
-    after,
-    placeId,
-    variantId,
-  );
-  const info = statement(
-    db,
+  const after = moved.stok_g;
+  const inserted = await db.get<{ id: number }>(
     `INSERT INTO stock_mutations (place_id, variant_id, tipe, jumlah_g, sebelum_g, sesudah_g, keterangan, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    placeId,
-    variantId,
-    deltaGrams > 0 ? 'masuk' : 'keluar',
-    Math.abs(deltaGrams),
-    row.stok_g,
-    after,
-    keterangan,
-    at,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [
+      placeId,
+      variantId,
+      deltaGrams > 0 ? 'masuk' : 'keluar',
+      Math.abs(deltaGrams),
+      after - deltaGrams,
+      after,
+      keterangan,
+      at,
+    ],
   );
-  return statement(db, `${MUTATION_SELECT} WHERE m.id = ?`).get(
-    info.lastInsertRowid,
-  ) as MutationRecord;
+  return (await db.get<MutationRecord>(`${MUTATION_SELECT} WHERE m.id = ?`, [
+    inserted?.id,
+  ])) as MutationRecord;
+}
+
+/** A stock: one variant at one place. */
+export interface StockRef {
+  placeId: number;
+  variantId: number;
+}
+
+/**
+ * Locks the stocks a write is about to move, all at once and always in the same order (place,
+ * then variant). Two purchases that name the same variants in other orders would otherwise each
+ * hold one row the other waits for, and PostgreSQL would have to break the deadlock by failing
+ * one of them. SQLite needs none: a write transaction there holds the whole file.
+ */
+export async function lockStocks(db: Db, stocks: readonly StockRef[]): Promise<void> {
+  if (db.engine === 'sqlite' || stocks.length < 2) return;
+  const pairs = stocks.map(() => '(?, ?)').join(', ');
+  await db.all(
+    `SELECT place_id FROM place_variants WHERE (place_id, variant_id) IN (${pairs})
+        ORDER BY place_id, variant_id${forUpdate(db)}`,
+    stocks.flatMap((s) => [s.placeId, s.variantId]),
+  );
+}
+
+/** The stock of the place and variant, locked until the transaction ends; 0 when none is kept. */
+async function lockedStock(db: Db, placeId: number, variantId: number): Promise<number> {
+  const row = await db.get<{ stok_g: number }>(
+    `SELECT stok_g FROM place_variants WHERE place_id = ? AND variant_id = ?${forUpdate(db)}`,
+    [placeId, variantId],
+  );
+  return row?.stok_g ?? 0;
 }
 
 /** Sets a stock to a figure (the capacity of a place form), booking the difference. */
-export function setStock(
+export async function setStock(
   db: Db,
   change: {
     placeId: number;
@@ -110,16 +143,13 @@ export function setStock(
     keterangan: string;
     at: string;
   },
-): MutationRecord | null {
+): Promise<MutationRecord | null> {
   // A missing row holds no stock; changeStock adds it.
-  const row = statement(
-    db,
-    'SELECT stok_g FROM place_variants WHERE place_id = ? AND variant_id = ?',
-  ).get(change.placeId, change.variantId) as { stok_g: number } | undefined;
+  const stock = await lockedStock(db, change.placeId, change.variantId);
   return changeStock(db, {
     placeId: change.placeId,
     variantId: change.variantId,
-    deltaGrams: change.targetGrams - (row?.stok_g ?? 0),
+    deltaGrams: change.targetGrams - stock,
     keterangan: change.keterangan,
     at: change.at,
   });
@@ -137,7 +167,7 @@ const SHOWN_GRAMS = 5;
  * stock has moved since the form read it, so a sale meanwhile is neither undone nor booked as a
  * correction. A form that does not say sets the stock as before.
  */
-export function correctStock(
+export async function correctStock(
   db: Db,
   change: {
     placeId: number;
@@ -147,21 +177,18 @@ export function correctStock(
     keterangan: string;
     at: string;
   },
-): MutationRecord | null {
+): Promise<MutationRecord | null> {
   const { startGrams, ...target } = change;
   if (startGrams === null) return setStock(db, target);
   if (change.targetGrams === startGrams) return null;
-  const row = statement(
-    db,
-    `SELECT pv.stok_g, v.name FROM variants v
-         LEFT JOIN place_variants pv ON pv.variant_id = v.id AND pv.place_id = ?
-        WHERE v.id = ?`,
-  ).get(change.placeId, change.variantId) as { stok_g: number | null; name: string };
-  const stock = row.stok_g ?? 0;
+  const stock = await lockedStock(db, change.placeId, change.variantId);
   if (Math.abs(stock - startGrams) > SHOWN_GRAMS) {
+    const variant = await db.get<{ name: string }>('SELECT name FROM variants WHERE id = ?', [
+      change.variantId,
+    ]);
     throw new HttpError(
       409,
-      `Stok ${row.name} sudah berubah menjadi ${kgText(stock)} kg sejak formulir dibuka. ` +
+      `Stok ${variant?.name ?? ''} sudah berubah menjadi ${kgText(stock)} kg sejak formulir dibuka. ` +
         'Periksa kembali kapasitasnya, lalu simpan lagi.',
     );
   }
@@ -181,7 +208,7 @@ export interface MutationFilter extends PageQuery {
 }
 
 /** The place's stock mutations that match, newest first. */
-export function findMutations(db: Db, filter: MutationFilter): MutationRecord[] {
+export function findMutations(db: Db, filter: MutationFilter): Promise<MutationRecord[]> {
   const where = ['m.place_id = @place'];
   const params: Record<string, string | number> = { place: filter.placeId };
   if (filter.variantId !== undefined) {
@@ -198,10 +225,10 @@ export function findMutations(db: Db, filter: MutationFilter): MutationRecord[] 
   }
   const paged = pageSql(filter, 'm.id');
   if (paged.condition !== undefined) where.push(paged.condition);
-  return statement(db, `${MUTATION_SELECT} WHERE ${where.join(' AND ')}${paged.order}`).all({
+  return db.all<MutationRecord>(`${MUTATION_SELECT} WHERE ${where.join(' AND ')}${paged.order}`, {
     ...params,
     ...paged.params,
-  }) as MutationRecord[];
+  });
 }
 
 export interface StockSummaryRecord {
@@ -212,11 +239,11 @@ export interface StockSummaryRecord {
 }
 
 /** The stock and price of every variant the place keeps, in catalogue order. */
-export function stockSummary(db: Db, placeId: number): StockSummaryRecord[] {
-  return statement(
-    db,
+export function stockSummary(db: Db, placeId: number): Promise<StockSummaryRecord[]> {
+  return db.all<StockSummaryRecord>(
     `SELECT v.id AS variant_id, v.name AS variant_name, pv.stok_g, pv.price
          FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
         WHERE pv.place_id = ? ORDER BY v.id`,
-  ).all(placeId) as StockSummaryRecord[];
+    [placeId],
+  );
 }

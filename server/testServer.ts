@@ -1,10 +1,13 @@
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app.ts';
 import type { ServerOptions } from './context.ts';
+import type { Db } from './db.ts';
+import { openDatabase } from './db.ts';
+import { openPostgres } from './postgresDb.ts';
 
 /** Helpers for the server's own tests: a real server on a free loopback port and a temporary data folder. */
 
@@ -14,28 +17,67 @@ export interface TestServer {
   base: string;
   dataDir: string;
   app: FastifyInstance;
+  /** The server's database, opened alongside it, for tests that look at what was stored. */
+  db: Db;
   close: () => Promise<void>;
 }
 
+/**
+ * The PostgreSQL the server tests run against when set (`npm run test:postgres` sets it); else
+ * they run on SQLite files.
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
+
+/** The schema of a data folder: a server started again on the same folder finds its data. */
+export function schemaOf(dataDir: string): string {
+  return `test_${createHash('sha256').update(dataDir).digest('hex').slice(0, 20)}`;
+}
+
+async function onAdminConnection(url: string, sql: string): Promise<void> {
+  const admin = openPostgres(url);
+  try {
+    await admin.exec(sql);
+  } finally {
+    await admin.close();
+  }
+}
+
+/**
+ * A server on a temporary data folder (or the one given, as after a restart). With
+ * TEST_DATABASE_URL its data lives in a schema of its own, so test files run side by side;
+ * `databaseUrl: ''` keeps a test on the SQLite file (one about SQLite files themselves).
+ */
 export async function startServer(
   options: Partial<ServerOptions> = {},
   dataDir?: string,
 ): Promise<TestServer> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'tanerva-test-'));
+  const url = options.databaseUrl ?? TEST_DATABASE_URL;
+  const where = url
+    ? { dataDir: dir, databaseUrl: url, databaseSchema: schemaOf(dir) }
+    : { dataDir: dir };
+  if (where.databaseSchema && url)
+    await onAdminConnection(url, `CREATE SCHEMA IF NOT EXISTS ${where.databaseSchema}`);
   const app = await buildApp({
-    dataDir: dir,
     adminEmail: ADMIN.email,
     adminPassword: ADMIN.password,
     ...options,
+    ...where,
   });
+  const db = await openDatabase(where);
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     base,
     dataDir: dir,
     app,
+    db,
     close: async () => {
+      await db.close();
       await app.close();
-      if (!dataDir) rmSync(dir, { recursive: true, force: true });
+      if (dataDir) return;
+      rmSync(dir, { recursive: true, force: true });
+      if (where.databaseSchema && url)
+        await onAdminConnection(url, `DROP SCHEMA ${where.databaseSchema} CASCADE`);
     },
   };
 }
@@ -266,35 +308,27 @@ export const PNG = Uint8Array.from(
 );
 
 /** Row counts of every table and the sum of all stocks: equal fingerprints mean nothing changed. */
-export function fingerprint(server: TestServer): string {
-  const db = new Database(join(server.dataDir, 'tanerva.sqlite'), { readonly: true });
-  try {
-    const tables = db
-      .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-      )
-      .all() as { name: string }[];
-    const counts = tables.map((t) => {
-      const row = db.prepare(`SELECT COUNT(*) AS n FROM "${t.name}"`).get() as { n: number };
-      return `${t.name}=${row.n}`;
-    });
-    const stock = db
-      .prepare(
-        'SELECT COALESCE(SUM(stok_g), 0) AS s, COALESCE(SUM(price), 0) AS p FROM place_variants',
-      )
-      .get() as {
-      s: number;
-      p: number;
-    };
-    const places = db
-      .prepare("SELECT group_concat(nama || '|' || COALESCE(foto, ''), ';') AS v FROM places")
-      .get() as {
-      v: string | null;
-    };
-    return `${counts.join(',')};stock=${stock.s};price=${stock.p};places=${places.v ?? ''}`;
-  } finally {
-    db.close();
+export async function fingerprint(server: TestServer): Promise<string> {
+  const { db } = server;
+  const tables = await db.all<{ name: string }>(
+    db.engine === 'sqlite'
+      ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name"
+      : 'SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() ORDER BY table_name',
+  );
+  const counts: string[] = [];
+  for (const t of tables) {
+    const row = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM "${t.name}"`);
+    counts.push(`${t.name}=${row?.n}`);
   }
+  const stock = await db.get<{ s: number; p: number }>(
+    'SELECT COALESCE(SUM(stok_g), 0) AS s, COALESCE(SUM(price), 0) AS p FROM place_variants',
+  );
+  const places = await db.get<{ v: string | null }>(
+    db.engine === 'sqlite'
+      ? "SELECT group_concat(nama || '|' || COALESCE(foto, ''), ';') AS v FROM (SELECT * FROM places ORDER BY id)"
+      : "SELECT string_agg(nama || '|' || COALESCE(foto, ''), ';' ORDER BY id) AS v FROM places",
+  );
+  return `${counts.join(',')};stock=${stock?.s};price=${stock?.p};places=${places?.v ?? ''}`;
 }
 
 /** The stock summary of one place as its owner or an administrator reads it. */

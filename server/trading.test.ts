@@ -136,12 +136,12 @@ describe('transactions', () => {
     const dc = await centre(seller);
     const ids: Record<string, number> = { granola, merah };
     const items = lines.map((l) => ({ ...l, variant_id: ids[l.variant_id] }));
-    const before = fingerprint(server);
+    const before = await await fingerprint(server);
     const answer = await buy(buyer, { sumber: 'dc', sumber_id: dc.id, items });
     expect(answer.status).toBe(status);
     expect(answer.body.pesan).toMatch(message);
     expect(answer.body).toMatchObject({ kode: 0, message: answer.body.pesan });
-    expect(fingerprint(server)).toBe(before);
+    expect(await await fingerprint(server)).toBe(before);
   });
 
   it('lets a seller record a sale only from a place they own, and a buyer buy only from a centre', async () => {
@@ -274,7 +274,7 @@ describe('returns', () => {
     expect(await stockOf(dc, granola)).toBe(94);
 
     // 6 kg of the line are left: 6.5 is refused, the whole request with it.
-    const before = fingerprint(server);
+    const before = await await fingerprint(server);
     const over = await retur(buyer, {
       transaksi_id: t.id,
       items: [
@@ -284,7 +284,7 @@ describe('returns', () => {
     });
     expect(over.status).toBe(422);
     expect(over.body.pesan).toBe('Granola: jumlah retur melebihi sisa yang dapat diretur (6 kg)');
-    expect(fingerprint(server)).toBe(before);
+    expect(await await fingerprint(server)).toBe(before);
 
     const rest = await retur(buyer, {
       transaksi_id: t.id,

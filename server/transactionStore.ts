@@ -1,7 +1,7 @@
 import type { AuthUser, PlaceKind } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
-import { allIn, statement } from './db.ts';
+import { allIn, forUpdate } from './db.ts';
 import { gramsToKg } from './fields.ts';
 import { type PageQuery, pageSql } from './pageQuery.ts';
 
@@ -33,10 +33,13 @@ const SELECT = `SELECT t.id, t.nomor, t.sumber, t.sumber_id, t.sumber_nama, p.na
   t.total_harga, t.catatan, t.created_at
   FROM transaksi t LEFT JOIN places p ON p.id = t.sumber_id AND p.kind = t.sumber`;
 
-export function itemsOf(db: Db, transaksiIds: readonly number[]): Map<number, ItemRecord[]> {
+export async function itemsOf(
+  db: Db,
+  transaksiIds: readonly number[],
+): Promise<Map<number, ItemRecord[]>> {
   const out = new Map<number, ItemRecord[]>();
   for (const id of transaksiIds) out.set(id, []);
-  const rows = allIn<ItemRecord>(
+  const rows = await allIn<ItemRecord>(
     db,
     (ids) =>
       `SELECT i.id, i.transaksi_id, i.variant_id, i.variant_name, i.harga_satuan, i.jumlah_g, i.subtotal,
@@ -74,7 +77,7 @@ function transaksiRow(t: TransaksiRecord, items: ItemRecord[]) {
 }
 
 /** The transactions that match, newest first; with a page, only that page of them. */
-export function transaksiRows(
+export async function transaksiRows(
   db: Db,
   where: string,
   params: Record<string, unknown>,
@@ -82,11 +85,11 @@ export function transaksiRows(
 ) {
   const paged = pageSql(page, 't.id');
   const conditions = paged.condition === undefined ? [where] : [where, paged.condition];
-  const rows = statement(
-    db,
+  const rows = await db.all<TransaksiRecord>(
     `${SELECT} WHERE ${conditions.map((c) => `(${c})`).join(' AND ')}${paged.order}`,
-  ).all({ ...params, ...paged.params }) as TransaksiRecord[];
-  const items = itemsOf(
+    { ...params, ...paged.params },
+  );
+  const items = await itemsOf(
     db,
     rows.map((r) => r.id),
   );
@@ -111,11 +114,15 @@ export interface TransaksiHead {
   buyer_id: number | null;
 }
 
-export function findTransaksiHead(db: Db, id: number): TransaksiHead | undefined {
-  return statement(
-    db,
-    'SELECT id, nomor, sumber, sumber_id, buyer_id FROM transaksi WHERE id = ?',
-  ).get(id) as TransaksiHead | undefined;
+/**
+ * The head of the transaction, locked until the database transaction ends, so that returns and
+ * a deletion of the same sale wait for each other rather than both count its lines.
+ */
+export function findTransaksiHead(db: Db, id: number): Promise<TransaksiHead | undefined> {
+  return db.get<TransaksiHead>(
+    `SELECT id, nomor, sumber, sumber_id, buyer_id FROM transaksi WHERE id = ?${forUpdate(db)}`,
+    [id],
+  );
 }
 
 export interface NewTransaksi {
@@ -129,13 +136,13 @@ export interface NewTransaksi {
 }
 
 /** Starts a transaction with no number and a zero total; `finishTransaksi` sets both. */
-export function insertTransaksi(db: Db, t: NewTransaksi): number {
-  const info = statement(
-    db,
+export async function insertTransaksi(db: Db, t: NewTransaksi): Promise<number> {
+  const row = await db.get<{ id: number }>(
     `INSERT INTO transaksi (sumber, sumber_id, sumber_nama, buyer_id, created_by, total_harga, catatan, created_at)
-           VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-  ).run(t.sumber, t.sumberId, t.sumberNama, t.buyerId, t.createdBy, t.catatan, t.at);
-  return Number(info.lastInsertRowid);
+           VALUES (?, ?, ?, ?, ?, 0, ?, ?) RETURNING id`,
+    [t.sumber, t.sumberId, t.sumberNama, t.buyerId, t.createdBy, t.catatan, t.at],
+  );
+  return Number(row?.id);
 }
 
 /** The price and name under which the place offers the variant; undefined when it does not. */
@@ -143,12 +150,12 @@ export function offerOf(
   db: Db,
   placeId: number,
   variantId: number,
-): { price: number; name: string } | undefined {
-  return statement(
-    db,
+): Promise<{ price: number; name: string } | undefined> {
+  return db.get<{ price: number; name: string }>(
     `SELECT pv.price, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
           WHERE pv.place_id = ? AND pv.variant_id = ?`,
-  ).get(placeId, variantId) as { price: number; name: string } | undefined;
+    [placeId, variantId],
+  );
 }
 
 export interface NewItem {
@@ -159,23 +166,24 @@ export interface NewItem {
   subtotal: number;
 }
 
-export function insertItem(db: Db, transaksiId: number, item: NewItem): void {
-  statement(
-    db,
+export async function insertItem(db: Db, transaksiId: number, item: NewItem): Promise<void> {
+  await db.run(
     `INSERT INTO transaksi_items (transaksi_id, variant_id, variant_name, harga_satuan, jumlah_g, subtotal)
          VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(transaksiId, item.variantId, item.variantName, item.hargaSatuan, item.grams, item.subtotal);
-}
-
-export function finishTransaksi(db: Db, id: number, nomor: string, total: number): void {
-  statement(db, 'UPDATE transaksi SET nomor = ?, total_harga = ? WHERE id = ?').run(
-    nomor,
-    total,
-    id,
+    [transaksiId, item.variantId, item.variantName, item.hargaSatuan, item.grams, item.subtotal],
   );
 }
 
+export async function finishTransaksi(
+  db: Db,
+  id: number,
+  nomor: string,
+  total: number,
+): Promise<void> {
+  await db.run('UPDATE transaksi SET nomor = ?, total_harga = ? WHERE id = ?', [nomor, total, id]);
+}
+
 /** Deletes the transaction with its lines and their returns. */
-export function deleteTransaksi(db: Db, id: number): void {
-  statement(db, 'DELETE FROM transaksi WHERE id = ?').run(id);
+export async function deleteTransaksi(db: Db, id: number): Promise<void> {
+  await db.run('DELETE FROM transaksi WHERE id = ?', [id]);
 }

@@ -9,7 +9,7 @@ import { pathId } from './ids.ts';
 import { readPageQuery } from './pageQuery.ts';
 import { findPlace, ownsPlace, placeOfKind } from './placeStore.ts';
 import { optionalNote, quantityGrams } from './stock.ts';
-import { changeStock } from './stockLedger.ts';
+import { changeStock, lockStocks } from './stockLedger.ts';
 import { localDay } from './timeZone.ts';
 import {
   deleteTransaksi,
@@ -41,12 +41,12 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
     const sumber = query.sumber;
     const page = readPageQuery(query, 'transaksi');
     if (sumber === undefined || sumber === '' || sumber === 'semua') {
-      return envelope('Data transaksi', transaksiRows(db, where, params, page));
+      return envelope('Data transaksi', await transaksiRows(db, where, params, page));
     }
     if (!isPlaceKind(sumber)) throw invalid('Sumber harus "dc" atau "petani"');
     return envelope(
       'Data transaksi',
-      transaksiRows(db, `${where} AND t.sumber = @sumber`, { ...params, sumber }, page),
+      await transaksiRows(db, `${where} AND t.sumber = @sumber`, { ...params, sumber }, page),
     );
   });
 
@@ -73,14 +73,14 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
     if (isBuyer && kind !== 'dc')
       throw forbidden('Pembelian hanya dapat dilakukan dari DC/Pengepul/Pedagang');
 
-    return writeOnce(request, reply, user, () => {
+    return writeOnce(request, reply, user, async (tx) => {
       // Looked up inside the write, so a repeat of a stored purchase is answered even after
       // the place has changed.
-      const place = placeOfKind(db, kind, placeId);
+      const place = await placeOfKind(tx, kind, placeId);
       if (!isBuyer && !ownsPlace(user, place))
         throw forbidden('Penjualan hanya dapat dicatat dari tempat milik Anda');
       const at = nowIso();
-      const transaksiId = insertTransaksi(db, {
+      const transaksiId = await insertTransaksi(tx, {
         sumber: kind,
         sumberId: place.id,
         sumberNama: place.nama,
@@ -90,32 +90,36 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
         at,
       });
       const nomor = readableNumber('TRX', transaksiId, ctx.timeZone);
+      await lockStocks(
+        tx,
+        lines.map((line) => ({ placeId: place.id, variantId: line.variantId })),
+      );
       let total = 0;
-      lines.forEach((line, i) => {
-        const offer = offerOf(db, place.id, line.variantId);
+      for (const [i, line] of lines.entries()) {
+        const offer = await offerOf(tx, place.id, line.variantId);
         if (!offer || offer.price <= 0)
           throw invalid(`Item ${i + 1}: variant tidak dijual oleh ${place.nama}`);
         const subtotal = roundMoney((offer.price * line.grams) / 1000);
         total += subtotal;
-        changeStock(db, {
+        await changeStock(tx, {
           placeId: place.id,
           variantId: line.variantId,
           deltaGrams: -line.grams,
           keterangan: `${isBuyer ? 'Pembelian' : 'Penjualan'} ${nomor}`,
           at,
         });
-        insertItem(db, transaksiId, {
+        await insertItem(tx, transaksiId, {
           variantId: line.variantId,
           variantName: offer.name,
           hargaSatuan: offer.price,
           grams: line.grams,
           subtotal,
         });
-      });
-      finishTransaksi(db, transaksiId, nomor, roundMoney(total));
+      }
+      await finishTransaksi(tx, transaksiId, nomor, roundMoney(total));
       return envelope(
         'Transaksi berhasil disimpan',
-        transaksiRows(db, 't.id = @id', { id: transaksiId }),
+        await transaksiRows(tx, 't.id = @id', { id: transaksiId }),
       );
     });
   });
@@ -124,17 +128,22 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
     const user = currentUser(request);
     if (!isAdmin(user)) throw forbidden('Hanya admin yang dapat menghapus transaksi');
     const id = pathId(request.params);
-    db.transaction(() => {
-      const t = findTransaksiHead(db, id);
+    await db.transaction(async (tx) => {
+      const t = await findTransaksiHead(tx, id);
       if (!t) throw notFound('Transaksi tidak ditemukan');
-      const place = findPlace(db, t.sumber_id);
+      const place = await findPlace(tx, t.sumber_id);
       if (place && place.kind === t.sumber) {
         const at = nowIso();
         // What was returned already went back to stock; only the rest is restored now.
-        for (const item of itemsOf(db, [id]).get(id) ?? []) {
+        const items = (await itemsOf(tx, [id])).get(id) ?? [];
+        await lockStocks(
+          tx,
+          items.map((item) => ({ placeId: place.id, variantId: item.variant_id })),
+        );
+        for (const item of items) {
           const rest = item.jumlah_g - item.returned_g;
           if (rest > 0) {
-            changeStock(db, {
+            await changeStock(tx, {
               placeId: place.id,
               variantId: item.variant_id,
               deltaGrams: rest,
@@ -144,8 +153,8 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
           }
         }
       }
-      deleteTransaksi(db, id);
-    }).immediate();
+      await deleteTransaksi(tx, id);
+    });
     return envelope('Transaksi berhasil dihapus', []);
   });
 }

@@ -1,6 +1,5 @@
 import type { AuthUser } from './context.ts';
 import type { Db } from './db.ts';
-import { statement } from './db.ts';
 
 export interface UserRow {
   id: number;
@@ -10,12 +9,12 @@ export interface UserRow {
   password_hash: string;
 }
 
-export function userByEmail(db: Db, email: string): UserRow | undefined {
-  return statement(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+export function userByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE email = ?', [email]);
 }
 
-export function emailTaken(db: Db, email: string): boolean {
-  return statement(db, 'SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
+export async function emailTaken(db: Db, email: string): Promise<boolean> {
+  return (await db.get('SELECT 1 AS found FROM users WHERE email = ?', [email])) !== undefined;
 }
 
 export interface NewUser {
@@ -26,66 +25,82 @@ export interface NewUser {
   at: string;
 }
 
-export function insertUser(db: Db, user: NewUser): number {
-  const info = statement(
-    db,
-    'INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(user.name, user.email, user.role, user.passwordHash, user.at, user.at);
-  return Number(info.lastInsertRowid);
+export async function insertUser(db: Db, user: NewUser): Promise<number> {
+  const row = await db.get<{ id: number }>(
+    'INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+    [user.name, user.email, user.role, user.passwordHash, user.at, user.at],
+  );
+  return Number(row?.id);
 }
 
-export function insertAdministrator(db: Db, email: string, passwordHash: string, at: string): void {
-  statement(
-    db,
+export async function insertAdministrator(
+  db: Db,
+  email: string,
+  passwordHash: string,
+  at: string,
+): Promise<void> {
+  await db.run(
     "INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES ('Administrator', ?, 'admin', ?, ?, ?)",
-  ).run(email, passwordHash, at, at);
+    [email, passwordHash, at, at],
+  );
 }
 
 /** Makes the user an administrator with the new password. */
-export function setAdministrator(db: Db, id: number, passwordHash: string, at: string): void {
-  statement(
-    db,
-    "UPDATE users SET role = 'admin', password_hash = ?, updated_at = ? WHERE id = ?",
-  ).run(passwordHash, at, id);
+export async function setAdministrator(
+  db: Db,
+  id: number,
+  passwordHash: string,
+  at: string,
+): Promise<void> {
+  await db.run("UPDATE users SET role = 'admin', password_hash = ?, updated_at = ? WHERE id = ?", [
+    passwordHash,
+    at,
+    id,
+  ]);
 }
 
-export function dropTokensOf(db: Db, userId: number): void {
-  statement(db, 'DELETE FROM access_tokens WHERE user_id = ?').run(userId);
+export async function dropTokensOf(db: Db, userId: number): Promise<void> {
+  await db.run('DELETE FROM access_tokens WHERE user_id = ?', [userId]);
 }
 
 /** Deletes the sessions last used before the instant (ISO). */
-export function dropTokensIdleSince(db: Db, before: string): void {
-  statement(db, 'DELETE FROM access_tokens WHERE last_used_at < ?').run(before);
+export async function dropTokensIdleSince(db: Db, before: string): Promise<void> {
+  await db.run('DELETE FROM access_tokens WHERE last_used_at < ?', [before]);
 }
 
-export function insertToken(db: Db, tokenHash: string, userId: number, at: string): void {
-  statement(
-    db,
+export async function insertToken(
+  db: Db,
+  tokenHash: string,
+  userId: number,
+  at: string,
+): Promise<void> {
+  await db.run(
     'INSERT INTO access_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenHash, userId, at, at);
-}
-
-export function dropToken(db: Db, tokenHash: string): void {
-  statement(db, 'DELETE FROM access_tokens WHERE token_hash = ?').run(tokenHash);
-}
-
-/** The session lookups of every request, prepared once. */
-export function sessionStatements(db: Db) {
-  const find = statement(
-    db,
-    'SELECT u.id, u.name, u.email, u.role, t.last_used_at FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+    [tokenHash, userId, at, at],
   );
-  const touch = statement(db, 'UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?');
-  const drop = statement(db, 'DELETE FROM access_tokens WHERE token_hash = ?');
+}
+
+export async function dropToken(db: Db, tokenHash: string): Promise<void> {
+  await db.run('DELETE FROM access_tokens WHERE token_hash = ?', [tokenHash]);
+}
+
+/** The session lookups of every request. */
+export function sessionStatements(db: Db) {
   return {
     /** The user of the session and when it was last used. */
     find: (tokenHash: string) =>
-      find.get(tokenHash) as (AuthUser & { last_used_at: string }) | undefined,
-    touch: (tokenHash: string, at: string) => {
-      touch.run(at, tokenHash);
+      db.get<AuthUser & { last_used_at: string }>(
+        'SELECT u.id, u.name, u.email, u.role, t.last_used_at FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+        [tokenHash],
+      ),
+    touch: async (tokenHash: string, at: string) => {
+      await db.run('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?', [
+        at,
+        tokenHash,
+      ]);
     },
-    drop: (tokenHash: string) => {
-      drop.run(tokenHash);
+    drop: async (tokenHash: string) => {
+      await db.run('DELETE FROM access_tokens WHERE token_hash = ?', [tokenHash]);
     },
   };
 }

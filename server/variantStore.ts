@@ -1,5 +1,4 @@
 import type { Db } from './db.ts';
-import { statement } from './db.ts';
 import { invalid } from './errors.ts';
 
 export interface VariantRow {
@@ -10,62 +9,65 @@ export interface VariantRow {
 }
 
 /** Refuses a list of distinct variant ids when any of them is not in the catalogue. */
-export function requireInCatalogue(db: Db, ids: readonly number[]): void {
+export async function requireInCatalogue(db: Db, ids: readonly number[]): Promise<void> {
   if (ids.length === 0) return;
-  const found = statement(
-    db,
+  const found = await db.get<{ n: number }>(
     `SELECT COUNT(*) AS n FROM variants WHERE id IN (${ids.map(() => '?').join(',')})`,
-  ).get(...ids) as { n: number };
-  if (found.n !== ids.length) throw invalid('Variant tidak ditemukan dalam katalog');
+    ids,
+  );
+  if (found?.n !== ids.length) throw invalid('Variant tidak ditemukan dalam katalog');
 }
 
-export function listVariants(db: Db): VariantRow[] {
-  return statement(
-    db,
-    'SELECT id, name, created_at, updated_at FROM variants ORDER BY id',
-  ).all() as VariantRow[];
+export function listVariants(db: Db): Promise<VariantRow[]> {
+  return db.all<VariantRow>('SELECT id, name, created_at, updated_at FROM variants ORDER BY id');
 }
 
-export function findVariant(db: Db, id: number | bigint): VariantRow | undefined {
-  return statement(db, 'SELECT id, name, created_at, updated_at FROM variants WHERE id = ?').get(
+export function findVariant(db: Db, id: number): Promise<VariantRow | undefined> {
+  return db.get<VariantRow>('SELECT id, name, created_at, updated_at FROM variants WHERE id = ?', [
     id,
-  ) as VariantRow | undefined;
+  ]);
 }
 
-/** The id of the variant of that name, letter case ignored. */
-export function variantIdNamed(db: Db, name: string | null): number | undefined {
-  const row = statement(db, 'SELECT id FROM variants WHERE name = ? COLLATE NOCASE').get(name) as
-    { id: number } | undefined;
+/**
+ * The id of the variant of that name, letter case ignored (as the unique name index ignores it:
+ * ASCII letters on SQLite, every letter on PostgreSQL).
+ */
+export async function variantIdNamed(db: Db, name: string | null): Promise<number | undefined> {
+  const sql =
+    db.engine === 'sqlite'
+      ? 'SELECT id FROM variants WHERE name = ? COLLATE NOCASE'
+      : 'SELECT id FROM variants WHERE lower(name) = lower(?)';
+  const row = await db.get<{ id: number }>(sql, [name]);
   return row?.id;
 }
 
-export function insertVariant(db: Db, name: string, at: string): number | bigint {
-  return statement(db, 'INSERT INTO variants (name, created_at, updated_at) VALUES (?, ?, ?)').run(
-    name,
-    at,
-    at,
-  ).lastInsertRowid;
+export async function insertVariant(db: Db, name: string, at: string): Promise<number> {
+  const row = await db.get<{ id: number }>(
+    'INSERT INTO variants (name, created_at, updated_at) VALUES (?, ?, ?) RETURNING id',
+    [name, at, at],
+  );
+  return Number(row?.id);
 }
 
-export function renameVariant(db: Db, id: number, name: string, at: string): void {
-  statement(db, 'UPDATE variants SET name = ?, updated_at = ? WHERE id = ?').run(name, at, id);
+export async function renameVariant(db: Db, id: number, name: string, at: string): Promise<void> {
+  await db.run('UPDATE variants SET name = ?, updated_at = ? WHERE id = ?', [name, at, id]);
 }
 
 /** Whether stock, stock history, production or sales name the variant. */
-export function variantInUse(db: Db, id: number): boolean {
-  const row = statement(
-    db,
-    `SELECT
+export async function variantInUse(db: Db, id: number): Promise<boolean> {
+  const row = await db.get<{ used: number }>(
+    `SELECT CASE WHEN
          EXISTS (SELECT 1 FROM place_variants WHERE variant_id = @id AND stok_g > 0)
       OR EXISTS (SELECT 1 FROM stock_mutations WHERE variant_id = @id)
       OR EXISTS (SELECT 1 FROM produksi WHERE variant_id = @id)
-      OR EXISTS (SELECT 1 FROM transaksi_items WHERE variant_id = @id) AS used`,
-  ).get({ id }) as { used: number };
-  return row.used !== 0;
+      OR EXISTS (SELECT 1 FROM transaksi_items WHERE variant_id = @id) THEN 1 ELSE 0 END AS used`,
+    { id },
+  );
+  return row?.used !== 0;
 }
 
 /** Deletes the variant and the zero stocks that still list it. */
-export function deleteVariant(db: Db, id: number): void {
-  statement(db, 'DELETE FROM place_variants WHERE variant_id = ?').run(id);
-  statement(db, 'DELETE FROM variants WHERE id = ?').run(id);
+export async function deleteVariant(db: Db, id: number): Promise<void> {
+  await db.run('DELETE FROM place_variants WHERE variant_id = ?', [id]);
+  await db.run('DELETE FROM variants WHERE id = ?', [id]);
 }

@@ -32,48 +32,48 @@ export function registerVariants(app: FastifyInstance, ctx: AppContext): void {
       throw forbidden('Hanya admin yang dapat mengubah katalog variant');
   }
 
-  function readName(body: Record<string, unknown>, exceptId: number | null): string {
+  async function readName(body: Record<string, unknown>, exceptId: number | null): Promise<string> {
     const name = toText(body.name ?? body.nama);
     const message = variantNameMessage(name);
     if (message) throw invalid(message);
-    const clash = variantIdNamed(db, name);
+    const clash = await variantIdNamed(db, name);
     if (clash !== undefined && clash !== exceptId) throw invalid('Nama variant sudah ada');
     return name ?? '';
   }
 
   app.get('/variant', async () => {
-    return envelope('Data variant', listVariants(db));
+    return envelope('Data variant', await listVariants(db));
   });
 
   app.post('/variant', async (request) => {
     requireAdminUser(request);
-    const name = readName(bodyOf(request), null);
-    const id = insertVariant(db, name, nowIso());
-    return envelope('Variant berhasil ditambahkan', [findVariant(db, id) as VariantRow]);
+    const name = await readName(bodyOf(request), null);
+    const id = await insertVariant(db, name, nowIso());
+    return envelope('Variant berhasil ditambahkan', [(await findVariant(db, id)) as VariantRow]);
   });
 
   app.put('/variant/:id', async (request) => {
     requireAdminUser(request);
     const id = pathId(request.params);
-    if (!findVariant(db, id)) throw notFound('Variant tidak ditemukan');
-    const name = readName(bodyOf(request), id);
-    renameVariant(db, id, name, nowIso());
-    return envelope('Variant berhasil diperbarui', [findVariant(db, id) as VariantRow]);
+    if (!(await findVariant(db, id))) throw notFound('Variant tidak ditemukan');
+    const name = await readName(bodyOf(request), id);
+    await renameVariant(db, id, name, nowIso());
+    return envelope('Variant berhasil diperbarui', [(await findVariant(db, id)) as VariantRow]);
   });
 
   app.delete('/variant/:id', async (request) => {
     requireAdminUser(request);
     const id = pathId(request.params);
-    if (!findVariant(db, id)) throw notFound('Variant tidak ditemukan');
-    db.transaction(() => {
+    if (!(await findVariant(db, id))) throw notFound('Variant tidak ditemukan');
+    await db.transaction(async (tx) => {
       // A variant with stock, history, production or sales is part of the record and stays.
-      if (variantInUse(db, id)) {
+      if (await variantInUse(tx, id)) {
         throw invalid(
           'Variant masih dipakai oleh stok, produksi, atau transaksi sehingga tidak dapat dihapus',
         );
       }
-      deleteVariant(db, id);
-    }).immediate();
+      await deleteVariant(tx, id);
+    });
     return envelope('Variant berhasil dihapus', []);
   });
 }
