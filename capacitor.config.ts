@@ -10,7 +10,8 @@ const apiBase = process.env.VITE_API_BASE_URL ?? '';
 const config: CapacitorConfig = {
   appId: 'id.tanerva.app',
   appName: 'Tanerva',
-  webDir: 'dist',
+  // Its own folder: the web build in dist/ is what `npm start` serves, with the web's API address.
+  webDir: 'dist-android',
   android: { allowMixedContent: apiBase.startsWith('http:') },
 };
 
