@@ -32,11 +32,6 @@ function browser(outcome: Outcome): Made {
     Object.defineProperty(this, 'files', { value: [file] });
     this.dispatchEvent(new Event('change'));
   });
-  vi.stubGlobal('createImageBitmap', async (file: File) => {
-    if ((await file.text()) === 'not a picture')
-      throw new Error('The source image could not be decoded.');
-    return { width: 1200, height: 900, close: () => undefined };
-  });
   return { picker: browserImagePicker(), askedForCamera: () => capture === 'environment' };
 }
 
@@ -73,9 +68,36 @@ const implementations: [string, (outcome: Outcome) => Made][] = [
 
 let urls = 0;
 const revoked: string[] = [];
+/**
+ * The platform's decoder and canvas, which both pickers draw every picture through: a picture
+ * decodes as 1200 × 900 and is encoded as a JPEG naming its source's bytes.
+ */
+function stubDrawing() {
+  let drawn = '';
+  vi.stubGlobal('createImageBitmap', async (file: Blob) => {
+    const bytes = await file.text();
+    if (bytes === 'not a picture') throw new Error('The source image could not be decoded.');
+    return { width: 1200, height: 900, close: () => undefined, bytes };
+  });
+  const context = {
+    fillRect: () => undefined,
+    drawImage: (bitmap: { bytes: string }) => {
+      drawn = bitmap.bytes;
+    },
+  };
+  vi.stubGlobal(
+    'OffscreenCanvas',
+    class {
+      getContext = () => context;
+      convertToBlob = async () => new Blob([`drawn ${drawn}`], { type: 'image/jpeg' });
+    },
+  );
+}
+
 beforeEach(() => {
   urls = 0;
   revoked.length = 0;
+  stubDrawing();
   Object.defineProperty(URL, 'createObjectURL', {
     configurable: true,
     value: () => `blob:picture-${++urls}`,
@@ -108,14 +130,14 @@ describe.each(implementations)('pictures through %s', (_, make) => {
     expect(made.askedForCamera()).toBe(camera);
   });
 
-  it('delivers the picture as a JPEG under its name, with a preview released once', async () => {
+  it('delivers the picture drawn afresh as a JPEG under its name, with a preview released once', async () => {
     const picked = await make({
       does: 'pick',
       name: 'IMG_20261220.jpg',
       bytes: 'jpeg bytes',
     }).picker.pick('camera', PHOTO_LIMITS);
     expect(picked?.path).toBe('IMG_20261220.jpg');
-    await expect(picked?.read().then((b) => b.text())).resolves.toBe('jpeg bytes');
+    await expect(picked?.read().then((b) => b.text())).resolves.toBe('drawn jpeg bytes');
     expect(picked?.previewUrl).toBe('blob:picture-1');
     picked?.release();
     expect(revoked).toEqual(['blob:picture-1']);

@@ -12,6 +12,7 @@ import {
   pickedImage,
   type PickedImage,
 } from './imagePicker';
+import { encodePhoto } from './photoEncoding';
 
 /** A picture on its way to a form: its bytes and the name it is sent under. */
 export interface PictureFile {
@@ -21,7 +22,7 @@ export interface PictureFile {
 
 /**
  * The last step of every native pick, on the picture the camera app delivered (already within
- * the limits, as a JPEG): where all pictures share one encoder, it goes here.
+ * the limits, as a JPEG): by default the encoder every picker shares, which strips its EXIF.
  */
 export type FinishPicture = (picture: PictureFile, limits: ImagePickLimits) => Promise<PictureFile>;
 
@@ -55,7 +56,8 @@ async function readFromWebPath(webPath: string): Promise<Blob> {
 export function nativeImagePicker({
   camera,
   readPicture = readFromWebPath,
-  finish = async (picture) => picture,
+  // The camera app's JPEG may keep its EXIF block (the GPS position): every picture is drawn afresh.
+  finish = (picture, limits) => encodePhoto(picture.blob, picture.name, limits),
 }: NativeImagePickerDeps): ImagePicker {
   return {
     async pick(source, limits): Promise<PickedImage | null> {

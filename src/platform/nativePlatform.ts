@@ -8,7 +8,6 @@ import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { browserPrintPreview } from './browserPrintPreview';
 import { browserIdleWork } from './idleWork';
 import { nativeImagePicker } from './nativeImagePicker';
-import { encodePhoto } from './photoEncoding';
 import { nativeLauncher } from './nativeLauncher';
 import { nativeLocation } from './nativeLocation';
 import { NativeNavigation } from './nativeNavigation';
@@ -39,11 +38,7 @@ export async function nativePlatform(
       printPreview: browserPrintPreview,
       requestKeys: browserRequestKeys(),
       qrScanner: nativeQrScanner(BarcodeScanner),
-      imagePicker: nativeImagePicker({
-        camera: Camera,
-        // The camera app's JPEG may keep its EXIF block (and the GPS position): draw it afresh.
-        finish: (picture, limits) => encodePhoto(picture.blob, picture.name, limits),
-      }),
+      imagePicker: nativeImagePicker({ camera: Camera }),
       idleWork: browserIdleWork,
     },
   };
