@@ -86,6 +86,20 @@ export function createAppTheme(s: MaterialScheme = greenScheme): Theme {
     components: {
       MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
       MuiAppBar: { defaultProps: { elevation: 0 } },
+      // Keyboard focus shows as a ring, not only as MUI's faint ripple; inside cards, menus and
+      // lists it is drawn within the control, which those clip at their edges.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${s.onSurface}`, outlineOffset: 2 } },
+        },
+      },
+      MuiCardActionArea: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } },
+      },
+      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } } },
+      MuiListItemButton: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } },
+      },
     },
   });
 }

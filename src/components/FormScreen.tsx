@@ -1,8 +1,14 @@
 import { Box, InputAdornment, TextField, type TextFieldProps, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { focusFirstInvalidField } from './focusFirstInvalidField';
 import { ScreenBar } from './ScreenBar';
+import { SubmitAttemptContext } from './submitAttempt';
+import { useBackClosingSelect } from './useBackClosingSelect';
 
-/** A form screen: the green title bar with its back button over a scrolling, phone-wide page. */
+/**
+ * A form screen: the green title bar with its back button over a scrolling, phone-wide page.
+ * After a submit whose checks failed, focus goes to the first field in error.
+ */
 export function FormScreen({
   title,
   children,
@@ -13,11 +19,19 @@ export function FormScreen({
   /** The title bar's theme colour (green when not given). */
   barColor?: string;
 }) {
+  const page = useRef<HTMLDivElement>(null);
+  const [attempts, setAttempts] = useState(0);
+  const attempted = useCallback(() => setAttempts((n) => n + 1), []);
+  // After the render that shows the tap's messages.
+  useEffect(() => {
+    if (attempts > 0 && page.current) focusFirstInvalidField(page.current);
+  }, [attempts]);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'brand.page' }}>
       <ScreenBar title={title} sticky color={barColor} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
+          ref={page}
           sx={{
             maxWidth: 560,
             mx: 'auto',
@@ -28,7 +42,7 @@ export function FormScreen({
             gap: 2,
           }}
         >
-          {children}
+          <SubmitAttemptContext value={attempted}>{children}</SubmitAttemptContext>
         </Box>
       </Box>
     </Box>
@@ -68,6 +82,8 @@ export function FormTextField({
   slotProps,
   ...rest
 }: FormTextFieldProps) {
+  // Only a drop-down opens a list; for a text field the state stays closed.
+  const selectList = useBackClosingSelect();
   return (
     <TextField
       fullWidth
@@ -79,6 +95,7 @@ export function FormTextField({
       slotProps={{
         ...slotProps,
         htmlInput: { inputMode, ...slotProps?.htmlInput },
+        select: rest.select ? { ...selectList, ...slotProps?.select } : slotProps?.select,
         input: {
           startAdornment: (
             <InputAdornment position="start">

@@ -21,7 +21,8 @@ export function ScreenBar(props: {
       elevation={2}
       sx={{ bgcolor: props.color ?? 'brand.green' }}
     >
-      <Toolbar sx={{ gap: 0.5 }}>
+      {/* The focus ring of the bar's buttons is white, to be seen on the bar's colour. */}
+      <Toolbar sx={{ gap: 0.5, '& .Mui-focusVisible': { outlineColor: 'common.white' } }}>
         <IconButton
           edge="start"
           aria-label="Kembali"
@@ -33,6 +34,8 @@ export function ScreenBar(props: {
         <Typography
           variant="h6"
           component="h1"
+          // Focused when the screen comes up, so the title is announced.
+          tabIndex={-1}
           sx={{ flex: 1, color: 'common.white', fontWeight: 600, fontSize: 18, lineHeight: 1.25 }}
         >
           {props.title}
