@@ -22,7 +22,12 @@ export function ScreenBar(props: {
       sx={{ bgcolor: props.color ?? 'brand.green' }}
     >
       {/* The focus ring of the bar's buttons is white, to be seen on the bar's colour. */}
-      <Toolbar sx={{ gap: 0.5, '& .Mui-focusVisible': { outlineColor: 'common.white' } }}>
+      <Toolbar
+        sx={{
+          gap: 0.5,
+          '& .MuiButtonBase-root.Mui-focusVisible': { outlineColor: (t) => t.palette.common.white },
+        }}
+      >
         <IconButton
           edge="start"
           aria-label="Kembali"
