@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { centreCard, signIn, topScreen, WITH_POSITION } from './accounts';
-import { createDcByApi, signUpByApi } from './api';
+import { createDcByApi, createVariantByApi, signUpByApi } from './api';
 import { launchBrowser, openPhone } from './browser';
 
 let browser: Browser;
@@ -152,4 +152,21 @@ it('back closes an open drop-down and the change log before the screen; Forward 
   await topScreen(page).getByLabel('Filter radius (km)').waitFor();
   await page.goBack();
   await topScreen(page).getByText('Lokasi Anda', { exact: true }).waitFor();
+});
+
+it("back closes a card's menu before the list under it", async () => {
+  const name = `Menu Kentang ${process.pid}`;
+  await createVariantByApi(name);
+  const page = await openPhone(browser, WITH_POSITION);
+  await signIn(page, inject('adminEmail'), inject('adminPassword'));
+  await page.getByText('List Variant').click();
+  const card = topScreen(page).getByRole('article', { name });
+  await card.getByRole('button', { name: 'Menu variant' }).click();
+  await page.getByRole('menuitem', { name: 'Ubah Variant' }).waitFor();
+  await page.goBack();
+  await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+  await topScreen(page).getByText('Daftar Variant').waitFor();
+  // The next back leaves the list: no step was left over by the menu.
+  await page.goBack();
+  await topScreen(page).getByText('List Variant').waitFor();
 });
