@@ -1,9 +1,9 @@
 import { Box, InputAdornment, TextField, type TextFieldProps, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { focusFirstInvalidField } from './focusFirstInvalidField';
+import type { ReactNode } from 'react';
 import { ScreenBar } from './ScreenBar';
 import { SubmitAttemptContext } from './submitAttempt';
 import { useBackClosingSelect } from './useBackClosingSelect';
+import { useFirstErrorFocus } from './useFirstErrorFocus';
 
 /**
  * A form screen: the green title bar with its back button over a scrolling, phone-wide page.
@@ -19,13 +19,7 @@ export function FormScreen({
   /** The title bar's theme colour (green when not given). */
   barColor?: string;
 }) {
-  const page = useRef<HTMLDivElement>(null);
-  const [attempts, setAttempts] = useState(0);
-  const attempted = useCallback(() => setAttempts((n) => n + 1), []);
-  // After the render that shows the tap's messages.
-  useEffect(() => {
-    if (attempts > 0 && page.current) focusFirstInvalidField(page.current);
-  }, [attempts]);
+  const { form: page, attempted } = useFirstErrorFocus<HTMLDivElement>();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'brand.page' }}>
       <ScreenBar title={title} sticky color={barColor} />
