@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, expect, inject, it, onTestFinished } from 'vitest';
 import { centreCard, signIn, topScreen, WITH_POSITION } from './accounts';
-import { createDcByApi, createVariantByApi, signUpByApi } from './api';
+import { call, createDcByApi, createVariantByApi, signUpByApi } from './api';
 import { launchBrowser, openPhone } from './browser';
 
 let browser: Browser;
@@ -14,11 +14,15 @@ afterAll(async () => {
 
 it('back after an edit walks the screens back one by one and stays in the app', async () => {
   const owner = await signUpByApi('dc', 'Bu Ratna');
-  await createDcByApi(owner, {
+  const centre = await createDcByApi(owner, {
     nama: 'Gudang Kentang Getasan',
     latitude: '-7.0100',
     langitude: '110.4400',
     capacity: '800',
+  });
+  // Taken away after, so journeys that count the centres near the phone count only their own.
+  onTestFinished(async () => {
+    await call(`dc/${centre}`, { method: 'DELETE', token: owner.token });
   });
   const page = await openPhone(browser, WITH_POSITION);
   await page.context().addInitScript(() => localStorage.setItem('tanerva.tileUrl', 'off'));
