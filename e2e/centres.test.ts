@@ -59,7 +59,9 @@ it('a centre is registered, found nearby, seen on the map, updated and another d
   await form.getByLabel('Nama DC/Pengepul/Pedagang').fill('Gudang Kentang Bawen');
   await form.getByLabel('Alamat (Opsional)').fill('Jl. Lingkar Bawen 12');
   await form.getByLabel('Kapasitas', { exact: true }).fill('2500');
-  await form.getByRole('button', { name: 'Foto' }).click();
+  await form
+    .getByRole('button', { name: 'Tap untuk menambah foto DC/Pengepul/Pedagang (Opsional)' })
+    .click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Galeri').click();
   await (await chooser).setFiles('public/assets/images/app/icon_app.png');

@@ -81,7 +81,7 @@ it('a petani registers a farmer with a photo, a picked date and a point from the
 
   const nama = `Pak Karto ${process.pid}`;
   await form.getByLabel('Nama Petani').fill(nama);
-  await form.getByRole('button', { name: 'Foto' }).click();
+  await form.getByRole('button', { name: 'Tap untuk menambah foto petani (Opsional)' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Galeri').click();
   await (await chooser).setFiles('public/assets/images/app/icon_app.png');

@@ -92,7 +92,8 @@ async function decodeQr(context: BrowserContext, png: Buffer): Promise<string> {
 async function openSheetFromDetail(page: Page): Promise<Page> {
   await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').click();
   await centreCard(page, centreName).getByRole('button', { name: 'Detail' }).click();
-  const print = topScreen(page).getByRole('banner').getByRole('button', { name: 'Cetak QR' });
+  // The title bar lies inside the screen's main landmark, so it is found as the screen's header.
+  const print = topScreen(page).locator('header').getByRole('button', { name: 'Cetak QR' });
   const [sheet] = await Promise.all([page.context().waitForEvent('page'), print.click()]);
   await sheet.waitForURL(/^blob:/);
   await sheet.locator('section.label').first().waitFor();

@@ -141,6 +141,20 @@ export function createAppTheme(s: MaterialScheme = greenScheme): Theme {
           label: { whiteSpace: 'normal', overflowWrap: 'anywhere', paddingBlock: 2 },
         },
       },
+      // Keyboard focus shows as a ring, not only as MUI's faint ripple; inside cards, menus and
+      // lists it is drawn within the control, which those clip at their edges.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${s.onSurface}`, outlineOffset: 2 } },
+        },
+      },
+      MuiCardActionArea: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } },
+      },
+      MuiMenuItem: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } } },
+      MuiListItemButton: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -2 } } },
+      },
     },
   });
 }

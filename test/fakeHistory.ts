@@ -41,6 +41,11 @@ export class FakeHistoryWindow implements HistoryWindow {
     this.pending.push({ delta: -1 });
   }
 
+  /** The browser's Forward button, likewise worked off from wherever history is then. */
+  forward(): void {
+    this.pending.push({ delta: 1 });
+  }
+
   /** Works off every step on its way, and those the app makes on hearing of them. */
   settle(): void {
     for (let step = this.pending.shift(); step !== undefined; step = this.pending.shift()) {

@@ -11,7 +11,7 @@ import {
   Paper,
   Typography,
 } from '@mui/material';
-import { type ReactNode, type RefObject, useId } from 'react';
+import { type FormEvent, type ReactNode, type RefObject, useId } from 'react';
 import { APP_ICON, APP_LOGO_SRCSET } from './appAssets';
 
 /** The white scrolling page of the login and registration screens, with an optional top bar. */
@@ -75,9 +75,28 @@ export function AuthHeader({ logoSize, tagline }: { logoSize: number; tagline: s
   );
 }
 
-export function AuthCard({ heading, children }: { heading: string; children: ReactNode }) {
+/**
+ * The card of the login and registration fields. It is a form, so that a password manager
+ * recognises the fields and offers to save them when it is sent.
+ */
+export function AuthCard({
+  heading,
+  onSubmit,
+  children,
+}: {
+  heading: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
   return (
     <Paper
+      component="form"
+      noValidate
+      onSubmit={(e: FormEvent) => {
+        // The page stays; the fields are checked and sent by the screen.
+        e.preventDefault();
+        onSubmit();
+      }}
       elevation={2}
       sx={{
         p: 3,

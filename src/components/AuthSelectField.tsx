@@ -1,5 +1,6 @@
 import { InputAdornment, MenuItem, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useBackClosingSelect } from './useBackClosingSelect';
 
 /** The registration form's drop-down, in the look of its text fields (a leading icon). */
 export function AuthSelectField(props: {
@@ -9,6 +10,7 @@ export function AuthSelectField(props: {
   onValue: (value: string) => void;
   options: readonly { value: string; label: string }[];
 }) {
+  const list = useBackClosingSelect();
   return (
     <TextField
       select
@@ -17,6 +19,7 @@ export function AuthSelectField(props: {
       value={props.value}
       onChange={(e) => props.onValue(e.target.value)}
       slotProps={{
+        select: list,
         input: {
           startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
         },

@@ -2,8 +2,14 @@ import { Box, InputAdornment, TextField, type TextFieldProps, Typography } from 
 import type { ReactNode } from 'react';
 import { BOTTOM_INSET } from '../safeArea';
 import { ScreenBar } from './ScreenBar';
+import { SubmitAttemptContext } from './submitAttempt';
+import { useBackClosingSelect } from './useBackClosingSelect';
+import { useFirstErrorFocus } from './useFirstErrorFocus';
 
-/** A form screen: the green title bar with its back button over a scrolling, phone-wide page. */
+/**
+ * A form screen: the green title bar with its back button over a scrolling, phone-wide page.
+ * After a submit whose checks failed, focus goes to the first field in error.
+ */
 export function FormScreen({
   title,
   children,
@@ -14,11 +20,13 @@ export function FormScreen({
   /** The title bar's theme colour (green when not given). */
   barColor?: string;
 }) {
+  const { form: page, attempted } = useFirstErrorFocus<HTMLDivElement>();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'brand.page' }}>
       <ScreenBar title={title} sticky color={barColor} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
+          ref={page}
           sx={{
             maxWidth: 560,
             mx: 'auto',
@@ -30,7 +38,7 @@ export function FormScreen({
             gap: 2,
           }}
         >
-          {children}
+          <SubmitAttemptContext value={attempted}>{children}</SubmitAttemptContext>
         </Box>
       </Box>
     </Box>
@@ -70,6 +78,8 @@ export function FormTextField({
   slotProps,
   ...rest
 }: FormTextFieldProps) {
+  // Only a drop-down opens a list; for a text field the state stays closed.
+  const selectList = useBackClosingSelect();
   return (
     <TextField
       fullWidth
@@ -81,6 +91,7 @@ export function FormTextField({
       slotProps={{
         ...slotProps,
         htmlInput: { inputMode, ...slotProps?.htmlInput },
+        select: rest.select ? { ...selectList, ...slotProps?.select } : slotProps?.select,
         input: {
           startAdornment: (
             <InputAdornment position="start">

@@ -1,4 +1,5 @@
 import { Button, CircularProgress } from '@mui/material';
+import { useSubmitAttempt } from './submitAttempt';
 
 /** The full-width submit button; while busy it is disabled and shows a white progress circle. */
 export function FormSubmitButton({
@@ -6,19 +7,25 @@ export function FormSubmitButton({
   busy,
   onClick,
   busyLabel = 'Menyimpan',
+  submitsForm = false,
 }: {
   label: string;
   busy: boolean;
-  onClick: () => void;
+  /** What the tap does; a button that submits its form leaves that to the form. */
+  onClick?: () => void;
+  /** The button sends the form it is in (the login and registration cards). */
+  submitsForm?: boolean;
   /** What the progress circle is called while the request runs. */
   busyLabel?: string;
 }) {
+  const submit = useSubmitAttempt(onClick ?? (() => undefined));
   return (
     <Button
       fullWidth
       variant="contained"
       disabled={busy}
-      onClick={onClick}
+      type={submitsForm ? 'submit' : 'button'}
+      onClick={submitsForm ? undefined : submit}
       aria-label={label}
       sx={{
         py: 1.5,

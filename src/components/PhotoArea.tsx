@@ -2,6 +2,7 @@ import AddAPhoto from '@mui/icons-material/AddAPhoto';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { type ReactNode, useState } from 'react';
+import { PHOTO_OPTIONAL_TEXT, photoBoxName, type PhotoBoxShown } from '../models/photoBoxName';
 import type { PhotoProgress } from '../models/photoProgress';
 import { usePhotoDownload } from './usePhotoDownload';
 
@@ -111,7 +112,9 @@ function CurrentPhoto({ url, alt }: { url: string; alt: string }) {
 export function PhotoArea(props: PhotoAreaProps) {
   const { pickedUrl, currentUrl, hint, disabled, onTap } = props;
   let content: ReactNode;
+  let shown: PhotoBoxShown;
   if (pickedUrl !== undefined) {
+    shown = { kind: 'picked', badge: props.pickedBadge };
     content = (
       <>
         <Box
@@ -128,6 +131,7 @@ export function PhotoArea(props: PhotoAreaProps) {
       </>
     );
   } else if (currentUrl !== undefined) {
+    shown = { kind: 'current', badge: props.currentBadge };
     content = (
       <>
         {/* Keyed by address so another stored photo starts loading afresh. */}
@@ -140,6 +144,7 @@ export function PhotoArea(props: PhotoAreaProps) {
       </>
     );
   } else {
+    shown = { kind: 'empty', hint };
     content = (
       <Box
         sx={{
@@ -154,12 +159,12 @@ export function PhotoArea(props: PhotoAreaProps) {
       >
         <AddAPhoto sx={{ fontSize: 48 }} />
         <Typography>{hint}</Typography>
-        <Typography variant="body2">(Opsional)</Typography>
+        <Typography variant="body2">{PHOTO_OPTIONAL_TEXT}</Typography>
       </Box>
     );
   }
-  // The tap target lies over the picture with no words of its own: a button whose visible
-  // words (the hint, a badge) are not in its name misleads voice control.
+  // The tap target lies over the picture with no words of its own, so its name carries the
+  // words shown under it (the hint, a badge), first, as voice control and screen readers expect.
   return (
     <Box
       sx={{
@@ -179,7 +184,7 @@ export function PhotoArea(props: PhotoAreaProps) {
       <ButtonBase
         onClick={onTap}
         disabled={disabled}
-        aria-label="Foto"
+        aria-label={photoBoxName(shown)}
         sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit' }}
       />
     </Box>

@@ -22,7 +22,13 @@ export function ScreenBar(props: {
       elevation={2}
       sx={{ bgcolor: props.color ?? 'brand.green' }}
     >
-      <Toolbar sx={{ gap: 0.5 }}>
+      {/* The focus ring of the bar's buttons is white, to be seen on the bar's colour. */}
+      <Toolbar
+        sx={{
+          gap: 0.5,
+          '& .MuiButtonBase-root.Mui-focusVisible': { outlineColor: (t) => t.palette.common.white },
+        }}
+      >
         <IconButton
           edge="start"
           aria-label="Kembali"
@@ -34,6 +40,8 @@ export function ScreenBar(props: {
         <Typography
           variant="h6"
           component="h1"
+          // Focused when the screen comes up, so the title is announced.
+          tabIndex={-1}
           // A long title wraps (after a slash, or anywhere if it must) rather than push the actions off a
           // narrow screen; in rem, it grows with the reader's text size.
           sx={{

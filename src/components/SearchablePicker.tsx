@@ -3,7 +3,15 @@ import Close from '@mui/icons-material/Close';
 import { Box, IconButton, InputAdornment, Paper, Popper, TextField } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import useAutocomplete, { createFilterOptions } from '@mui/material/useAutocomplete';
-import { type CSSProperties, type HTMLAttributes, type ReactNode, useMemo, useRef } from 'react';
+import {
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useOverlayBack } from './useOverlayBack';
 import { LISTBOX_ROW_PX, ListboxHighlight, VirtualListbox } from './VirtualListbox';
 
 /** What the picker's buttons and its empty list are called for the records it offers. */
@@ -82,7 +90,13 @@ export function SearchablePicker<T>(props: SearchablePickerProps<T>) {
   const highlight = useMemo(() => new ListboxHighlight(), []);
   // What the list shows now, so a highlight moved by the keyboard can be found by its place.
   const shown = useRef<T[]>([]);
+  const [open, setOpen] = useState(false);
+  // Back closes the open list before the screen.
+  useOverlayBack(open, () => setOpen(false));
   const auto = useAutocomplete<T, false, boolean, false>({
+    open,
+    onOpen: () => setOpen(true),
+    onClose: () => setOpen(false),
     options: props.options,
     value: props.value,
     onChange: (_, option) => props.onChange(option),

@@ -1,5 +1,6 @@
 import { Button, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useSubmitAttempt } from './submitAttempt';
 
 /**
  * A form's full-width submit button (the stock and trading forms): its icon and label, and while the request runs the
@@ -14,12 +15,13 @@ export function StockSubmitButton(props: {
   tone: 'green' | 'teal' | 'darkOrange';
 }) {
   const bg = `brand.${props.tone}`;
+  const submit = useSubmitAttempt(props.onClick);
   return (
     <Button
       fullWidth
       variant="contained"
       disabled={props.busy}
-      onClick={props.onClick}
+      onClick={submit}
       startIcon={
         props.busy ? (
           <CircularProgress size={20} sx={{ color: 'common.white' }} aria-hidden />

@@ -106,6 +106,24 @@ describe('the browser history follows the screen stack', () => {
     expect([navigation.depth, win.position]).toEqual([2, 1]);
   });
 
+  it.each<[string, Step[], number]>([
+    ['after two back presses, two Forwards at once', ['push', 'push', 'back', 'back', 'settle'], 1],
+    ["after the screens' own back buttons", ['push', 'push', 'settle', 'pop', 'settle', 'pop'], 1],
+    ['while a pop is still on its way', ['push', 'push', 'settle', 'pop'], 2],
+  ])('Forward pops nothing and brings nothing back: %s', (_name, steps, depth) => {
+    const { win, navigation } = run(steps);
+    win.forward();
+    win.forward();
+    win.settle();
+    expect([navigation.depth, win.position]).toEqual([depth, depth - 1]);
+    // History still follows: a screen opened now closes on one back, and the root's back leaves.
+    void navigation.push(screen('after'));
+    win.settle();
+    win.back();
+    win.settle();
+    expect([navigation.depth, win.position, win.leftApp]).toEqual([depth, depth - 1, false]);
+  });
+
   it("an entry of an earlier page load counts as the root's place", () => {
     const win = new FakeHistoryWindow();
     const before = new BrowserNavigation(screen('root'), win);

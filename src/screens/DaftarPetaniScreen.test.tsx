@@ -183,7 +183,9 @@ describe('DaftarPetaniScreen submission', () => {
     await user.type(card('Granola').getByLabelText('Kapasitas (kg)'), '250');
     await user.clear(card('Atlantik').getByLabelText('Harga (Rp)'));
     await user.type(card('Atlantik').getByLabelText('Harga (Rp)'), '5000');
-    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await user.click(
+      screen.getByRole('button', { name: 'Tap untuk menambah foto petani (Opsional)' }),
+    );
     await user.click(await screen.findByRole('button', { name: 'Kamera' }));
     await screen.findByRole('img', { name: 'Foto terpilih' });
     await user.click(screen.getByRole('button', { name: 'DAFTAR' }));
@@ -241,8 +243,12 @@ describe('DaftarPetaniScreen submission', () => {
     await waitFor(() => expect(field('Latitude')).toHaveValue('-7.005100'));
     // The hint is shown over the tap target, which carries no words but its name.
     expect(screen.getByText('Tap untuk menambah foto petani')).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Foto' })).toHaveTextContent(/^$/);
-    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    expect(
+      screen.getByRole('button', { name: 'Tap untuk menambah foto petani (Opsional)' }),
+    ).toHaveTextContent(/^$/);
+    await user.click(
+      screen.getByRole('button', { name: 'Tap untuk menambah foto petani (Opsional)' }),
+    );
     await user.click(await screen.findByRole('button', { name: 'Galeri' }));
     await waitFor(() =>
       expect(told()).toEqual([

@@ -57,6 +57,7 @@ import { AppDialog } from '../utils/appDialog';
 import { showPlainNotice } from '../utils/notices';
 import { useMounted } from '../utils/useMounted';
 import { SlashBreaks } from '../components/SlashBreaks';
+import { useOverlayBack } from '../components/useOverlayBack';
 import {
   LazyBacaQrProduksiScreen,
   LazyBacaQrScreen,
@@ -215,14 +216,17 @@ export function HomeMenuScreen(props: { latitude?: number; longitude?: number })
     <Box sx={{ flex: 1, bgcolor: 'common.white', overflowY: 'auto' }}>
       <Stack spacing={1.5} sx={{ maxWidth: 560, mx: 'auto', px: 2, py: 2 }}>
         <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
-          <Box
-            component="img"
-            src={APP_ICON}
-            srcSet={APP_LOGO_SRCSET}
-            sizes="80px"
-            alt="Tanerva"
-            sx={{ height: 80 }}
-          />
+          {/* The logo is the menu's title: its heading is what a screen reader announces. */}
+          <Box component="h1" sx={{ m: 0, lineHeight: 0 }}>
+            <Box
+              component="img"
+              src={APP_ICON}
+              srcSet={APP_LOGO_SRCSET}
+              sizes="80px"
+              alt="Tanerva"
+              sx={{ height: 80 }}
+            />
+          </Box>
           <Tooltip title="Keluar">
             <IconButton
               aria-label="Keluar"
@@ -404,6 +408,7 @@ function MenuButton(props: { entry: MenuEntry; onOpen: () => void }) {
 }
 
 function ChangelogDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useOverlayBack(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} scroll="paper" fullWidth maxWidth="xs">
       <DialogTitle>Riwayat Perubahan</DialogTitle>

@@ -149,6 +149,59 @@ describe('RegisterScreen', () => {
   });
 });
 
+describe('the sign-in and registration fields are forms a password manager can save and fill', () => {
+  it.each<[string, () => void, [string, string][]]>([
+    [
+      'sign-in',
+      () => renderApp(<LoginScreen />),
+      [
+        ['Email', 'username'],
+        ['Password', 'current-password'],
+      ],
+    ],
+    [
+      'registration',
+      () => renderApp(<RegisterScreen />),
+      [
+        ['Nama Lengkap', 'name'],
+        ['Email', 'username'],
+        ['Password', 'new-password'],
+        ['Konfirmasi Password', 'new-password'],
+      ],
+    ],
+  ])('%s', (_name, open, fields) => {
+    open();
+    const button = screen.getAllByRole('button').find((b) => b.getAttribute('type') === 'submit');
+    const form = button?.closest('form');
+    expect(form).not.toBeNull();
+    for (const [label, autocomplete] of fields) {
+      const input = screen.getByLabelText(label);
+      expect([label, input.closest('form') === form, input.getAttribute('autocomplete')]).toEqual([
+        label,
+        true,
+        autocomplete,
+      ]);
+    }
+  });
+
+  it('sends the sign-in once when its button submits the form', async () => {
+    let requests = 0;
+    server.use(
+      http.post(url('login'), () => {
+        requests += 1;
+        return HttpResponse.json(signedIn);
+      }),
+    );
+    const { navigation } = renderApp(<LoginScreen />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email'), 'sari@tani.id');
+    await user.type(screen.getByLabelText('Password'), 'pw');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await waitFor(() => expect(navigation.calls.map((c) => c.op)).toEqual(['replaceAll']));
+    expect(requests).toBe(1);
+  });
+});
+
 describe('a session the device cannot keep', () => {
   function refuseStoring() {
     const fake = platform() as FakePlatform;

@@ -49,11 +49,12 @@ export function LoginScreen() {
   return (
     <AuthPage>
       <AuthHeader logoSize={160} tagline="Silakan masuk untuk melanjutkan" />
-      <AuthCard heading="Masuk">
+      <AuthCard heading="Masuk" onSubmit={_login}>
         <AuthField
           label="Email"
           type="email"
-          autoComplete="email"
+          // The sign-in name to a password manager, saved and filled with the password.
+          autoComplete="username"
           icon={<EmailOutlined />}
           value={email}
           onValue={setEmail}
@@ -73,7 +74,7 @@ export function LoginScreen() {
           obscured={_obscurePassword}
           onToggle={() => setObscurePassword((v) => !v)}
         />
-        <FormSubmitButton label="Masuk" busy={_isLoading} onClick={_login} busyLabel="Memproses" />
+        <FormSubmitButton label="Masuk" busy={_isLoading} submitsForm busyLabel="Memproses" />
       </AuthCard>
       <AuthSwitch
         question="Belum punya akun?"

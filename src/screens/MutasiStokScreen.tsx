@@ -31,6 +31,8 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import { ScreenBar } from '../components/ScreenBar';
 import { PagedListView } from '../components/PagedListView';
 import { type PagedList, usePagedList } from '../components/usePagedList';
+import { useBackClosingSelect } from '../components/useBackClosingSelect';
+import { useOverlayBack } from '../components/useOverlayBack';
 import { MutasiModel, type RekapStokModel } from '../models/mutasiModel';
 import {
   type DayChip,
@@ -86,6 +88,8 @@ export function MutasiStokScreen(props: MutasiStokScreenProps) {
   const [_isLoadingRekap, setIsLoadingRekap] = useState(true);
   const [filter, setFilter] = useState<MutasiFilter>(NO_FILTER);
   const [picking, setPicking] = useState<DayChip | null>(null);
+  // Back closes the date picker before the screen.
+  useOverlayBack(picking !== null, () => setPicking(null));
   // Loads overlap (a filter changed while one runs); only the latest one is shown.
   const lastRekap = useRef(0);
   // The filters a pull reloads with: the latest chosen, even before the state has redrawn.
@@ -359,6 +363,7 @@ function FilterBar(props: {
 }) {
   const { rekap, filter, onVariant, onPickDate, onClear } = props;
   const known = rekap.some((row) => row.variantId === filter.variantId);
+  const variantList = useBackClosingSelect();
   return (
     <Box
       component="section"
@@ -377,7 +382,10 @@ function FilterBar(props: {
                 onVariant(e.target.value === '' ? undefined : Number(e.target.value))
               }
               sx={{ flex: 1, '& .MuiInputBase-root': { minHeight: 48 } }}
-              slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+              slotProps={{
+                select: { ...variantList, displayEmpty: true },
+                inputLabel: { shrink: true },
+              }}
             >
               <MenuItem value="">Semua</MenuItem>
               {rekap.map((row, index) => (

@@ -75,7 +75,7 @@ export function RegisterScreen() {
       }
     >
       <AuthHeader logoSize={100} tagline="Buat akun baru" />
-      <AuthCard heading="Daftar">
+      <AuthCard heading="Daftar" onSubmit={_register}>
         <AuthField
           label="Nama Lengkap"
           autoComplete="name"
@@ -88,7 +88,8 @@ export function RegisterScreen() {
         <AuthField
           label="Email"
           type="email"
-          autoComplete="email"
+          // Saved by a password manager as the sign-in name of the new password.
+          autoComplete="username"
           icon={<EmailOutlined />}
           value={email}
           onValue={setEmail}
@@ -128,12 +129,7 @@ export function RegisterScreen() {
           obscured={_obscureConfirm}
           onToggle={() => setObscureConfirm((v) => !v)}
         />
-        <FormSubmitButton
-          label="Daftar"
-          busy={_isLoading}
-          onClick={_register}
-          busyLabel="Memproses"
-        />
+        <FormSubmitButton label="Daftar" busy={_isLoading} submitsForm busyLabel="Memproses" />
       </AuthCard>
       <AuthSwitch
         question="Sudah punya akun?"

@@ -158,7 +158,11 @@ describe('TambahDcScreen submission', () => {
     await user.type(card('Granola').getByLabelText('Harga (Rp)'), '2500,5');
     await user.clear(card('Granola').getByLabelText('Kapasitas (kg)'));
     await user.type(card('Granola').getByLabelText('Kapasitas (kg)'), '250');
-    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await user.click(
+      screen.getByRole('button', {
+        name: 'Tap untuk menambah foto DC/Pengepul/Pedagang (Opsional)',
+      }),
+    );
     await user.click(await screen.findByRole('button', { name: 'Kamera' }));
     expect(await screen.findByRole('img', { name: 'Foto terpilih' })).toHaveAttribute(
       'src',
@@ -229,13 +233,17 @@ describe('TambahDcScreen photo and map', () => {
     fake().imagePicker.next = picked;
     const user = userEvent.setup();
     open();
-    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await user.click(
+      screen.getByRole('button', {
+        name: 'Tap untuk menambah foto DC/Pengepul/Pedagang (Opsional)',
+      }),
+    );
     expect(await screen.findByRole('button', { name: 'Galeri' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Hapus Foto' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Galeri' }));
     await screen.findByRole('img', { name: 'Foto terpilih' });
 
-    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await user.click(screen.getByRole('button', { name: 'Foto terpilih' }));
     await user.click(await screen.findByRole('button', { name: 'Hapus Foto' }));
     expect(
       await screen.findByText('Tap untuk menambah foto DC/Pengepul/Pedagang'),
@@ -257,7 +265,11 @@ describe('TambahDcScreen photo and map', () => {
     const user = userEvent.setup();
     open();
     await waitFor(() => expect(field('Latitude')).toHaveValue('-7.005100'));
-    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await user.click(
+      screen.getByRole('button', {
+        name: 'Tap untuk menambah foto DC/Pengepul/Pedagang (Opsional)',
+      }),
+    );
     await user.click(await screen.findByRole('button', { name: 'Kamera' }));
     await waitFor(() => expect(fake().imagePicker.calls).toHaveLength(1));
     await waitFor(() => expect(told()).toEqual(notices));

@@ -70,13 +70,17 @@ describe('UpdateDcScreen start', () => {
     const user = userEvent.setup();
     open(new DataModel({ ...stored(), foto: '' }));
     expect(screen.getByText('Tap untuk menambah foto DC/Pengepul/Pedagang')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await user.click(
+      screen.getByRole('button', {
+        name: 'Tap untuk menambah foto DC/Pengepul/Pedagang (Opsional)',
+      }),
+    );
     await user.click(await screen.findByRole('button', { name: 'Galeri' }));
     expect(await screen.findByText('Foto Baru')).toBeInTheDocument();
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Pilih Sumber Foto' })).not.toBeInTheDocument(),
     );
-    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await user.click(screen.getByRole('button', { name: 'Foto Baru, Foto terpilih' }));
     expect(await screen.findByRole('button', { name: 'Hapus Foto Baru' })).toBeInTheDocument();
   });
 });

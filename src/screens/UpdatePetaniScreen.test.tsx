@@ -82,13 +82,15 @@ describe('UpdatePetaniScreen start', () => {
     const user = userEvent.setup();
     open(new DataModel({ ...stored(), foto: '' }));
     expect(screen.getByText('Tap untuk menambah foto petani')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await user.click(
+      screen.getByRole('button', { name: 'Tap untuk menambah foto petani (Opsional)' }),
+    );
     await user.click(await screen.findByRole('button', { name: 'Galeri' }));
     expect(await screen.findByText('Foto Baru')).toBeInTheDocument();
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Pilih Sumber Foto' })).not.toBeInTheDocument(),
     );
-    await user.click(screen.getByRole('button', { name: 'Foto' }));
+    await user.click(screen.getByRole('button', { name: 'Foto Baru, Foto terpilih' }));
     await user.click(await screen.findByRole('button', { name: 'Hapus Foto Baru' }));
     expect(await screen.findByText('Tap untuk menambah foto petani')).toBeInTheDocument();
   });

@@ -35,6 +35,9 @@ describe('VariantFormScreen when creating', () => {
     await user.click(screen.getByRole('button', { name: 'Tambah Variant' }));
     expect(await screen.findByText('Nama variant wajib diisi')).toBeInTheDocument();
     expect(nameField()).toHaveAttribute('aria-invalid', 'true');
+    // The refused field takes the focus, so its message is read out.
+    expect(nameField()).toHaveFocus();
+    expect(nameField()).toHaveAccessibleDescription('Nama variant wajib diisi');
     expect(sent).toEqual([]);
     expect(navigation.calls).toEqual([]);
   });

@@ -18,6 +18,7 @@ import { VariantService } from '../services/variantService';
 import { AppDialog } from '../utils/appDialog';
 import { useMounted } from '../utils/useMounted';
 import { ScreenBar } from '../components/ScreenBar';
+import { useFirstErrorFocus } from '../components/useFirstErrorFocus';
 
 /**
  * Adds a variant, or renames `variant`. Closes with the backend's message on success, with no
@@ -65,9 +66,11 @@ export function VariantFormScreen({ variant }: { variant?: VariantModel }) {
     await _performSubmit(() => VariantService.updateVariant(variant.id, name));
   }
 
+  const { form: formBox, attempted } = useFirstErrorFocus<HTMLFormElement>();
   function onSubmit(e: FormEvent) {
     e.preventDefault();
     void _submit();
+    attempted();
   }
 
   const buttonLabel = editing ? 'Simpan Perubahan' : 'Tambah Variant';
@@ -77,6 +80,7 @@ export function VariantFormScreen({ variant }: { variant?: VariantModel }) {
       <Box sx={{ width: '100%', maxWidth: 560, mx: 'auto', p: 2 }}>
         <Paper
           component="form"
+          ref={formBox}
           noValidate
           onSubmit={onSubmit}
           elevation={1}

@@ -35,6 +35,7 @@ import { PageProgress } from '../components/PageProgress';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { AddFab } from '../components/AddFab';
 import { EmptyState } from '../components/EmptyState';
+import { useOverlayBack } from '../components/useOverlayBack';
 
 /** The catalogue of variants; administrators also add, rename and delete entries here. */
 export function VariantListScreen() {
@@ -91,6 +92,9 @@ export function VariantListScreen() {
     AppSnackbar.success(message, 'Berhasil');
     await _loadVariants();
   }
+
+  // Back closes the menu before the list.
+  useOverlayBack(menu !== null, () => setMenu(null));
 
   function runFromMenu(action: (variant: VariantModel) => Promise<void>) {
     if (!menu) return;
