@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { PointMessages } from '../models/typedPoint';
@@ -102,8 +102,8 @@ describe('MapPickerScreen without pointing', () => {
 
   it('takes a typed point from the keyboard alone, shows it, and hands it back', async () => {
     const { result } = await openPicker();
-    await userEvent.tab();
-    expect(screen.getByRole('button', { name: 'Kembali' })).toHaveFocus();
+    // The screen comes up with its title focused; the fields follow it.
+    await waitFor(() => expect(screen.getByRole('heading', { level: 1 })).toHaveFocus());
     await userEvent.tab();
     expect(field('Latitude')).toHaveFocus();
     await userEvent.keyboard('-7.25');
