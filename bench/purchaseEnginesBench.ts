@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { startCluster } from '../scripts/postgresCluster.mjs';
 import { buildApp } from '../server/app.ts';
 import { openPostgres } from '../server/postgresDb.ts';
-import { buyConcurrently } from './support/purchases.ts';
+import { buyConcurrently, json, purchaseSetup } from './support/purchases.ts';
 import { median } from './support/sampling.ts';
 
 const PURCHASES = 1_500;
@@ -19,11 +19,6 @@ const CONCURRENCY = [8, 32] as const;
 /** Rounds per engine and concurrency, alternating engines; the median is reported. */
 const ROUNDS = 3;
 const ADMIN = { email: 'bench@tanerva.test', password: 'bench-secret' };
-
-async function json<T>(response: Response): Promise<T> {
-  if (!response.ok) throw new Error(`HTTP ${response.status}: ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 interface Engine {
   name: string;
@@ -54,31 +49,7 @@ async function round(engine: Engine, buyers: number): Promise<number> {
       }),
     );
     const stockKg = PURCHASES + 500;
-    const form = new FormData();
-    form.append('nama', 'DC Bench');
-    form.append('variants[0][variant_id]', '1');
-    form.append('variants[0][price]', '12000.0');
-    form.append('variants[0][capacity]', String(stockKg));
-    const centre = await json<{ data: { id: number }[] }>(
-      await fetch(`${base}/api/dc`, { method: 'POST', headers: auth, body: form }),
-    );
-    const centreId = centre.data[0]?.id ?? 0;
-    const tokens: string[] = [];
-    for (let i = 0; i < buyers; i++) {
-      const reg = await json<{ token: string }>(
-        await fetch(`${base}/api/register`, {
-          method: 'POST',
-          body: new URLSearchParams({
-            name: `Buyer ${i}`,
-            email: `buyer${i}@tanerva.test`,
-            password: 'bench-buyer',
-            password_confirmation: 'bench-buyer',
-            role: 'consumer',
-          }),
-        }),
-      );
-      tokens.push(reg.token);
-    }
+    const { centreId, tokens } = await purchaseSetup(base, auth, stockKg, buyers);
     const { ok, seconds } = await buyConcurrently(base, tokens, centreId, PURCHASES);
 
     const rekap = await json<{ data: { stok: number }[] }>(

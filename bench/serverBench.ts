@@ -12,7 +12,7 @@ import { buildApp } from '../server/app.ts';
 import { DATABASE_FILE, openDatabase } from '../server/db.ts';
 import type { PointSet } from '../server/geo.ts';
 import { nearest, nearestSorted, sortByLatitude } from '../server/geo.ts';
-import { buyConcurrently } from './support/purchases.ts';
+import { buyConcurrently, json, purchaseSetup } from './support/purchases.ts';
 import { median, seededRandom } from './support/sampling.ts';
 
 const CENTRES = 100_000;
@@ -29,11 +29,6 @@ function stats(samples: number[]): string {
   const mean = sorted.reduce((a, b) => a + b, 0) / sorted.length;
   const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   return `mean ${mean.toFixed(2)} ms, median ${p(0.5).toFixed(2)} ms, p95 ${p(0.95).toFixed(2)} ms`;
-}
-
-async function json<T>(response: Response): Promise<T> {
-  if (!response.ok) throw new Error(`HTTP ${response.status}: ${await response.text()}`);
-  return (await response.json()) as T;
 }
 
 /** Writes `count` centres over Java straight into a new data folder; the figure is about reading. */
@@ -163,32 +158,12 @@ try {
     );
 
     // Purchases: one centre with ample stock, several buyers, a bounded number of requests.
-    const form = new FormData();
-    form.append('nama', 'DC Bench');
-    form.append('variants[0][variant_id]', '1');
-    form.append('variants[0][price]', '12000.0');
-    form.append('variants[0][capacity]', String(PURCHASES * 2));
-    const centre = await json<{ data: { id: number }[] }>(
-      await fetch(`${base}/api/dc`, { method: 'POST', headers: auth, body: form }),
+    const { centreId, tokens: buyers } = await purchaseSetup(
+      base,
+      auth,
+      PURCHASES * 2,
+      PURCHASE_CONCURRENCY,
     );
-    const centreId = centre.data[0]?.id ?? 0;
-    const buyers: string[] = [];
-    for (let i = 0; i < PURCHASE_CONCURRENCY; i++) {
-      const password = 'bench-buyer';
-      const reg = await json<{ token: string }>(
-        await fetch(`${base}/api/register`, {
-          method: 'POST',
-          body: new URLSearchParams({
-            name: `Buyer ${i}`,
-            email: `buyer${i}@tanerva.test`,
-            password,
-            password_confirmation: password,
-            role: 'consumer',
-          }),
-        }),
-      );
-      buyers.push(reg.token);
-    }
     const { ok, seconds } = await buyConcurrently(base, buyers, centreId, PURCHASES);
     const rekap = await json<{ data: { stok: number }[] }>(
       await fetch(`${base}/api/mutasi-stok/rekap?sumber=dc&sumber_id=${centreId}`, {

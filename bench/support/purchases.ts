@@ -35,3 +35,46 @@ export async function buyConcurrently(
   );
   return { ok, seconds: (performance.now() - t0) / 1000 };
 }
+
+/** The answer's JSON, or a failure naming the status and the body. */
+export async function json<T>(response: Response): Promise<T> {
+  if (!response.ok) throw new Error(`HTTP ${response.status}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/**
+ * A centre selling variant 1 with `stockKg` in stock, and `buyers` consumers signed up to buy
+ * from it: the centre's id and the buyers' tokens.
+ */
+export async function purchaseSetup(
+  base: string,
+  auth: Record<string, string>,
+  stockKg: number,
+  buyers: number,
+): Promise<{ centreId: number; tokens: string[] }> {
+  const form = new FormData();
+  form.append('nama', 'DC Bench');
+  form.append('variants[0][variant_id]', '1');
+  form.append('variants[0][price]', '12000.0');
+  form.append('variants[0][capacity]', String(stockKg));
+  const centre = await json<{ data: { id: number }[] }>(
+    await fetch(`${base}/api/dc`, { method: 'POST', headers: auth, body: form }),
+  );
+  const tokens: string[] = [];
+  for (let i = 0; i < buyers; i++) {
+    const reg = await json<{ token: string }>(
+      await fetch(`${base}/api/register`, {
+        method: 'POST',
+        body: new URLSearchParams({
+          name: `Buyer ${i}`,
+          email: `buyer${i}@tanerva.test`,
+          password: 'bench-buyer',
+          password_confirmation: 'bench-buyer',
+          role: 'consumer',
+        }),
+      }),
+    );
+    tokens.push(reg.token);
+  }
+  return { centreId: centre.data[0]?.id ?? 0, tokens };
+}
