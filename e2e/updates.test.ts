@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -55,6 +55,23 @@ async function runningServer() {
     },
     close: () => app.close(),
   };
+}
+
+/**
+ * The code a page asks for by itself after its first screen, in its first quiet moment: the
+ * notice, dialog and update-prompt hosts, and the service worker's registration.
+ */
+const LATE_CODE = /^(NoticeHost|appDialog|UpdatePromptHost|virtual_pwa-register)-[\w-]{8}\.js$/;
+
+/**
+ * Waits until the page holds its late code, fetched and evaluated with all it imports (a module
+ * script's load fires only then; one the page already has is not fetched again). A deploy before
+ * that would take the late code away instead of the code a journey means to miss.
+ */
+async function lateCodeArrived(page: Page, served: string): Promise<void> {
+  const files = readdirSync(join(served, 'assets')).filter((file) => LATE_CODE.test(file));
+  expect(files).toHaveLength(4);
+  for (const file of files) await page.addScriptTag({ url: `/assets/${file}`, type: 'module' });
 }
 
 const versionLine = (page: Page, version: string) =>
@@ -116,6 +133,7 @@ it('reloads into the deployed version when a screen’s code is gone, never show
     const page = await openPhone(browser, { serviceWorkers: 'block', baseURL: server.origin });
     await page.goto('/');
     await topScreen(page).getByRole('heading', { name: 'Masuk' }).waitFor();
+    await lateCodeArrived(page, server.served);
 
     server.deploy();
     // The registration screen's code is asked for only now: the old build's file is gone.
