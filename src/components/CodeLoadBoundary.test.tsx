@@ -24,12 +24,13 @@ function withFailingPart(error: Error) {
 }
 
 describe('CodeLoadBoundary', () => {
-  it('reloads once for code that did not arrive, showing nothing meanwhile', async () => {
+  it('reloads once for code that did not arrive, showing it loads meanwhile', async () => {
     updates().reloadsForMissingCode = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderApp(withFailingPart(new TypeError('Failed to fetch dynamically imported module: x.js')));
     await vi.waitFor(() => expect(updates().reloads).toEqual(['missingCode']));
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Memuat' })).toBeInTheDocument();
   });
 
   it('shows the failure instead of an empty page when it may not reload; "Coba lagi" reloads', async () => {

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { Component, type ReactNode } from 'react';
 import { platform } from '../platform/platform';
 import { isCodeLoadError } from './codeLoadError';
@@ -6,7 +6,7 @@ import { ScreenLoadFailure } from './ScreenLoadFailure';
 
 interface State {
   error: unknown;
-  /** Whether the page is reloading for the missing code, so nothing is shown meanwhile. */
+  /** Whether the page is reloading for the missing code; a spinner holds the page meanwhile. */
   reloading: boolean;
 }
 
@@ -44,9 +44,16 @@ export class CodeLoadBoundary extends Component<{ children: ReactNode }, State> 
     const { error, reloading } = this.state;
     if (error === null) return this.props.children;
     if (!isCodeLoadError(error)) throw error;
-    if (reloading) return null;
+    const page = { minHeight: '100dvh', display: 'flex', bgcolor: 'background.default' };
+    // Until the new page arrives (long on a slow phone) the user sees it coming, not a blank page.
+    if (reloading)
+      return (
+        <Box sx={{ ...page, alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Memuat" />
+        </Box>
+      );
     return (
-      <Box sx={{ minHeight: '100dvh', display: 'flex', bgcolor: 'background.default' }}>
+      <Box sx={page}>
         <ScreenLoadFailure onRetry={this.retry} />
       </Box>
     );
