@@ -2,33 +2,9 @@ import { join } from 'node:path';
 import { migrate } from './migrations.ts';
 import { openPostgres } from './postgresDb.ts';
 import { openSqlite } from './sqliteDb.ts';
+import type { Db } from './dbHandle.ts';
 
-/** The bound values of a statement: in the order of its "?" marks, or by "@name". */
-export type Params = readonly unknown[] | Readonly<Record<string, unknown>>;
-
-export type Engine = 'sqlite' | 'postgres';
-
-/**
- * The database as every store sees it, on SQLite or PostgreSQL alike. Statements are written
- * once in the SQL both engines read ("?" or "@name" marks, `RETURNING id`, `ON CONFLICT`); where
- * the engines differ the store asks `engine` (see `forUpdate`).
- */
-export interface Db {
-  readonly engine: Engine;
-  all<T>(sql: string, params?: Params): Promise<T[]>;
-  get<T>(sql: string, params?: Params): Promise<T | undefined>;
-  /** Runs a statement; the number of rows it changed. */
-  run(sql: string, params?: Params): Promise<number>;
-  /** Runs a script of statements without parameters (a migration). */
-  exec(sql: string): Promise<void>;
-  /**
-   * Runs `work` in one database transaction: all its writes are kept or none. Inside, `work`
-   * uses the handle it is given; a transaction opened on that handle joins the outer one. On
-   * PostgreSQL a deadlock or serialization failure runs `work` again from the start.
-   */
-  transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
-  close(): Promise<void>;
-}
+export type { Db, Engine, Params } from './dbHandle.ts';
 
 /**
  * The clause that locks the rows read until the transaction ends. SQLite needs none: a write

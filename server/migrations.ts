@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import type { Db } from './dbHandle.ts';
 
 /** A schema change in the SQL both engines read, or in each engine's own words where they differ. */
 type Migration = string | { sqlite: string; postgres: string };

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Db, Params } from './db.ts';
+import type { Db, Params } from './dbHandle.ts';
 
 /** PostgreSQL's answers to a transaction that lost a race and may simply be run again. */
 const RETRYABLE = new Set(['40001', '40P01']);

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { Db, Params } from './db.ts';
+import type { Db, Params } from './dbHandle.ts';
 
 /**
  * The most statements kept per database. The SQL of a few lookups varies with the length of an
