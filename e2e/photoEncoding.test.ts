@@ -84,9 +84,14 @@ async function chooseFromGallery(
   const box = await target.boundingBox();
   if (!box) throw new Error('The form shows no photo area');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Galeri').click();
-  await (await chooser).setFiles(file);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByText('Galeri').click(),
+  ]);
+  await chooser.setFiles(file);
+  // The sheet slides away after the choice, its backdrop over the form until it is gone; a tap
+  // before that lands on the backdrop, as a user's finger would.
+  await page.getByText('Pilih Sumber Foto').waitFor({ state: 'detached' });
 }
 
 const hint = (form: Locator) => form.getByText('Tap untuk menambah foto petani');
