@@ -2,6 +2,8 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openPhoneAs, WITH_POSITION } from './accounts';
 import { createDcByApi, signUpByApi } from './api';
+import { seriousViolations } from './axeCheck';
+import { settled } from './browser';
 import { launchWithQrCamera } from './qrVideo';
 
 let browser: Browser;
@@ -36,4 +38,6 @@ it("reads a centre's QR code through the camera and shows its data", async () =>
   await dialog.getByText('110.341200').waitFor();
   const chat = dialog.getByRole('link', { name: 'WhatsApp 0812-2233-4455' });
   expect(await chat.getAttribute('href')).toBe('https://wa.me/6281222334455');
+  await settled(page);
+  expect(await seriousViolations(page)).toEqual([]);
 });
