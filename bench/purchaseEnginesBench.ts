@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCluster } from '../scripts/postgresCluster.mjs';
 import { buildApp } from '../server/app.ts';
+import { sql } from 'kysely';
 import { openPostgres } from '../server/postgresDb.ts';
 import { buyConcurrently, json, purchaseSetup } from './support/purchases.ts';
 import { median } from './support/sampling.ts';
@@ -85,9 +86,9 @@ try {
         const schema = `bench_${++schemaNo}`;
         const admin = openPostgres(cluster.url);
         try {
-          await admin.exec(`CREATE SCHEMA ${schema}`);
+          await sql.raw(`CREATE SCHEMA ${schema}`).execute(admin);
         } finally {
-          await admin.close();
+          await admin.destroy();
         }
         return { databaseUrl: cluster.url, databaseSchema: schema };
       },

@@ -35,7 +35,7 @@ function stats(samples: number[]): string {
 async function seedNetwork(dataDir: string, count: number): Promise<PointSet> {
   const random = seededRandom(count);
   // The schema as the server makes it; the rows then straight through the SQLite driver.
-  await (await openDatabase({ dataDir })).close();
+  await (await openDatabase({ dataDir })).destroy();
   const db = new Database(join(dataDir, DATABASE_FILE));
   const now = new Date().toISOString();
   const points: PointSet = {

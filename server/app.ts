@@ -90,7 +90,7 @@ export async function buildApp(options: ServerOptions): Promise<FastifyInstance>
     bodyLimit: BODY_LIMIT,
   } as FastifyHttpOptions<Server>);
   app.addHook('onClose', async () => {
-    await db.close();
+    await db.destroy();
   });
   registerSecurityHeaders(app, headers);
 

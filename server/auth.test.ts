@@ -7,6 +7,7 @@ import { openDatabase } from './db.ts';
 import { hashToken } from './passwords.ts';
 import type { Account, Envelope, TestServer } from './testServer.ts';
 import { ADMIN, addPlace, call, signUp, startServer } from './testServer.ts';
+import { all, get } from './rawSql.ts';
 
 let server: TestServer;
 
@@ -125,7 +126,8 @@ describe('sign-in', () => {
   it('stores passwords with a salted hash and tokens only as hashes', async () => {
     const account = await signUp(server, 'industry');
     {
-      const users = await server.db.all<{ password_hash: string }>(
+      const users = await all<{ password_hash: string }>(
+        server.db,
         'SELECT password_hash FROM users',
       );
       expect(
@@ -134,7 +136,8 @@ describe('sign-in', () => {
         ),
       ).toBe(true);
       expect(new Set(users.map((u) => u.password_hash)).size).toBe(users.length);
-      const tokens = await server.db.all<{ token_hash: string }>(
+      const tokens = await all<{ token_hash: string }>(
+        server.db,
         'SELECT token_hash FROM access_tokens',
       );
       expect(tokens.some((t) => t.token_hash === account.token)).toBe(false);
@@ -214,7 +217,8 @@ describe('idle sessions', () => {
 
   const variants = (token: string) => call(server, 'GET', '/api/variant', { token });
   const lastUse = async (token: string) => {
-    const row = await server.db.get<{ last_used_at: string }>(
+    const row = await get<{ last_used_at: string }>(
+      server.db,
       'SELECT last_used_at FROM access_tokens WHERE token_hash = ?',
       [hashToken(token)],
     );
@@ -274,7 +278,7 @@ describe('sessions opened before the upgrade', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tanerva-old-'));
     const token = 'old-session-token';
     // A data folder as the server left it before sessions expired.
-    await (await openDatabase({ dataDir })).close();
+    await (await openDatabase({ dataDir })).destroy();
     const db = new Database(join(dataDir, 'tanerva.sqlite'));
     db.exec(`
       DROP INDEX access_tokens_last_used;

@@ -33,6 +33,7 @@ import {
   setAdministrator,
   userByEmail,
 } from './userStore.ts';
+import { transaction } from './db.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -131,7 +132,7 @@ async function issueToken(
   const token = newToken();
   const now = settings.clock();
   const at = new Date(now).toISOString();
-  await ctx.db.transaction(async (tx) => {
+  await transaction(ctx.db, async (tx) => {
     // Sessions left unused past the idle limit can never be used again; they go here.
     await dropTokensIdleSince(tx, new Date(now - settings.sessionIdleMs).toISOString());
     await insertToken(tx, hashToken(token), userId, at);
@@ -156,7 +157,7 @@ export async function ensureAdmin(ctx: AppContext, email: string, password: stri
   const hash = await hashPassword(password);
   const now = nowIso();
   if (existing) {
-    await ctx.db.transaction(async (tx) => {
+    await transaction(ctx.db, async (tx) => {
       await setAdministrator(tx, existing.id, hash, now);
       // A changed password ends the sessions opened with the old one.
       await dropTokensOf(tx, existing.id);
@@ -248,16 +249,14 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext, settings: Au
     const hash = await hashPassword(body.password as string);
     // The hash took a while: another registration of the same address may have landed
     // meanwhile, or may land alongside this one on another connection (the unique index tells).
-    const id = await ctx.db
-      .transaction(async (tx) => {
-        if (await emailTaken(tx, email)) throw invalid('Email sudah terdaftar');
-        return insertUser(tx, { name, email, role, passwordHash: hash, at: nowIso() });
-      })
-      .catch((err: unknown) => {
-        if ((err as { constraint?: unknown }).constraint === 'users_email_key')
-          throw invalid('Email sudah terdaftar');
-        throw err;
-      });
+    const id = await transaction(ctx.db, async (tx) => {
+      if (await emailTaken(tx, email)) throw invalid('Email sudah terdaftar');
+      return insertUser(tx, { name, email, role, passwordHash: hash, at: nowIso() });
+    }).catch((err: unknown) => {
+      if ((err as { constraint?: unknown }).constraint === 'users_email_key')
+        throw invalid('Email sudah terdaftar');
+      throw err;
+    });
     const user = { id, name: name ?? '', email, role: role ?? '' };
     return {
       kode: 1,

@@ -45,6 +45,6 @@ try {
   process.stderr.write(`${message}\n`);
   process.exitCode = 1;
 } finally {
-  await from.close();
-  await to.close();
+  await from.destroy();
+  await to.destroy();
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from './db.ts';
+import { sql } from 'kysely';
 import { openPostgres } from './postgresDb.ts';
 import { PROCESS_TEST_TIMEOUT, REPO } from './serverProcess.ts';
 import type { Account, Envelope, TestServer, TransaksiAnswer } from './testServer.ts';
@@ -75,13 +76,13 @@ let centreId = 0;
 let granola = 0;
 let before: Record<string, unknown>;
 
-async function onPostgres(sql: string): Promise<void> {
+async function onPostgres(statement: string): Promise<void> {
   if (!TEST_DATABASE_URL) return;
   const db = openPostgres(TEST_DATABASE_URL);
   try {
-    await db.exec(sql);
+    await sql.raw(statement).execute(db);
   } finally {
-    await db.close();
+    await db.destroy();
   }
 }
 

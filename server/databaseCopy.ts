@@ -1,4 +1,6 @@
 import type { Db } from './db.ts';
+import { sql } from 'kysely';
+import { engineOf, transaction } from './db.ts';
 
 /** Every table, parents before the tables that refer to them. */
 const TABLES = [
@@ -30,31 +32,36 @@ export class CopyRefused extends Error {}
  * data yet (a copy over data would mix two networks), so it is refused.
  */
 export async function copyDatabase(from: Db, to: Db): Promise<Record<string, number>> {
-  return to.transaction(async (tx) => {
+  return transaction(to, async (tx) => {
     for (const table of TABLES) {
-      const row = await tx.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`);
+      const row = await tx
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirst();
       if ((row?.n ?? 0) > 0)
         throw new CopyRefused(`The target already holds data (table ${table}): nothing copied`);
     }
     const copied: Record<string, number> = {};
     for (const table of TABLES) {
-      const rows = await from.all<Record<string, unknown>>(`SELECT * FROM ${table}`);
+      const rows = (await sql`SELECT * FROM ${sql.table(table)}`.execute(from)).rows as Record<
+        string,
+        unknown
+      >[];
       copied[table] = rows.length;
       const first = rows[0];
       if (!first) continue;
       const columns = Object.keys(first);
       for (let i = 0; i < rows.length; i += BATCH) {
-        const chunk = rows.slice(i, i + BATCH);
-        const marks = chunk.map(() => `(${columns.map(() => '?').join(', ')})`).join(', ');
-        await tx.run(
-          `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${marks}`,
-          chunk.flatMap((r) => columns.map((c) => r[c])),
-        );
+        const values = rows
+          .slice(i, i + BATCH)
+          .map((r) => sql`(${sql.join(columns.map((c) => r[c]))})`);
+        await sql`INSERT INTO ${sql.table(table)} (${sql.join(columns.map((c) => sql.ref(c)))})
+          VALUES ${sql.join(values)}`.execute(tx);
       }
       // SQLite moves its counter past inserted ids by itself; PostgreSQL's identity does not.
-      if (tx.engine === 'postgres' && !UNCOUNTED.has(table)) {
-        await tx.get(
-          `SELECT setval(pg_get_serial_sequence('${table}', 'id'), (SELECT MAX(id) FROM ${table}))`,
+      if (engineOf(tx) === 'postgres' && !UNCOUNTED.has(table)) {
+        await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT MAX(id) FROM ${sql.table(table)}))`.execute(
+          tx,
         );
       }
     }

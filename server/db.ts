@@ -1,17 +1,18 @@
 import { join } from 'node:path';
+import { type Db, engineOf } from './dbHandle.ts';
 import { migrate } from './migrations.ts';
 import { openPostgres } from './postgresDb.ts';
 import { openSqlite } from './sqliteDb.ts';
-import type { Db } from './dbHandle.ts';
 
-export type { Db, Engine, Params } from './dbHandle.ts';
+export type { Db, Engine } from './dbHandle.ts';
+export { engineOf, transaction } from './dbHandle.ts';
 
 /**
  * The clause that locks the rows read until the transaction ends. SQLite needs none: a write
  * transaction there holds the whole file.
  */
 export function forUpdate(db: Db, table?: string): string {
-  if (db.engine === 'sqlite') return '';
+  if (engineOf(db) === 'sqlite') return '';
   return table ? ` FOR UPDATE OF ${table}` : ' FOR UPDATE';
 }
 
@@ -34,7 +35,7 @@ export async function openDatabase(setting: DatabaseSetting): Promise<Db> {
   try {
     await migrate(db);
   } catch (err) {
-    await db.close();
+    await db.destroy();
     throw err;
   }
   return db;
@@ -45,17 +46,14 @@ const IN_CHUNK = 500;
 
 /**
  * The rows of a query over a list of ids, read in chunks so that any number of ids fits.
- * `sql` gets the placeholders for one chunk ("?,?,?") to put inside its IN (...).
+ * `read` gets one chunk of the ids to put in its `in` list.
  */
 export async function allIn<T>(
-  db: Db,
-  sql: (placeholders: string) => string,
   ids: readonly number[],
+  read: (chunk: readonly number[]) => Promise<T[]>,
 ): Promise<T[]> {
   const rows: T[] = [];
-  for (let i = 0; i < ids.length; i += IN_CHUNK) {
-    const chunk = ids.slice(i, i + IN_CHUNK);
-    rows.push(...(await db.all<T>(sql(chunk.map(() => '?').join(',')), chunk)));
-  }
+  for (let i = 0; i < ids.length; i += IN_CHUNK)
+    rows.push(...(await read(ids.slice(i, i + IN_CHUNK))));
   return rows;
 }

@@ -3,6 +3,8 @@ import type { Db } from './db.ts';
 import { kgToGrams } from './fields.ts';
 import { changeStock } from './stockLedger.ts';
 import { localDay } from './timeZone.ts';
+import { get, run } from './rawSql.ts';
+import { transaction } from './db.ts';
 
 const VARIANTS = ['Granola', 'Atlantik', 'Kentang Merah', 'Agria', 'Median'];
 
@@ -146,14 +148,16 @@ const HARVESTS: [number, number, number, number][] = [
  */
 export async function loadDemo(db: Db, timeZone: string): Promise<boolean> {
   const at = nowIso();
-  return db.transaction(async (tx) => {
-    const used = await tx.get<{ n: number }>(
+  return transaction(db, async (tx) => {
+    const used = await get<{ n: number }>(
+      tx,
       'SELECT (SELECT COUNT(*) FROM variants) + (SELECT COUNT(*) FROM places) AS n',
     );
     if ((used?.n ?? 0) > 0) return false;
     const variantIds: number[] = [];
     for (const name of VARIANTS) {
-      const row = await tx.get<{ id: number }>(
+      const row = await get<{ id: number }>(
+        tx,
         'INSERT INTO variants (name, created_at, updated_at) VALUES (?, ?, ?) RETURNING id',
         [name, at, at],
       );
@@ -161,7 +165,8 @@ export async function loadDemo(db: Db, timeZone: string): Promise<boolean> {
     }
     const addPlace = async (kind: 'dc' | 'petani', p: DemoPlace): Promise<number> => {
       const waktu = kind === 'petani' ? localDay(Date.now(), timeZone) : null;
-      const row = await tx.get<{ id: number }>(
+      const row = await get<{ id: number }>(
+        tx,
         `INSERT INTO places (kind, owner_id, nama, alamat, telp, waktu, latitude, langitude, capacity, foto, created_at, updated_at)
          VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?) RETURNING id`,
         [
@@ -181,7 +186,7 @@ export async function loadDemo(db: Db, timeZone: string): Promise<boolean> {
       for (const [i, offer] of p.offer.entries()) {
         const variantId = variantIds[i];
         if (!offer || variantId === undefined) continue;
-        await tx.run('INSERT INTO place_variants (place_id, variant_id, price) VALUES (?, ?, ?)', [
+        await run(tx, 'INSERT INTO place_variants (place_id, variant_id, price) VALUES (?, ?, ?)', [
           id,
           variantId,
           offer[0],
@@ -205,7 +210,8 @@ export async function loadDemo(db: Db, timeZone: string): Promise<boolean> {
       const variantId = variantIds[variant];
       if (!f || farmerId === undefined || variantId === undefined) continue;
       const day = localDay(Date.now() - daysAgo * 86_400_000, timeZone);
-      await tx.run(
+      await run(
+        tx,
         `INSERT INTO produksi (petani_id, variant_id, waktu, latitude, langitude, jumlah, created_by, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
         [farmerId, variantId, day, f.latitude, f.langitude, kg, at, at],

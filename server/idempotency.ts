@@ -5,6 +5,7 @@ import { nowIso } from './context.ts';
 import type { Db } from './db.ts';
 import { invalid } from './errors.ts';
 import { answerStatements } from './idempotencyStore.ts';
+import { transaction } from './db.ts';
 
 /** Long enough for any UUID or random token, short enough to keep the table small. */
 export const MAX_KEY_LENGTH = 255;
@@ -65,10 +66,11 @@ export function writesOnce(db: Db) {
     write: (tx: Db) => Promise<unknown>,
   ): Promise<unknown> => {
     const key = idempotencyKeyOf(request);
-    if (key === null) return db.transaction(write);
+    if (key === null) return transaction(db, write);
     const hash = requestHash(request);
     const once = () =>
-      db.transaction(
+      transaction(
+        db,
         async (tx): Promise<{ replayed: boolean; status: number; answer: unknown }> => {
           const answers = answerStatements(tx);
           const stored = await answers.find(user.id, key);

@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import { get, run } from './rawSql.ts';
 
 /** The first answer to a write sent under an Idempotency-Key, as stored with its user. */
 export interface StoredAnswer {
@@ -11,7 +12,8 @@ export interface StoredAnswer {
 export function answerStatements(db: Db) {
   return {
     find: async (userId: number, key: string): Promise<StoredAnswer | undefined> => {
-      const row = await db.get<{ request_hash: string; status: number; answer: string }>(
+      const row = await get<{ request_hash: string; status: number; answer: string }>(
+        db,
         'SELECT request_hash, status, answer FROM idempotency_keys WHERE user_id = ? AND idem_key = ?',
         [userId, key],
       );
@@ -26,7 +28,8 @@ export function answerStatements(db: Db) {
     save: async (
       entry: { userId: number; key: string; at: string } & StoredAnswer,
     ): Promise<void> => {
-      await db.run(
+      await run(
+        db,
         `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status, answer, created_at)
              VALUES (?, ?, ?, ?, ?, ?)`,
         [

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Account, CallOptions, Envelope, PlaceAnswer, TestServer } from './testServer.ts';
 import { PNG, addPlace, call, fingerprint, placeForm } from './testServer.ts';
 import { seedServer } from './testSeed.ts';
+import { engineOf } from './db.ts';
 
 let server: TestServer;
 let admin: Account;
@@ -278,7 +279,7 @@ const stockIn = (keterangan: string) => () => ({
 /** Every text stored in the data folder, as bytes that do not read as UTF-8. */
 function invalidStoredTexts(): string[] {
   // PostgreSQL refuses to store text that is not UTF-8: such a write would have failed above.
-  if (server.db.engine === 'postgres') return [];
+  if (engineOf(server.db) === 'postgres') return [];
   const db = new Database(join(server.dataDir, 'tanerva.sqlite'), { readonly: true });
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const found: string[] = [];

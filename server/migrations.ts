@@ -1,13 +1,14 @@
-import type { Db } from './dbHandle.ts';
+import { sql } from 'kysely';
+import { type Db, type Engine, engineOf, transaction } from './dbHandle.ts';
 
 /** A schema change in the SQL both engines read, or in each engine's own words where they differ. */
-type Migration = string | { sqlite: string; postgres: string };
+type Step = string | { sqlite: string; postgres: string };
 
 /**
  * Schema changes, in order. A migration is never edited once released: a change to the
  * schema is a new entry at the end, so every data folder can be brought up to date.
  */
-const MIGRATIONS: readonly Migration[] = [
+const STEPS: readonly Step[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -195,41 +196,50 @@ export function postgresSchemaSql(sql: string): string {
     .replace(/\((\w+) COLLATE NOCASE\)/g, '(lower($1))');
 }
 
-function migrationSql(migration: Migration, db: Db): string {
-  if (typeof migration !== 'string') return migration[db.engine];
-  return db.engine === 'sqlite' ? migration : postgresSchemaSql(migration);
+function stepSql(step: Step, engine: Engine): string {
+  if (typeof step !== 'string') return step[engine];
+  return engine === 'sqlite' ? step : postgresSchemaSql(step);
+}
+
+/** A script's statements, one by one: a driver runs one statement per query. */
+export function statementsOf(script: string): string[] {
+  return script
+    .split(/;\s*$/m)
+    .map((s) => s.replace(/^\s*--.*$/gm, '').trim())
+    .filter((s) => s !== '');
 }
 
 /** The schema version this server brings a database to. */
-export const SCHEMA_VERSION = MIGRATIONS.length;
+export const SCHEMA_VERSION = STEPS.length;
 
 /**
- * Brings the schema up to date, each step in its own transaction. On PostgreSQL several servers
+ * Brings the schema up to date in one transaction. On PostgreSQL several servers
  * may start at once: the first takes a lock for the whole upgrade, the others then find it done.
  */
 export async function migrate(db: Db): Promise<void> {
-  await db.transaction(async (tx) => {
-    if (tx.engine === 'postgres') await tx.exec('SELECT pg_advisory_xact_lock(7204316)');
-    await tx.exec(
-      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
+  const engine = engineOf(db);
+  await transaction(db, async (tx) => {
+    if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(7204316)`.execute(tx);
+    await sql`CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)`.execute(
+      tx,
     );
-    const row = await tx.get<{ v: number | null }>(
-      'SELECT MAX(version) AS v FROM schema_migrations',
-    );
-    const current = row?.v ?? 0;
-    if (current > MIGRATIONS.length) {
+    const row = await sql<{
+      v: number | null;
+    }>`SELECT MAX(version) AS v FROM schema_migrations`.execute(tx);
+    const current = Number(row.rows[0]?.v ?? 0);
+    if (current > STEPS.length) {
       throw new Error(
-        `Database schema version ${current} is newer than this server (${MIGRATIONS.length})`,
+        `Database schema version ${current} is newer than this server (${STEPS.length})`,
       );
     }
-    for (let version = current + 1; version <= MIGRATIONS.length; version++) {
-      const migration = MIGRATIONS[version - 1];
-      if (migration === undefined) break;
-      await tx.exec(migrationSql(migration, tx));
-      await tx.run('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)', [
-        version,
-        new Date().toISOString(),
-      ]);
+    for (let version = current + 1; version <= STEPS.length; version++) {
+      const step = STEPS[version - 1];
+      if (step === undefined) break;
+      for (const statement of statementsOf(stepSql(step, engine)))
+        await sql.raw(statement).execute(tx);
+      await sql`INSERT INTO schema_migrations (version, applied_at) VALUES (${version}, ${new Date().toISOString()})`.execute(
+        tx,
+      );
     }
   });
 }

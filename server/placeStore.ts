@@ -9,6 +9,7 @@ import { gramsToKg, toText } from './fields.ts';
 import type { Nearest, PointSet } from './geo.ts';
 import type { PlaceFields, VariantEntry } from './placeForm.ts';
 import { correctStock, lockStocks, setStock } from './stockLedger.ts';
+import { all, get, run } from './rawSql.ts';
 
 export interface PlaceRecord {
   id: number;
@@ -37,21 +38,22 @@ export interface VariantDetail {
 export const UPLOADS_PREFIX = '/uploads/';
 
 export function findPlace(db: Db, id: number): Promise<PlaceRecord | undefined> {
-  return db.get<PlaceRecord>('SELECT * FROM places WHERE id = ?', [id]);
+  return get<PlaceRecord>(db, 'SELECT * FROM places WHERE id = ?', [id]);
 }
 
 /** Every place of that kind, oldest first. */
 export function placesOfKind(db: Db, kind: PlaceKind): Promise<PlaceRecord[]> {
-  return db.all<PlaceRecord>('SELECT * FROM places WHERE kind = ? ORDER BY id', [kind]);
+  return all<PlaceRecord>(db, 'SELECT * FROM places WHERE kind = ? ORDER BY id', [kind]);
 }
 
 export function findCentre(db: Db, id: number): Promise<PlaceRecord | undefined> {
-  return db.get<PlaceRecord>("SELECT * FROM places WHERE id = ? AND kind = 'dc'", [id]);
+  return get<PlaceRecord>(db, "SELECT * FROM places WHERE id = ? AND kind = 'dc'", [id]);
 }
 
 /** The user's first registered place, the one the app opens as theirs; null when none. */
 export async function firstPlaceIdOf(db: Db, ownerId: number): Promise<number | null> {
-  const row = await db.get<{ id: number | null }>(
+  const row = await get<{ id: number | null }>(
+    db,
     'SELECT MIN(id) AS id FROM places WHERE owner_id = ?',
     [ownerId],
   );
@@ -90,14 +92,15 @@ export async function variantsOf(
 ): Promise<Map<number, VariantDetail[]>> {
   const out = new Map<number, VariantDetail[]>();
   for (const id of placeIds) out.set(id, []);
-  const rows = await allIn<VariantDetailRow>(
-    db,
-    (ids) =>
-      `SELECT pv.place_id, v.id, v.name, pv.price, pv.stok_g
-         FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
-        WHERE pv.place_id IN (${ids})
-        ORDER BY pv.place_id, v.id`,
-    placeIds,
+  const rows: VariantDetailRow[] = await allIn(placeIds, (chunk) =>
+    db
+      .selectFrom('place_variants as pv')
+      .innerJoin('variants as v', 'v.id', 'pv.variant_id')
+      .select(['pv.place_id', 'v.id', 'v.name', 'pv.price', 'pv.stok_g'])
+      .where('pv.place_id', 'in', chunk)
+      .orderBy('pv.place_id')
+      .orderBy('v.id')
+      .execute(),
   );
   for (const r of rows) {
     out
@@ -184,7 +187,8 @@ function pointSetOf(
 /** The points of the centres whose latitude lies in [south, north], through the position index. */
 export async function centrePointsBetween(db: Db, south: number, north: number): Promise<PointSet> {
   return pointSetOf(
-    await db.all<{ id: number; latitude: number; langitude: number }>(
+    await all<{ id: number; latitude: number; langitude: number }>(
+      db,
       "SELECT id, latitude, langitude FROM places WHERE kind = 'dc' AND latitude BETWEEN ? AND ?",
       [south, north],
     ),
@@ -194,7 +198,8 @@ export async function centrePointsBetween(db: Db, south: number, north: number):
 /** The points of every centre with coordinates, by id, for the nearest-first search. */
 export async function centrePoints(db: Db): Promise<PointSet> {
   return pointSetOf(
-    await db.all<{ id: number; latitude: number; langitude: number }>(
+    await all<{ id: number; latitude: number; langitude: number }>(
+      db,
       "SELECT id, latitude, langitude FROM places WHERE kind = 'dc' AND latitude IS NOT NULL ORDER BY id",
     ),
   );
@@ -206,15 +211,14 @@ export async function centrePoints(db: Db): Promise<PointSet> {
  */
 export async function findNearby(db: Db, near: readonly Nearest[], limit: number) {
   const ids = near.map((n) => n.id);
-  const found = await allIn<PlaceRecord>(
-    db,
-    (list) => `SELECT * FROM places WHERE id IN (${list})`,
-    ids,
+  const found: PlaceRecord[] = await allIn(ids, (chunk) =>
+    db.selectFrom('places').selectAll().where('id', 'in', chunk).execute(),
   );
   const placeById = new Map(found.map((r) => [r.id, r]));
   const rest =
     near.length < limit
-      ? await db.all<PlaceRecord>(
+      ? await all<PlaceRecord>(
+          db,
           "SELECT * FROM places WHERE kind = 'dc' AND latitude IS NULL ORDER BY id LIMIT ?",
           [limit - near.length],
         )
@@ -244,7 +248,8 @@ export async function insertPlace(
   values: PlaceValues,
   at: string,
 ): Promise<number> {
-  const row = await db.get<{ id: number }>(
+  const row = await get<{ id: number }>(
+    db,
     `INSERT INTO places (kind, owner_id, nama, alamat, telp, waktu, latitude, langitude, capacity, foto, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     [kind, ownerId, ...columnsOf(values), at, at],
@@ -258,7 +263,8 @@ export async function updatePlace(
   values: PlaceValues,
   at: string,
 ): Promise<void> {
-  await db.run(
+  await run(
+    db,
     `UPDATE places SET nama = ?, alamat = ?, telp = ?, waktu = ?, latitude = ?, langitude = ?, capacity = ?,
                     foto = ?, updated_at = ? WHERE id = ?`,
     [...columnsOf(values), at, id],
@@ -267,7 +273,7 @@ export async function updatePlace(
 
 /** Deletes the place (its prices and stock go with it); false when it was already gone. */
 export async function deletePlace(db: Db, id: number): Promise<boolean> {
-  return (await db.run('DELETE FROM places WHERE id = ?', [id])) > 0;
+  return (await run(db, 'DELETE FROM places WHERE id = ?', [id])) > 0;
 }
 
 /**
@@ -288,7 +294,8 @@ export async function applyVariants(
   );
   for (const entry of entries) {
     if (entry.price !== null || isNew) {
-      await db.run(
+      await run(
+        db,
         `INSERT INTO place_variants (place_id, variant_id, price) VALUES (?, ?, ?)
            ON CONFLICT (place_id, variant_id) DO UPDATE SET price = excluded.price`,
         [placeId, entry.variantId, entry.price ?? 0],

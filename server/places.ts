@@ -33,6 +33,7 @@ import { labelCount, sendLabelSheet } from './labelSheet.ts';
 import { removePartialPhotos, removePhoto, savePhoto } from './photos.ts';
 import { localDay } from './timeZone.ts';
 import { requireInCatalogue } from './variantStore.ts';
+import { engineOf, transaction } from './db.ts';
 
 interface KindText {
   label: string;
@@ -73,7 +74,7 @@ export function registerPlaces(app: FastifyInstance, ctx: AppContext): void {
   // database is asked for bands of latitude through its index.
   let cache: { version: number; points: LatitudeSorted } | null = null;
   async function nearestCentres(lat: number, lon: number, limit: number): Promise<Nearest[]> {
-    if (db.engine === 'postgres') {
+    if (engineOf(db) === 'postgres') {
       return nearestByBands(
         (south, north) => centrePointsBetween(db, south, north),
         lat,
@@ -186,7 +187,7 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
     const photoName = await storePhoto(photo, ext);
     let id: number;
     try {
-      id = await db.transaction(async (tx) => {
+      id = await transaction(db, async (tx) => {
         const placeId = await insertPlace(
           tx,
           kind,
@@ -217,7 +218,7 @@ function registerKind(app: FastifyInstance, ctx: AppContext, kind: PlaceKind): v
     const photoName = await storePhoto(photo, ext);
     let former: PlaceRecord;
     try {
-      former = await db.transaction(async (tx) => {
+      former = await transaction(db, async (tx) => {
         // Read again: the place may have been changed, or deleted, while the form and the
         // photo were being read and written.
         const place = await placeOfKind(tx, kind, id);

@@ -1,6 +1,7 @@
 import type { Db } from './db.ts';
 import { notFound } from './errors.ts';
 import { qrText } from './placeStore.ts';
+import { all, get, run } from './rawSql.ts';
 
 export interface ProduksiRecord {
   id: number;
@@ -51,11 +52,11 @@ export interface ProduksiValues {
 
 /** Every harvest, the latest day first. */
 export function listProduksi(db: Db): Promise<ProduksiRecord[]> {
-  return db.all<ProduksiRecord>(`${SELECT} ORDER BY r.waktu DESC, r.id DESC`);
+  return all<ProduksiRecord>(db, `${SELECT} ORDER BY r.waktu DESC, r.id DESC`);
 }
 
 export function produksiById(db: Db, id: number): Promise<ProduksiRecord | undefined> {
-  return db.get<ProduksiRecord>(`${SELECT} WHERE r.id = ?`, [id]);
+  return get<ProduksiRecord>(db, `${SELECT} WHERE r.id = ?`, [id]);
 }
 
 /** The harvest, or a 404 refusal. */
@@ -76,7 +77,8 @@ export async function insertProduksi(
   createdBy: number,
   at: string,
 ): Promise<number> {
-  const row = await db.get<{ id: number }>(
+  const row = await get<{ id: number }>(
+    db,
     `INSERT INTO produksi (petani_id, variant_id, waktu, latitude, langitude, jumlah, created_by, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     [...columnsOf(values), createdBy, at, at],
@@ -90,7 +92,8 @@ export async function updateProduksi(
   values: ProduksiValues,
   at: string,
 ): Promise<void> {
-  await db.run(
+  await run(
+    db,
     `UPDATE produksi SET petani_id = ?, variant_id = ?, waktu = ?, latitude = ?, langitude = ?, jumlah = ?,
               updated_at = ? WHERE id = ?`,
     [...columnsOf(values), at, id],
@@ -98,5 +101,5 @@ export async function updateProduksi(
 }
 
 export async function deleteProduksi(db: Db, id: number): Promise<void> {
-  await db.run('DELETE FROM produksi WHERE id = ?', [id]);
+  await run(db, 'DELETE FROM produksi WHERE id = ?', [id]);
 }

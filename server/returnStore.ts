@@ -3,6 +3,7 @@ import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn } from './db.ts';
 import { gramsToKg } from './fields.ts';
+import { all, get, run } from './rawSql.ts';
 
 interface ReturRecord {
   id: number;
@@ -30,12 +31,17 @@ const SELECT = `SELECT r.id, r.nomor, r.transaksi_id, t.nomor AS nomor_transaksi
   r.created_at FROM retur r JOIN transaksi t ON t.id = r.transaksi_id`;
 
 export async function returRows(db: Db, where: string, params: Record<string, unknown>) {
-  const rows = await db.all<ReturRecord>(`${SELECT} WHERE ${where} ORDER BY r.id DESC`, params);
+  const rows = await all<ReturRecord>(db, `${SELECT} WHERE ${where} ORDER BY r.id DESC`, params);
   const items = new Map<number, ReturItemRecord[]>(rows.map((r) => [r.id, []]));
-  const list = await allIn<ReturItemRecord>(
-    db,
-    (ids) => `SELECT * FROM retur_items WHERE retur_id IN (${ids}) ORDER BY id`,
+  const list: ReturItemRecord[] = await allIn(
     rows.map((r) => r.id),
+    (chunk) =>
+      db
+        .selectFrom('retur_items')
+        .selectAll()
+        .where('retur_id', 'in', chunk)
+        .orderBy('id')
+        .execute(),
   );
   for (const item of list) items.get(item.retur_id)?.push(item);
   return rows.map((r) => ({
@@ -79,7 +85,8 @@ export async function insertRetur(
   alasan: string | null,
   at: string,
 ): Promise<number> {
-  const row = await db.get<{ id: number }>(
+  const row = await get<{ id: number }>(
+    db,
     'INSERT INTO retur (transaksi_id, user_id, total_retur, alasan, created_at) VALUES (?, ?, 0, ?, ?) RETURNING id',
     [transaksiId, userId, alasan, at],
   );
@@ -96,7 +103,8 @@ export interface NewReturItem {
 }
 
 export async function insertReturItem(db: Db, returId: number, item: NewReturItem): Promise<void> {
-  await db.run(
+  await run(
+    db,
     `INSERT INTO retur_items (retur_id, transaksi_detail_id, variant_id, variant_name, jumlah_g, harga_satuan, subtotal_retur)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
     [
@@ -112,5 +120,5 @@ export async function insertReturItem(db: Db, returId: number, item: NewReturIte
 }
 
 export async function finishRetur(db: Db, id: number, nomor: string, total: number): Promise<void> {
-  await db.run('UPDATE retur SET nomor = ?, total_retur = ? WHERE id = ?', [nomor, total, id]);
+  await run(db, 'UPDATE retur SET nomor = ?, total_retur = ? WHERE id = ?', [nomor, total, id]);
 }

@@ -1,6 +1,7 @@
 import type { NetworkInterfaceInfo } from 'node:os';
 import type { DatabaseSetting } from './db.ts';
 import { openDatabase } from './db.ts';
+import { get } from './rawSql.ts';
 
 export interface DatabaseFacts {
   administrators: number;
@@ -15,7 +16,8 @@ export interface DatabaseFacts {
 export async function databaseFacts(setting: DatabaseSetting): Promise<DatabaseFacts> {
   const db = await openDatabase(setting);
   try {
-    const facts = await db.get<DatabaseFacts>(
+    const facts = await get<DatabaseFacts>(
+      db,
       `SELECT (SELECT COUNT(*) FROM users WHERE role = 'admin') AS administrators,
               (SELECT COUNT(*) FROM variants) AS variants,
               (SELECT COUNT(*) FROM places WHERE kind = 'dc') AS centres,
@@ -26,7 +28,7 @@ export async function databaseFacts(setting: DatabaseSetting): Promise<DatabaseF
     if (!facts) throw new Error('the database answered no counts');
     return facts;
   } finally {
-    await db.close();
+    await db.destroy();
   }
 }
 

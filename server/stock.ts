@@ -26,6 +26,7 @@ import {
 } from './stockLedger.ts';
 import { dayEnd, dayStart } from './timeZone.ts';
 import { requireInCatalogue } from './variantStore.ts';
+import { transaction } from './db.ts';
 
 function placeRef(
   kindValue: unknown,
@@ -124,7 +125,7 @@ export function registerStock(app: FastifyInstance, ctx: AppContext): void {
     const note = optionalNote(body.keterangan, 'Keterangan', 'Keterangan tidak valid');
     const place = await placeOfKind(db, ref.kind, ref.id);
     requireOwner(user, place);
-    const mutation = await db.transaction((tx) =>
+    const mutation = await transaction(db, (tx) =>
       changeStock(tx, {
         placeId: place.id,
         variantId,
@@ -150,7 +151,7 @@ export function registerStock(app: FastifyInstance, ctx: AppContext): void {
     if (source.id === target.id) throw invalid('Tujuan transfer harus berbeda dari sumber');
     const suffix = note ? `: ${note}` : '';
     const at = nowIso();
-    const [out, into] = await db.transaction(async (tx) => {
+    const [out, into] = await transaction(db, async (tx) => {
       await lockStocks(tx, [
         { placeId: source.id, variantId },
         { placeId: target.id, variantId },

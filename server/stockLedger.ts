@@ -4,6 +4,8 @@ import { HttpError, invalid } from './errors.ts';
 import { gramsToKg } from './fields.ts';
 import type { PlaceKind } from './context.ts';
 import { type PageQuery, pageSql } from './pageQuery.ts';
+import { all, get, run } from './rawSql.ts';
+import { engineOf } from './db.ts';
 
 export interface MutationRecord {
   id: number;
@@ -62,18 +64,21 @@ export async function changeStock(
 ): Promise<MutationRecord | null> {
   const { placeId, variantId, deltaGrams, keterangan, at } = change;
   if (!Number.isSafeInteger(deltaGrams)) throw invalid('Jumlah tidak valid');
-  await db.run(
+  await run(
+    db,
     'INSERT INTO place_variants (place_id, variant_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
     [placeId, variantId],
   );
   if (deltaGrams === 0) return null;
-  const moved = await db.get<{ stok_g: number }>(
+  const moved = await get<{ stok_g: number }>(
+    db,
     `UPDATE place_variants SET stok_g = stok_g + ?
         WHERE place_id = ? AND variant_id = ? AND stok_g + ? >= 0 RETURNING stok_g`,
     [deltaGrams, placeId, variantId, deltaGrams],
   );
   if (!moved) {
-    const row = await db.get<{ stok_g: number; name: string }>(
+    const row = await get<{ stok_g: number; name: string }>(
+      db,
       `SELECT pv.stok_g, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
           WHERE pv.place_id = ? AND pv.variant_id = ?`,
       [placeId, variantId],
@@ -83,7 +88,8 @@ export async function changeStock(
     );
   }
   const after = moved.stok_g;
-  const inserted = await db.get<{ id: number }>(
+  const inserted = await get<{ id: number }>(
+    db,
     `INSERT INTO stock_mutations (place_id, variant_id, tipe, jumlah_g, sebelum_g, sesudah_g, keterangan, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     [
@@ -97,7 +103,7 @@ export async function changeStock(
       at,
     ],
   );
-  return (await db.get<MutationRecord>(`${MUTATION_SELECT} WHERE m.id = ?`, [
+  return (await get<MutationRecord>(db, `${MUTATION_SELECT} WHERE m.id = ?`, [
     inserted?.id,
   ])) as MutationRecord;
 }
@@ -115,9 +121,10 @@ export interface StockRef {
  * one of them. SQLite needs none: a write transaction there holds the whole file.
  */
 export async function lockStocks(db: Db, stocks: readonly StockRef[]): Promise<void> {
-  if (db.engine === 'sqlite' || stocks.length < 2) return;
+  if (engineOf(db) === 'sqlite' || stocks.length < 2) return;
   const pairs = stocks.map(() => '(?, ?)').join(', ');
-  await db.all(
+  await all(
+    db,
     `SELECT place_id FROM place_variants WHERE (place_id, variant_id) IN (${pairs})
         ORDER BY place_id, variant_id${forUpdate(db)}`,
     stocks.flatMap((s) => [s.placeId, s.variantId]),
@@ -126,7 +133,8 @@ export async function lockStocks(db: Db, stocks: readonly StockRef[]): Promise<v
 
 /** The stock of the place and variant, locked until the transaction ends; 0 when none is kept. */
 async function lockedStock(db: Db, placeId: number, variantId: number): Promise<number> {
-  const row = await db.get<{ stok_g: number }>(
+  const row = await get<{ stok_g: number }>(
+    db,
     `SELECT stok_g FROM place_variants WHERE place_id = ? AND variant_id = ?${forUpdate(db)}`,
     [placeId, variantId],
   );
@@ -183,7 +191,7 @@ export async function correctStock(
   if (change.targetGrams === startGrams) return null;
   const stock = await lockedStock(db, change.placeId, change.variantId);
   if (Math.abs(stock - startGrams) > SHOWN_GRAMS) {
-    const variant = await db.get<{ name: string }>('SELECT name FROM variants WHERE id = ?', [
+    const variant = await get<{ name: string }>(db, 'SELECT name FROM variants WHERE id = ?', [
       change.variantId,
     ]);
     throw new HttpError(
@@ -225,7 +233,7 @@ export function findMutations(db: Db, filter: MutationFilter): Promise<MutationR
   }
   const paged = pageSql(filter, 'm.id');
   if (paged.condition !== undefined) where.push(paged.condition);
-  return db.all<MutationRecord>(`${MUTATION_SELECT} WHERE ${where.join(' AND ')}${paged.order}`, {
+  return all<MutationRecord>(db, `${MUTATION_SELECT} WHERE ${where.join(' AND ')}${paged.order}`, {
     ...params,
     ...paged.params,
   });
@@ -240,7 +248,8 @@ export interface StockSummaryRecord {
 
 /** The stock and price of every variant the place keeps, in catalogue order. */
 export function stockSummary(db: Db, placeId: number): Promise<StockSummaryRecord[]> {
-  return db.all<StockSummaryRecord>(
+  return all<StockSummaryRecord>(
+    db,
     `SELECT v.id AS variant_id, v.name AS variant_name, pv.stok_g, pv.price
          FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
         WHERE pv.place_id = ? ORDER BY v.id`,

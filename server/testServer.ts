@@ -7,7 +7,10 @@ import { buildApp } from './app.ts';
 import type { ServerOptions } from './context.ts';
 import type { Db } from './db.ts';
 import { openDatabase } from './db.ts';
+import { sql } from 'kysely';
 import { openPostgres } from './postgresDb.ts';
+import { all, get } from './rawSql.ts';
+import { engineOf } from './db.ts';
 
 /** Helpers for the server's own tests: a real server on a free loopback port and a temporary data folder. */
 
@@ -33,12 +36,12 @@ export function schemaOf(dataDir: string): string {
   return `test_${createHash('sha256').update(dataDir).digest('hex').slice(0, 20)}`;
 }
 
-async function onAdminConnection(url: string, sql: string): Promise<void> {
+async function onAdminConnection(url: string, statement: string): Promise<void> {
   const admin = openPostgres(url);
   try {
-    await admin.exec(sql);
+    await sql.raw(statement).execute(admin);
   } finally {
-    await admin.close();
+    await admin.destroy();
   }
 }
 
@@ -72,7 +75,7 @@ export async function startServer(
     app,
     db,
     close: async () => {
-      await db.close();
+      await db.destroy();
       await app.close();
       if (dataDir) return;
       rmSync(dir, { recursive: true, force: true });
@@ -310,21 +313,24 @@ export const PNG = Uint8Array.from(
 /** Row counts of every table and the sum of all stocks: equal fingerprints mean nothing changed. */
 export async function fingerprint(server: TestServer): Promise<string> {
   const { db } = server;
-  const tables = await db.all<{ name: string }>(
-    db.engine === 'sqlite'
+  const tables = await all<{ name: string }>(
+    db,
+    engineOf(db) === 'sqlite'
       ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name"
       : 'SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() ORDER BY table_name',
   );
   const counts: string[] = [];
   for (const t of tables) {
-    const row = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM "${t.name}"`);
+    const row = await get<{ n: number }>(db, `SELECT COUNT(*) AS n FROM "${t.name}"`);
     counts.push(`${t.name}=${row?.n}`);
   }
-  const stock = await db.get<{ s: number; p: number }>(
+  const stock = await get<{ s: number; p: number }>(
+    db,
     'SELECT COALESCE(SUM(stok_g), 0) AS s, COALESCE(SUM(price), 0) AS p FROM place_variants',
   );
-  const places = await db.get<{ v: string | null }>(
-    db.engine === 'sqlite'
+  const places = await get<{ v: string | null }>(
+    db,
+    engineOf(db) === 'sqlite'
       ? "SELECT group_concat(nama || '|' || COALESCE(foto, ''), ';') AS v FROM (SELECT * FROM places ORDER BY id)"
       : "SELECT string_agg(nama || '|' || COALESCE(foto, ''), ';' ORDER BY id) AS v FROM places",
   );

@@ -4,6 +4,7 @@ import type { Db } from './db.ts';
 import { allIn, forUpdate } from './db.ts';
 import { gramsToKg } from './fields.ts';
 import { type PageQuery, pageSql } from './pageQuery.ts';
+import { all, get, run } from './rawSql.ts';
 
 export interface TransaksiRecord {
   id: number;
@@ -39,13 +40,30 @@ export async function itemsOf(
 ): Promise<Map<number, ItemRecord[]>> {
   const out = new Map<number, ItemRecord[]>();
   for (const id of transaksiIds) out.set(id, []);
-  const rows = await allIn<ItemRecord>(
-    db,
-    (ids) =>
-      `SELECT i.id, i.transaksi_id, i.variant_id, i.variant_name, i.harga_satuan, i.jumlah_g, i.subtotal,
-              COALESCE((SELECT SUM(r.jumlah_g) FROM retur_items r WHERE r.transaksi_detail_id = i.id), 0) AS returned_g
-         FROM transaksi_items i WHERE i.transaksi_id IN (${ids}) ORDER BY i.id`,
-    transaksiIds,
+  const rows: ItemRecord[] = await allIn(transaksiIds, (chunk) =>
+    db
+      .selectFrom('transaksi_items as i')
+      .select((eb) => [
+        'i.id',
+        'i.transaksi_id',
+        'i.variant_id',
+        'i.variant_name',
+        'i.harga_satuan',
+        'i.jumlah_g',
+        'i.subtotal',
+        eb.fn
+          .coalesce(
+            eb
+              .selectFrom('retur_items as r')
+              .select((r) => r.fn.sum<number>('r.jumlah_g').as('s'))
+              .whereRef('r.transaksi_detail_id', '=', 'i.id'),
+            eb.lit(0),
+          )
+          .as('returned_g'),
+      ])
+      .where('i.transaksi_id', 'in', chunk)
+      .orderBy('i.id')
+      .execute(),
   );
   for (const r of rows) out.get(r.transaksi_id)?.push(r);
   return out;
@@ -85,7 +103,8 @@ export async function transaksiRows(
 ) {
   const paged = pageSql(page, 't.id');
   const conditions = paged.condition === undefined ? [where] : [where, paged.condition];
-  const rows = await db.all<TransaksiRecord>(
+  const rows = await all<TransaksiRecord>(
+    db,
     `${SELECT} WHERE ${conditions.map((c) => `(${c})`).join(' AND ')}${paged.order}`,
     { ...params, ...paged.params },
   );
@@ -119,7 +138,8 @@ export interface TransaksiHead {
  * a deletion of the same sale wait for each other rather than both count its lines.
  */
 export function findTransaksiHead(db: Db, id: number): Promise<TransaksiHead | undefined> {
-  return db.get<TransaksiHead>(
+  return get<TransaksiHead>(
+    db,
     `SELECT id, nomor, sumber, sumber_id, buyer_id FROM transaksi WHERE id = ?${forUpdate(db)}`,
     [id],
   );
@@ -137,7 +157,8 @@ export interface NewTransaksi {
 
 /** Starts a transaction with no number and a zero total; `finishTransaksi` sets both. */
 export async function insertTransaksi(db: Db, t: NewTransaksi): Promise<number> {
-  const row = await db.get<{ id: number }>(
+  const row = await get<{ id: number }>(
+    db,
     `INSERT INTO transaksi (sumber, sumber_id, sumber_nama, buyer_id, created_by, total_harga, catatan, created_at)
            VALUES (?, ?, ?, ?, ?, 0, ?, ?) RETURNING id`,
     [t.sumber, t.sumberId, t.sumberNama, t.buyerId, t.createdBy, t.catatan, t.at],
@@ -151,7 +172,8 @@ export function offerOf(
   placeId: number,
   variantId: number,
 ): Promise<{ price: number; name: string } | undefined> {
-  return db.get<{ price: number; name: string }>(
+  return get<{ price: number; name: string }>(
+    db,
     `SELECT pv.price, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
           WHERE pv.place_id = ? AND pv.variant_id = ?`,
     [placeId, variantId],
@@ -167,7 +189,8 @@ export interface NewItem {
 }
 
 export async function insertItem(db: Db, transaksiId: number, item: NewItem): Promise<void> {
-  await db.run(
+  await run(
+    db,
     `INSERT INTO transaksi_items (transaksi_id, variant_id, variant_name, harga_satuan, jumlah_g, subtotal)
          VALUES (?, ?, ?, ?, ?, ?)`,
     [transaksiId, item.variantId, item.variantName, item.hargaSatuan, item.grams, item.subtotal],
@@ -180,10 +203,10 @@ export async function finishTransaksi(
   nomor: string,
   total: number,
 ): Promise<void> {
-  await db.run('UPDATE transaksi SET nomor = ?, total_harga = ? WHERE id = ?', [nomor, total, id]);
+  await run(db, 'UPDATE transaksi SET nomor = ?, total_harga = ? WHERE id = ?', [nomor, total, id]);
 }
 
 /** Deletes the transaction with its lines and their returns. */
 export async function deleteTransaksi(db: Db, id: number): Promise<void> {
-  await db.run('DELETE FROM transaksi WHERE id = ?', [id]);
+  await run(db, 'DELETE FROM transaksi WHERE id = ?', [id]);
 }

@@ -22,6 +22,7 @@ import {
   transaksiRows,
   visibleTo,
 } from './transactionStore.ts';
+import { transaction } from './db.ts';
 
 export const MAX_LINES = 100;
 
@@ -128,7 +129,7 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
     const user = currentUser(request);
     if (!isAdmin(user)) throw forbidden('Hanya admin yang dapat menghapus transaksi');
     const id = pathId(request.params);
-    await db.transaction(async (tx) => {
+    await transaction(db, async (tx) => {
       const t = await findTransaksiHead(tx, id);
       if (!t) throw notFound('Transaksi tidak ditemukan');
       const place = await findPlace(tx, t.sumber_id);

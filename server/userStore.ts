@@ -1,5 +1,6 @@
 import type { AuthUser } from './context.ts';
 import type { Db } from './db.ts';
+import { get, run } from './rawSql.ts';
 
 export interface UserRow {
   id: number;
@@ -10,11 +11,11 @@ export interface UserRow {
 }
 
 export function userByEmail(db: Db, email: string): Promise<UserRow | undefined> {
-  return db.get<UserRow>('SELECT * FROM users WHERE email = ?', [email]);
+  return get<UserRow>(db, 'SELECT * FROM users WHERE email = ?', [email]);
 }
 
 export async function emailTaken(db: Db, email: string): Promise<boolean> {
-  return (await db.get('SELECT 1 AS found FROM users WHERE email = ?', [email])) !== undefined;
+  return (await get(db, 'SELECT 1 AS found FROM users WHERE email = ?', [email])) !== undefined;
 }
 
 export interface NewUser {
@@ -26,7 +27,8 @@ export interface NewUser {
 }
 
 export async function insertUser(db: Db, user: NewUser): Promise<number> {
-  const row = await db.get<{ id: number }>(
+  const row = await get<{ id: number }>(
+    db,
     'INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
     [user.name, user.email, user.role, user.passwordHash, user.at, user.at],
   );
@@ -39,7 +41,8 @@ export async function insertAdministrator(
   passwordHash: string,
   at: string,
 ): Promise<void> {
-  await db.run(
+  await run(
+    db,
     "INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES ('Administrator', ?, 'admin', ?, ?, ?)",
     [email, passwordHash, at, at],
   );
@@ -52,7 +55,7 @@ export async function setAdministrator(
   passwordHash: string,
   at: string,
 ): Promise<void> {
-  await db.run("UPDATE users SET role = 'admin', password_hash = ?, updated_at = ? WHERE id = ?", [
+  await run(db, "UPDATE users SET role = 'admin', password_hash = ?, updated_at = ? WHERE id = ?", [
     passwordHash,
     at,
     id,
@@ -60,12 +63,12 @@ export async function setAdministrator(
 }
 
 export async function dropTokensOf(db: Db, userId: number): Promise<void> {
-  await db.run('DELETE FROM access_tokens WHERE user_id = ?', [userId]);
+  await run(db, 'DELETE FROM access_tokens WHERE user_id = ?', [userId]);
 }
 
 /** Deletes the sessions last used before the instant (ISO). */
 export async function dropTokensIdleSince(db: Db, before: string): Promise<void> {
-  await db.run('DELETE FROM access_tokens WHERE last_used_at < ?', [before]);
+  await run(db, 'DELETE FROM access_tokens WHERE last_used_at < ?', [before]);
 }
 
 export async function insertToken(
@@ -74,14 +77,15 @@ export async function insertToken(
   userId: number,
   at: string,
 ): Promise<void> {
-  await db.run(
+  await run(
+    db,
     'INSERT INTO access_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     [tokenHash, userId, at, at],
   );
 }
 
 export async function dropToken(db: Db, tokenHash: string): Promise<void> {
-  await db.run('DELETE FROM access_tokens WHERE token_hash = ?', [tokenHash]);
+  await run(db, 'DELETE FROM access_tokens WHERE token_hash = ?', [tokenHash]);
 }
 
 /** The session lookups of every request. */
@@ -89,18 +93,19 @@ export function sessionStatements(db: Db) {
   return {
     /** The user of the session and when it was last used. */
     find: (tokenHash: string) =>
-      db.get<AuthUser & { last_used_at: string }>(
+      get<AuthUser & { last_used_at: string }>(
+        db,
         'SELECT u.id, u.name, u.email, u.role, t.last_used_at FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
         [tokenHash],
       ),
     touch: async (tokenHash: string, at: string) => {
-      await db.run('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?', [
+      await run(db, 'UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?', [
         at,
         tokenHash,
       ]);
     },
     drop: async (tokenHash: string) => {
-      await db.run('DELETE FROM access_tokens WHERE token_hash = ?', [tokenHash]);
+      await run(db, 'DELETE FROM access_tokens WHERE token_hash = ?', [tokenHash]);
     },
   };
 }

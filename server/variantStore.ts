@@ -1,5 +1,7 @@
 import type { Db } from './db.ts';
 import { invalid } from './errors.ts';
+import { all, get, run } from './rawSql.ts';
+import { engineOf } from './db.ts';
 
 export interface VariantRow {
   id: number;
@@ -11,7 +13,8 @@ export interface VariantRow {
 /** Refuses a list of distinct variant ids when any of them is not in the catalogue. */
 export async function requireInCatalogue(db: Db, ids: readonly number[]): Promise<void> {
   if (ids.length === 0) return;
-  const found = await db.get<{ n: number }>(
+  const found = await get<{ n: number }>(
+    db,
     `SELECT COUNT(*) AS n FROM variants WHERE id IN (${ids.map(() => '?').join(',')})`,
     ids,
   );
@@ -19,11 +22,11 @@ export async function requireInCatalogue(db: Db, ids: readonly number[]): Promis
 }
 
 export function listVariants(db: Db): Promise<VariantRow[]> {
-  return db.all<VariantRow>('SELECT id, name, created_at, updated_at FROM variants ORDER BY id');
+  return all<VariantRow>(db, 'SELECT id, name, created_at, updated_at FROM variants ORDER BY id');
 }
 
 export function findVariant(db: Db, id: number): Promise<VariantRow | undefined> {
-  return db.get<VariantRow>('SELECT id, name, created_at, updated_at FROM variants WHERE id = ?', [
+  return get<VariantRow>(db, 'SELECT id, name, created_at, updated_at FROM variants WHERE id = ?', [
     id,
   ]);
 }
@@ -34,15 +37,16 @@ export function findVariant(db: Db, id: number): Promise<VariantRow | undefined>
  */
 export async function variantIdNamed(db: Db, name: string | null): Promise<number | undefined> {
   const sql =
-    db.engine === 'sqlite'
+    engineOf(db) === 'sqlite'
       ? 'SELECT id FROM variants WHERE name = ? COLLATE NOCASE'
       : 'SELECT id FROM variants WHERE lower(name) = lower(?)';
-  const row = await db.get<{ id: number }>(sql, [name]);
+  const row = await get<{ id: number }>(db, sql, [name]);
   return row?.id;
 }
 
 export async function insertVariant(db: Db, name: string, at: string): Promise<number> {
-  const row = await db.get<{ id: number }>(
+  const row = await get<{ id: number }>(
+    db,
     'INSERT INTO variants (name, created_at, updated_at) VALUES (?, ?, ?) RETURNING id',
     [name, at, at],
   );
@@ -50,12 +54,13 @@ export async function insertVariant(db: Db, name: string, at: string): Promise<n
 }
 
 export async function renameVariant(db: Db, id: number, name: string, at: string): Promise<void> {
-  await db.run('UPDATE variants SET name = ?, updated_at = ? WHERE id = ?', [name, at, id]);
+  await run(db, 'UPDATE variants SET name = ?, updated_at = ? WHERE id = ?', [name, at, id]);
 }
 
 /** Whether stock, stock history, production or sales name the variant. */
 export async function variantInUse(db: Db, id: number): Promise<boolean> {
-  const row = await db.get<{ used: number }>(
+  const row = await get<{ used: number }>(
+    db,
     `SELECT CASE WHEN
          EXISTS (SELECT 1 FROM place_variants WHERE variant_id = @id AND stok_g > 0)
       OR EXISTS (SELECT 1 FROM stock_mutations WHERE variant_id = @id)
@@ -68,6 +73,6 @@ export async function variantInUse(db: Db, id: number): Promise<boolean> {
 
 /** Deletes the variant and the zero stocks that still list it. */
 export async function deleteVariant(db: Db, id: number): Promise<void> {
-  await db.run('DELETE FROM place_variants WHERE variant_id = ?', [id]);
-  await db.run('DELETE FROM variants WHERE id = ?', [id]);
+  await run(db, 'DELETE FROM place_variants WHERE variant_id = ?', [id]);
+  await run(db, 'DELETE FROM variants WHERE id = ?', [id]);
 }

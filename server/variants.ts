@@ -15,6 +15,7 @@ import {
   variantIdNamed,
   variantInUse,
 } from './variantStore.ts';
+import { transaction } from './db.ts';
 
 const MAX_NAME = 100;
 
@@ -65,7 +66,7 @@ export function registerVariants(app: FastifyInstance, ctx: AppContext): void {
     requireAdminUser(request);
     const id = pathId(request.params);
     if (!(await findVariant(db, id))) throw notFound('Variant tidak ditemukan');
-    await db.transaction(async (tx) => {
+    await transaction(db, async (tx) => {
       // A variant with stock, history, production or sales is part of the record and stays.
       if (await variantInUse(tx, id)) {
         throw invalid(
