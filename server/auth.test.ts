@@ -7,7 +7,6 @@ import { openDatabase } from './db.ts';
 import { hashToken } from './passwords.ts';
 import type { Account, Envelope, TestServer } from './testServer.ts';
 import { ADMIN, addPlace, call, signUp, startServer } from './testServer.ts';
-import { all, get } from './rawSql.ts';
 
 let server: TestServer;
 
@@ -126,20 +125,14 @@ describe('sign-in', () => {
   it('stores passwords with a salted hash and tokens only as hashes', async () => {
     const account = await signUp(server, 'industry');
     {
-      const users = await all<{ password_hash: string }>(
-        server.db,
-        'SELECT password_hash FROM users',
-      );
+      const users = await server.db.selectFrom('users').select('password_hash').execute();
       expect(
         users.every(
           (u) => u.password_hash.startsWith('scrypt$') && !u.password_hash.includes('rahasia'),
         ),
       ).toBe(true);
       expect(new Set(users.map((u) => u.password_hash)).size).toBe(users.length);
-      const tokens = await all<{ token_hash: string }>(
-        server.db,
-        'SELECT token_hash FROM access_tokens',
-      );
+      const tokens = await server.db.selectFrom('access_tokens').select('token_hash').execute();
       expect(tokens.some((t) => t.token_hash === account.token)).toBe(false);
       expect(tokens.every((t) => /^[0-9a-f]{64}$/.test(t.token_hash))).toBe(true);
     }
@@ -217,11 +210,11 @@ describe('idle sessions', () => {
 
   const variants = (token: string) => call(server, 'GET', '/api/variant', { token });
   const lastUse = async (token: string) => {
-    const row = await get<{ last_used_at: string }>(
-      server.db,
-      'SELECT last_used_at FROM access_tokens WHERE token_hash = ?',
-      [hashToken(token)],
-    );
+    const row = await server.db
+      .selectFrom('access_tokens')
+      .select('last_used_at')
+      .where('token_hash', '=', hashToken(token))
+      .executeTakeFirst();
     return row?.last_used_at ?? null;
   };
 

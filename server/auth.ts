@@ -245,19 +245,21 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext, settings: Au
       role,
     });
     if (message) throw invalid(message);
+    // The check above refused a missing name or role.
+    const account = { name: name ?? '', email, role: role ?? '' };
     if (await emailTaken(ctx.db, email)) throw invalid('Email sudah terdaftar');
     const hash = await hashPassword(body.password as string);
     // The hash took a while: another registration of the same address may have landed
     // meanwhile, or may land alongside this one on another connection (the unique index tells).
     const id = await transaction(ctx.db, async (tx) => {
       if (await emailTaken(tx, email)) throw invalid('Email sudah terdaftar');
-      return insertUser(tx, { name, email, role, passwordHash: hash, at: nowIso() });
+      return insertUser(tx, { ...account, passwordHash: hash, at: nowIso() });
     }).catch((err: unknown) => {
       if ((err as { constraint?: unknown }).constraint === 'users_email_key')
         throw invalid('Email sudah terdaftar');
       throw err;
     });
-    const user = { id, name: name ?? '', email, role: role ?? '' };
+    const user = { id, ...account };
     return {
       kode: 1,
       pesan: 'Registrasi berhasil',

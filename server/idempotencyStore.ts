@@ -1,5 +1,4 @@
 import type { Db } from './db.ts';
-import { get, run } from './rawSql.ts';
 
 /** The first answer to a write sent under an Idempotency-Key, as stored with its user. */
 export interface StoredAnswer {
@@ -12,11 +11,12 @@ export interface StoredAnswer {
 export function answerStatements(db: Db) {
   return {
     find: async (userId: number, key: string): Promise<StoredAnswer | undefined> => {
-      const row = await get<{ request_hash: string; status: number; answer: string }>(
-        db,
-        'SELECT request_hash, status, answer FROM idempotency_keys WHERE user_id = ? AND idem_key = ?',
-        [userId, key],
-      );
+      const row = await db
+        .selectFrom('idempotency_keys')
+        .select(['request_hash', 'status', 'answer'])
+        .where('user_id', '=', userId)
+        .where('idem_key', '=', key)
+        .executeTakeFirst();
       if (!row) return undefined;
       return {
         requestHash: row.request_hash,
@@ -28,19 +28,17 @@ export function answerStatements(db: Db) {
     save: async (
       entry: { userId: number; key: string; at: string } & StoredAnswer,
     ): Promise<void> => {
-      await run(
-        db,
-        `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status, answer, created_at)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-        [
-          entry.userId,
-          entry.key,
-          entry.requestHash,
-          entry.status,
-          JSON.stringify(entry.answer),
-          entry.at,
-        ],
-      );
+      await db
+        .insertInto('idempotency_keys')
+        .values({
+          user_id: entry.userId,
+          idem_key: entry.key,
+          request_hash: entry.requestHash,
+          status: entry.status,
+          answer: JSON.stringify(entry.answer),
+          created_at: entry.at,
+        })
+        .execute();
     },
   };
 }

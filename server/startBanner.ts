@@ -1,7 +1,6 @@
 import type { NetworkInterfaceInfo } from 'node:os';
 import type { DatabaseSetting } from './db.ts';
 import { openDatabase } from './db.ts';
-import { get } from './rawSql.ts';
 
 export interface DatabaseFacts {
   administrators: number;
@@ -16,17 +15,29 @@ export interface DatabaseFacts {
 export async function databaseFacts(setting: DatabaseSetting): Promise<DatabaseFacts> {
   const db = await openDatabase(setting);
   try {
-    const facts = await get<DatabaseFacts>(
-      db,
-      `SELECT (SELECT COUNT(*) FROM users WHERE role = 'admin') AS administrators,
-              (SELECT COUNT(*) FROM variants) AS variants,
-              (SELECT COUNT(*) FROM places WHERE kind = 'dc') AS centres,
-              (SELECT COUNT(*) FROM places WHERE kind = 'petani') AS farmers,
-              (SELECT COUNT(*) FROM produksi) AS production,
-              (SELECT COUNT(*) FROM transaksi) AS transactions`,
-    );
-    if (!facts) throw new Error('the database answered no counts');
-    return facts;
+    return await db
+      .selectNoFrom((eb) => {
+        const count = eb.fn.countAll<number>().as('n');
+        return [
+          eb
+            .selectFrom('users')
+            .select(count)
+            .where('role', '=', 'admin')
+            .$asScalar()
+            .as('administrators'),
+          eb.selectFrom('variants').select(count).$asScalar().as('variants'),
+          eb.selectFrom('places').select(count).where('kind', '=', 'dc').$asScalar().as('centres'),
+          eb
+            .selectFrom('places')
+            .select(count)
+            .where('kind', '=', 'petani')
+            .$asScalar()
+            .as('farmers'),
+          eb.selectFrom('produksi').select(count).$asScalar().as('production'),
+          eb.selectFrom('transaksi').select(count).$asScalar().as('transactions'),
+        ];
+      })
+      .executeTakeFirstOrThrow();
   } finally {
     await db.destroy();
   }

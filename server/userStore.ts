@@ -1,6 +1,5 @@
 import type { AuthUser } from './context.ts';
 import type { Db } from './db.ts';
-import { get, run } from './rawSql.ts';
 
 export interface UserRow {
   id: number;
@@ -11,28 +10,44 @@ export interface UserRow {
 }
 
 export function userByEmail(db: Db, email: string): Promise<UserRow | undefined> {
-  return get<UserRow>(db, 'SELECT * FROM users WHERE email = ?', [email]);
+  return db
+    .selectFrom('users')
+    .select(['id', 'name', 'email', 'role', 'password_hash'])
+    .where('email', '=', email)
+    .executeTakeFirst();
 }
 
 export async function emailTaken(db: Db, email: string): Promise<boolean> {
-  return (await get(db, 'SELECT 1 AS found FROM users WHERE email = ?', [email])) !== undefined;
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export interface NewUser {
-  name: string | null;
+  name: string;
   email: string;
-  role: string | null;
+  role: string;
   passwordHash: string;
   at: string;
 }
 
 export async function insertUser(db: Db, user: NewUser): Promise<number> {
-  const row = await get<{ id: number }>(
-    db,
-    'INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
-    [user.name, user.email, user.role, user.passwordHash, user.at, user.at],
-  );
-  return Number(row?.id);
+  const row = await db
+    .insertInto('users')
+    .values({
+      name: user.name,
+      email: user.email,
+      role: user.role,
+      password_hash: user.passwordHash,
+      created_at: user.at,
+      updated_at: user.at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 export async function insertAdministrator(
@@ -41,11 +56,17 @@ export async function insertAdministrator(
   passwordHash: string,
   at: string,
 ): Promise<void> {
-  await run(
-    db,
-    "INSERT INTO users (name, email, role, password_hash, created_at, updated_at) VALUES ('Administrator', ?, 'admin', ?, ?, ?)",
-    [email, passwordHash, at, at],
-  );
+  await db
+    .insertInto('users')
+    .values({
+      name: 'Administrator',
+      email,
+      role: 'admin',
+      password_hash: passwordHash,
+      created_at: at,
+      updated_at: at,
+    })
+    .execute();
 }
 
 /** Makes the user an administrator with the new password. */
@@ -55,20 +76,20 @@ export async function setAdministrator(
   passwordHash: string,
   at: string,
 ): Promise<void> {
-  await run(db, "UPDATE users SET role = 'admin', password_hash = ?, updated_at = ? WHERE id = ?", [
-    passwordHash,
-    at,
-    id,
-  ]);
+  await db
+    .updateTable('users')
+    .set({ role: 'admin', password_hash: passwordHash, updated_at: at })
+    .where('id', '=', id)
+    .execute();
 }
 
 export async function dropTokensOf(db: Db, userId: number): Promise<void> {
-  await run(db, 'DELETE FROM access_tokens WHERE user_id = ?', [userId]);
+  await db.deleteFrom('access_tokens').where('user_id', '=', userId).execute();
 }
 
 /** Deletes the sessions last used before the instant (ISO). */
 export async function dropTokensIdleSince(db: Db, before: string): Promise<void> {
-  await run(db, 'DELETE FROM access_tokens WHERE last_used_at < ?', [before]);
+  await db.deleteFrom('access_tokens').where('last_used_at', '<', before).execute();
 }
 
 export async function insertToken(
@@ -77,35 +98,34 @@ export async function insertToken(
   userId: number,
   at: string,
 ): Promise<void> {
-  await run(
-    db,
-    'INSERT INTO access_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-    [tokenHash, userId, at, at],
-  );
+  await db
+    .insertInto('access_tokens')
+    .values({ token_hash: tokenHash, user_id: userId, created_at: at, last_used_at: at })
+    .execute();
 }
 
 export async function dropToken(db: Db, tokenHash: string): Promise<void> {
-  await run(db, 'DELETE FROM access_tokens WHERE token_hash = ?', [tokenHash]);
+  await db.deleteFrom('access_tokens').where('token_hash', '=', tokenHash).execute();
 }
 
 /** The session lookups of every request. */
 export function sessionStatements(db: Db) {
   return {
     /** The user of the session and when it was last used. */
-    find: (tokenHash: string) =>
-      get<AuthUser & { last_used_at: string }>(
-        db,
-        'SELECT u.id, u.name, u.email, u.role, t.last_used_at FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
-        [tokenHash],
-      ),
+    find: (tokenHash: string): Promise<(AuthUser & { last_used_at: string }) | undefined> =>
+      db
+        .selectFrom('access_tokens as t')
+        .innerJoin('users as u', 'u.id', 't.user_id')
+        .select(['u.id', 'u.name', 'u.email', 'u.role', 't.last_used_at'])
+        .where('t.token_hash', '=', tokenHash)
+        .executeTakeFirst(),
     touch: async (tokenHash: string, at: string) => {
-      await run(db, 'UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?', [
-        at,
-        tokenHash,
-      ]);
+      await db
+        .updateTable('access_tokens')
+        .set({ last_used_at: at })
+        .where('token_hash', '=', tokenHash)
+        .execute();
     },
-    drop: async (tokenHash: string) => {
-      await run(db, 'DELETE FROM access_tokens WHERE token_hash = ?', [tokenHash]);
-    },
+    drop: (tokenHash: string) => dropToken(db, tokenHash),
   };
 }

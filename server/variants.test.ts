@@ -1,7 +1,10 @@
+import { type CompiledQuery, CompiledQuery as Compiled, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Db, type Engine, engineOf, transaction } from './db.ts';
 import type { Account, Envelope, TestServer } from './testServer.ts';
 import { addPlace, addVariant, call, signUp } from './testServer.ts';
 import { seedServer } from './testSeed.ts';
+import { variantsNamed } from './variantStore.ts';
 
 interface VariantAnswer {
   id: number;
@@ -98,5 +101,32 @@ describe('variant catalogue', () => {
       token: admin.token,
     });
     expect(list.body.data.map((v) => v.id)).toContain(id);
+  });
+});
+
+/** The engine's plan for the query, a line per step. */
+function planOf(db: Db, query: CompiledQuery): Promise<string> {
+  return transaction(db, async (tx) => {
+    const postgres = engineOf(tx) === 'postgres';
+    // A table this small is read whole when allowed; the question is whether the index can serve.
+    if (postgres) await sql`SET LOCAL enable_seqscan = off`.execute(tx);
+    const explain = postgres ? 'EXPLAIN ' : 'EXPLAIN QUERY PLAN ';
+    const { rows } = await tx.executeQuery<Record<string, unknown>>(
+      Compiled.raw(explain + query.sql, [...query.parameters]),
+    );
+    return rows.map((row) => Object.values(row).join(' ')).join('\n');
+  });
+}
+
+/** How each engine's plan reads when it seeks a value in the index, rather than scanning. */
+const SEEKS_NAME: Record<Engine, RegExp> = {
+  sqlite: /SEARCH variants USING (COVERING )?INDEX variants_name \(name=\?\)/,
+  postgres: /Index Scan (using|on) variants_name[\s\S]*Index Cond: \(lower\(/,
+};
+
+describe('the name look-up', () => {
+  it('seeks the name in the case-blind name index rather than reading every name', async () => {
+    const plan = await planOf(server.db, variantsNamed(server.db, 'GRANOLA').compile());
+    expect(plan).toMatch(SEEKS_NAME[engineOf(server.db)]);
   });
 });
