@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope, PlaceAnswer, TestServer } from './testServer.ts';
 import { call, ledgerMismatches, signInAdmin, startServer } from './testServer.ts';
+import type { Db } from './db.ts';
+import { loadDemo } from './demo.ts';
 
 describe('demo network', () => {
   let server: TestServer;
@@ -47,6 +49,43 @@ describe('demo network', () => {
       expect(new Set(centres.map((c) => c.nama)).size).toBe(centres.length);
     } finally {
       await again.app.close();
+    }
+  });
+
+  const AT = '2026-01-01T00:00:00.000Z';
+  it.each<[string, (db: Db) => Promise<unknown>]>([
+    [
+      'a variant',
+      (db) =>
+        db
+          .insertInto('variants')
+          .values({ name: 'Granola', created_at: AT, updated_at: AT })
+          .execute(),
+    ],
+    [
+      'a farmer',
+      (db) =>
+        db
+          .insertInto('places')
+          .values({
+            kind: 'petani',
+            owner_id: null,
+            nama: 'Pak Budi',
+            created_at: AT,
+            updated_at: AT,
+          })
+          .execute(),
+    ],
+  ])('leaves a data folder holding only %s as it is', async (_what, fill) => {
+    const own = await startServer();
+    try {
+      await fill(own.db);
+      expect(await loadDemo(own.db, 'Asia/Jakarta')).toBe(false);
+      const rows = async (table: 'variants' | 'places') =>
+        (await own.db.selectFrom(table).select('id').execute()).length;
+      expect((await rows('variants')) + (await rows('places'))).toBe(1);
+    } finally {
+      await own.close();
     }
   });
 });

@@ -3,7 +3,6 @@ import type { Db } from './db.ts';
 import { kgToGrams } from './fields.ts';
 import { changeStock } from './stockLedger.ts';
 import { localDay } from './timeZone.ts';
-import { get, run } from './rawSql.ts';
 import { transaction } from './db.ts';
 
 const VARIANTS = ['Granola', 'Atlantik', 'Kentang Merah', 'Agria', 'Median'];
@@ -149,48 +148,49 @@ const HARVESTS: [number, number, number, number][] = [
 export async function loadDemo(db: Db, timeZone: string): Promise<boolean> {
   const at = nowIso();
   return transaction(db, async (tx) => {
-    const used = await get<{ n: number }>(
-      tx,
-      'SELECT (SELECT COUNT(*) FROM variants) + (SELECT COUNT(*) FROM places) AS n',
-    );
-    if ((used?.n ?? 0) > 0) return false;
+    const used = await tx
+      .selectNoFrom((eb) => [
+        eb.exists(eb.selectFrom('variants').select('id')).as('variants'),
+        eb.exists(eb.selectFrom('places').select('id')).as('places'),
+      ])
+      .executeTakeFirstOrThrow();
+    if (used.variants || used.places) return false;
     const variantIds: number[] = [];
     for (const name of VARIANTS) {
-      const row = await get<{ id: number }>(
-        tx,
-        'INSERT INTO variants (name, created_at, updated_at) VALUES (?, ?, ?) RETURNING id',
-        [name, at, at],
-      );
-      variantIds.push(Number(row?.id));
+      const row = await tx
+        .insertInto('variants')
+        .values({ name, created_at: at, updated_at: at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      variantIds.push(row.id);
     }
     const addPlace = async (kind: 'dc' | 'petani', p: DemoPlace): Promise<number> => {
       const waktu = kind === 'petani' ? localDay(Date.now(), timeZone) : null;
-      const row = await get<{ id: number }>(
-        tx,
-        `INSERT INTO places (kind, owner_id, nama, alamat, telp, waktu, latitude, langitude, capacity, foto, created_at, updated_at)
-         VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?) RETURNING id`,
-        [
+      const { id } = await tx
+        .insertInto('places')
+        .values({
           kind,
-          p.nama,
-          p.alamat ?? null,
-          p.telp ?? null,
+          owner_id: null,
+          nama: p.nama,
+          alamat: p.alamat ?? null,
+          telp: p.telp ?? null,
           waktu,
-          p.latitude,
-          p.langitude,
-          p.capacity ?? null,
-          at,
-          at,
-        ],
-      );
-      const id = Number(row?.id);
+          latitude: p.latitude,
+          langitude: p.langitude,
+          capacity: p.capacity ?? null,
+          foto: null,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       for (const [i, offer] of p.offer.entries()) {
         const variantId = variantIds[i];
         if (!offer || variantId === undefined) continue;
-        await run(tx, 'INSERT INTO place_variants (place_id, variant_id, price) VALUES (?, ?, ?)', [
-          id,
-          variantId,
-          offer[0],
-        ]);
+        await tx
+          .insertInto('place_variants')
+          .values({ place_id: id, variant_id: variantId, price: offer[0] })
+          .execute();
         await changeStock(tx, {
           placeId: id,
           variantId,
@@ -210,12 +210,20 @@ export async function loadDemo(db: Db, timeZone: string): Promise<boolean> {
       const variantId = variantIds[variant];
       if (!f || farmerId === undefined || variantId === undefined) continue;
       const day = localDay(Date.now() - daysAgo * 86_400_000, timeZone);
-      await run(
-        tx,
-        `INSERT INTO produksi (petani_id, variant_id, waktu, latitude, langitude, jumlah, created_by, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
-        [farmerId, variantId, day, f.latitude, f.langitude, kg, at, at],
-      );
+      await tx
+        .insertInto('produksi')
+        .values({
+          petani_id: farmerId,
+          variant_id: variantId,
+          waktu: day,
+          latitude: f.latitude,
+          langitude: f.langitude,
+          jumlah: kg,
+          created_by: null,
+          created_at: at,
+          updated_at: at,
+        })
+        .execute();
     }
     return true;
   });

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { sql } from 'kysely';
 import QRCode from 'qrcode';
 import type { AuthUser, PlaceKind } from './context.ts';
 import { isAdmin } from './context.ts';
@@ -9,7 +10,6 @@ import { gramsToKg, toText } from './fields.ts';
 import type { Nearest, PointSet } from './geo.ts';
 import type { PlaceFields, VariantEntry } from './placeForm.ts';
 import { correctStock, lockStocks, setStock } from './stockLedger.ts';
-import { all, get, run } from './rawSql.ts';
 
 export interface PlaceRecord {
   id: number;
@@ -37,26 +37,38 @@ export interface VariantDetail {
 /** Where the uploaded photos are answered from. */
 export const UPLOADS_PREFIX = '/uploads/';
 
+/**
+ * The centres' kind written into the statement rather than bound: SQLite matches a partial index
+ * such as `places_dc_position` against a bound value only by preparing the statement again on
+ * every run.
+ */
+const CENTRE = sql.lit<PlaceKind>('dc');
+
 export function findPlace(db: Db, id: number): Promise<PlaceRecord | undefined> {
-  return get<PlaceRecord>(db, 'SELECT * FROM places WHERE id = ?', [id]);
+  return db.selectFrom('places').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 /** Every place of that kind, oldest first. */
 export function placesOfKind(db: Db, kind: PlaceKind): Promise<PlaceRecord[]> {
-  return all<PlaceRecord>(db, 'SELECT * FROM places WHERE kind = ? ORDER BY id', [kind]);
+  return db.selectFrom('places').selectAll().where('kind', '=', kind).orderBy('id').execute();
 }
 
 export function findCentre(db: Db, id: number): Promise<PlaceRecord | undefined> {
-  return get<PlaceRecord>(db, "SELECT * FROM places WHERE id = ? AND kind = 'dc'", [id]);
+  return db
+    .selectFrom('places')
+    .selectAll()
+    .where('id', '=', id)
+    .where('kind', '=', CENTRE)
+    .executeTakeFirst();
 }
 
 /** The user's first registered place, the one the app opens as theirs; null when none. */
 export async function firstPlaceIdOf(db: Db, ownerId: number): Promise<number | null> {
-  const row = await get<{ id: number | null }>(
-    db,
-    'SELECT MIN(id) AS id FROM places WHERE owner_id = ?',
-    [ownerId],
-  );
+  const row = await db
+    .selectFrom('places')
+    .select((eb) => eb.fn.min<number | null>('id').as('id'))
+    .where('owner_id', '=', ownerId)
+    .executeTakeFirst();
   return row?.id ?? null;
 }
 
@@ -187,21 +199,28 @@ function pointSetOf(
 /** The points of the centres whose latitude lies in [south, north], through the position index. */
 export async function centrePointsBetween(db: Db, south: number, north: number): Promise<PointSet> {
   return pointSetOf(
-    await all<{ id: number; latitude: number; langitude: number }>(
-      db,
-      "SELECT id, latitude, langitude FROM places WHERE kind = 'dc' AND latitude BETWEEN ? AND ?",
-      [south, north],
-    ),
+    await db
+      .selectFrom('places')
+      .select(['id', 'latitude', 'langitude'])
+      .where('kind', '=', CENTRE)
+      .where((eb) => eb.between('latitude', south, north))
+      // A place's coordinates are stored both or neither.
+      .$narrowType<{ latitude: number; langitude: number }>()
+      .execute(),
   );
 }
 
 /** The points of every centre with coordinates, by id, for the nearest-first search. */
 export async function centrePoints(db: Db): Promise<PointSet> {
   return pointSetOf(
-    await all<{ id: number; latitude: number; langitude: number }>(
-      db,
-      "SELECT id, latitude, langitude FROM places WHERE kind = 'dc' AND latitude IS NOT NULL ORDER BY id",
-    ),
+    await db
+      .selectFrom('places')
+      .select(['id', 'latitude', 'langitude'])
+      .where('kind', '=', CENTRE)
+      .where('latitude', 'is not', null)
+      .orderBy('id')
+      .$narrowType<{ latitude: number; langitude: number }>()
+      .execute(),
   );
 }
 
@@ -215,13 +234,16 @@ export async function findNearby(db: Db, near: readonly Nearest[], limit: number
     db.selectFrom('places').selectAll().where('id', 'in', chunk).execute(),
   );
   const placeById = new Map(found.map((r) => [r.id, r]));
-  const rest =
+  const rest: PlaceRecord[] =
     near.length < limit
-      ? await all<PlaceRecord>(
-          db,
-          "SELECT * FROM places WHERE kind = 'dc' AND latitude IS NULL ORDER BY id LIMIT ?",
-          [limit - near.length],
-        )
+      ? await db
+          .selectFrom('places')
+          .selectAll()
+          .where('kind', '=', CENTRE)
+          .where('latitude', 'is', null)
+          .orderBy('id')
+          .limit(limit - near.length)
+          .execute()
       : [];
   const variants = await variantsOf(db, [...ids, ...rest.map((p) => p.id)]);
   const rows = [];
@@ -236,9 +258,18 @@ export async function findNearby(db: Db, near: readonly Nearest[], limit: number
 /** A place's stored fields as a form leaves them, with its photo's file name. */
 export type PlaceValues = PlaceFields & { foto: string | null };
 
-/** The values in the column order both statements below name them. */
+/** The columns a form writes, photo included. */
 function columnsOf(v: PlaceValues) {
-  return [v.nama, v.alamat, v.telp, v.waktu, v.latitude, v.langitude, v.capacity, v.foto];
+  return {
+    nama: v.nama,
+    alamat: v.alamat,
+    telp: v.telp,
+    waktu: v.waktu,
+    latitude: v.latitude,
+    langitude: v.langitude,
+    capacity: v.capacity,
+    foto: v.foto,
+  };
 }
 
 export async function insertPlace(
@@ -248,13 +279,12 @@ export async function insertPlace(
   values: PlaceValues,
   at: string,
 ): Promise<number> {
-  const row = await get<{ id: number }>(
-    db,
-    `INSERT INTO places (kind, owner_id, nama, alamat, telp, waktu, latitude, langitude, capacity, foto, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    [kind, ownerId, ...columnsOf(values), at, at],
-  );
-  return Number(row?.id);
+  const row = await db
+    .insertInto('places')
+    .values({ kind, owner_id: ownerId, ...columnsOf(values), created_at: at, updated_at: at })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 export async function updatePlace(
@@ -263,17 +293,17 @@ export async function updatePlace(
   values: PlaceValues,
   at: string,
 ): Promise<void> {
-  await run(
-    db,
-    `UPDATE places SET nama = ?, alamat = ?, telp = ?, waktu = ?, latitude = ?, langitude = ?, capacity = ?,
-                    foto = ?, updated_at = ? WHERE id = ?`,
-    [...columnsOf(values), at, id],
-  );
+  await db
+    .updateTable('places')
+    .set({ ...columnsOf(values), updated_at: at })
+    .where('id', '=', id)
+    .execute();
 }
 
 /** Deletes the place (its prices and stock go with it); false when it was already gone. */
 export async function deletePlace(db: Db, id: number): Promise<boolean> {
-  return (await run(db, 'DELETE FROM places WHERE id = ?', [id])) > 0;
+  const result = await db.deleteFrom('places').where('id', '=', id).executeTakeFirst();
+  return result.numDeletedRows > 0n;
 }
 
 /**
@@ -294,12 +324,15 @@ export async function applyVariants(
   );
   for (const entry of entries) {
     if (entry.price !== null || isNew) {
-      await run(
-        db,
-        `INSERT INTO place_variants (place_id, variant_id, price) VALUES (?, ?, ?)
-           ON CONFLICT (place_id, variant_id) DO UPDATE SET price = excluded.price`,
-        [placeId, entry.variantId, entry.price ?? 0],
-      );
+      await db
+        .insertInto('place_variants')
+        .values({ place_id: placeId, variant_id: entry.variantId, price: entry.price ?? 0 })
+        .onConflict((oc) =>
+          oc
+            .columns(['place_id', 'variant_id'])
+            .doUpdateSet((eb) => ({ price: eb.ref('excluded.price') })),
+        )
+        .execute();
     }
     if (entry.capacityGrams === null) continue;
     if (isNew) {
