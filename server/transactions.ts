@@ -20,7 +20,6 @@ import {
   itemsOf,
   offerOf,
   transaksiRows,
-  visibleTo,
 } from './transactionStore.ts';
 import { transaction } from './db.ts';
 
@@ -38,17 +37,13 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
   app.get('/transaksi', async (request) => {
     const user = currentUser(request);
     const query = isObject(request.query) ? request.query : {};
-    const { where, params } = visibleTo(user);
     const sumber = query.sumber;
     const page = readPageQuery(query, 'transaksi');
     if (sumber === undefined || sumber === '' || sumber === 'semua') {
-      return envelope('Data transaksi', await transaksiRows(db, where, params, page));
+      return envelope('Data transaksi', await transaksiRows(db, { viewer: user }, page));
     }
     if (!isPlaceKind(sumber)) throw invalid('Sumber harus "dc" atau "petani"');
-    return envelope(
-      'Data transaksi',
-      await transaksiRows(db, `${where} AND t.sumber = @sumber`, { ...params, sumber }, page),
-    );
+    return envelope('Data transaksi', await transaksiRows(db, { viewer: user, sumber }, page));
   });
 
   app.post('/transaksi', async (request, reply) => {
@@ -118,10 +113,7 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
         });
       }
       await finishTransaksi(tx, transaksiId, nomor, roundMoney(total));
-      return envelope(
-        'Transaksi berhasil disimpan',
-        await transaksiRows(tx, 't.id = @id', { id: transaksiId }),
-      );
+      return envelope('Transaksi berhasil disimpan', await transaksiRows(tx, { id: transaksiId }));
     });
   });
 
