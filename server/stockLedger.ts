@@ -94,13 +94,7 @@ export async function changeStock(
     .returning('stok_g')
     .executeTakeFirst();
   if (!moved) {
-    const row = await db
-      .selectFrom('place_variants as pv')
-      .innerJoin('variants as v', 'v.id', 'pv.variant_id')
-      .select(['pv.stok_g', 'v.name'])
-      .where('pv.place_id', '=', placeId)
-      .where('pv.variant_id', '=', variantId)
-      .executeTakeFirst();
+    const row = await stockLine(db, placeId, variantId);
     throw invalid(
       `Stok ${row?.name ?? ''} tidak cukup: tersedia ${kgText(row?.stok_g ?? 0)} kg, diminta ${kgText(-deltaGrams)} kg`,
     );
@@ -121,6 +115,17 @@ export async function changeStock(
     .returning('id')
     .executeTakeFirstOrThrow();
   return mutations(db).where('m.id', '=', inserted.id).executeTakeFirstOrThrow();
+}
+
+/** The stock, price and name of a variant at a place; undefined when the place keeps none. */
+export function stockLine(db: Db, placeId: number, variantId: number) {
+  return db
+    .selectFrom('place_variants as pv')
+    .innerJoin('variants as v', 'v.id', 'pv.variant_id')
+    .select(['pv.stok_g', 'pv.price', 'v.name'])
+    .where('pv.place_id', '=', placeId)
+    .where('pv.variant_id', '=', variantId)
+    .executeTakeFirst();
 }
 
 /** A stock: one variant at one place. */

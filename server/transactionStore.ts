@@ -196,21 +196,6 @@ export async function insertTransaksi(db: Db, t: NewTransaksi): Promise<number> 
   return row.id;
 }
 
-/** The price and name under which the place offers the variant; undefined when it does not. */
-export function offerOf(
-  db: Db,
-  placeId: number,
-  variantId: number,
-): Promise<{ price: number; name: string } | undefined> {
-  return db
-    .selectFrom('place_variants as pv')
-    .innerJoin('variants as v', 'v.id', 'pv.variant_id')
-    .select(['pv.price', 'v.name'])
-    .where('pv.place_id', '=', placeId)
-    .where('pv.variant_id', '=', variantId)
-    .executeTakeFirst();
-}
-
 export interface NewItem {
   variantId: number;
   variantName: string;

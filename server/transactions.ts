@@ -9,7 +9,7 @@ import { pathId } from './ids.ts';
 import { readPageQuery } from './pageQuery.ts';
 import { findPlace, ownsPlace, placeOfKind } from './placeStore.ts';
 import { optionalNote, quantityGrams } from './stock.ts';
-import { changeStock, lockStocks } from './stockLedger.ts';
+import { changeStock, lockStocks, stockLine } from './stockLedger.ts';
 import { localDay } from './timeZone.ts';
 import {
   deleteTransaksi,
@@ -18,7 +18,6 @@ import {
   insertItem,
   insertTransaksi,
   itemsOf,
-  offerOf,
   transaksiRows,
 } from './transactionStore.ts';
 import { transaction } from './db.ts';
@@ -92,7 +91,7 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
       );
       let total = 0;
       for (const [i, line] of lines.entries()) {
-        const offer = await offerOf(tx, place.id, line.variantId);
+        const offer = await stockLine(tx, place.id, line.variantId);
         if (!offer || offer.price <= 0)
           throw invalid(`Item ${i + 1}: variant tidak dijual oleh ${place.nama}`);
         const subtotal = roundMoney((offer.price * line.grams) / 1000);
