@@ -1,3 +1,4 @@
+import type { SelectQueryBuilder } from 'kysely';
 import { join } from 'node:path';
 import { type Db, engineOf } from './dbHandle.ts';
 import { migrate } from './migrations.ts';
@@ -8,12 +9,14 @@ export type { Db, Engine } from './dbHandle.ts';
 export { engineOf, transaction } from './dbHandle.ts';
 
 /**
- * The clause that locks the rows read until the transaction ends. SQLite needs none: a write
- * transaction there holds the whole file.
+ * Locks the rows a read returns until the transaction ends: `query.$call(forUpdate(db))`. Only
+ * PostgreSQL takes row locks; SQLite needs none, since a write transaction there holds the whole
+ * file.
  */
-export function forUpdate(db: Db, table?: string): string {
-  if (engineOf(db) === 'sqlite') return '';
-  return table ? ` FOR UPDATE OF ${table}` : ' FOR UPDATE';
+export function forUpdate(db: Db) {
+  const locks = engineOf(db) === 'postgres';
+  return <DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>) =>
+    locks ? query.forUpdate() : query;
 }
 
 /** The SQLite file inside the data folder. */

@@ -7,7 +7,7 @@ export type Engine = 'sqlite' | 'postgres';
 /**
  * The database as every store sees it, on SQLite or PostgreSQL alike: the query builder over the
  * schema, or the transaction a write runs in. Queries are written once; where the engines differ
- * the store asks `engineOf` (see `forUpdate`).
+ * the store asks `engineOf` (see `forUpdate` in `db.ts`).
  */
 export type Db = Kysely<Tables>;
 

@@ -1,3 +1,4 @@
+import type { Expression, ExpressionBuilder, SelectQueryBuilder } from 'kysely';
 import { invalid } from './errors.ts';
 import { toId } from './fields.ts';
 
@@ -32,23 +33,17 @@ export function readPageQuery(query: Record<string, unknown>, record: string): P
 }
 
 /**
- * A page in SQL over `idColumn` (ids grow with time): the condition to add to the WHERE (none
- * for the first page), the ORDER BY with its LIMIT, and their named parameters.
+ * The page of `query` over its id (ids grow with time): the entries older than "sebelum_id",
+ * newest first, at most "batas" of them. `id` names the id column, as `(eb) => eb.ref('t.id')`.
  */
-export function pageSql(
+export function withPage<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
   page: PageQuery,
-  idColumn: string,
-): { condition?: string; order: string; params: Record<string, number> } {
-  const params: Record<string, number> = {};
-  let condition: string | undefined;
-  if (page.beforeId !== undefined) {
-    condition = `${idColumn} < @pageBefore`;
-    params.pageBefore = page.beforeId;
-  }
-  let order = ` ORDER BY ${idColumn} DESC`;
-  if (page.limit !== undefined) {
-    order += ' LIMIT @pageLimit';
-    params.pageLimit = page.limit;
-  }
-  return { condition, order, params };
+  id: (eb: ExpressionBuilder<DB, TB>) => Expression<number>,
+): SelectQueryBuilder<DB, TB, O> {
+  const { beforeId, limit } = page;
+  let paged = query.orderBy(id, 'desc');
+  if (beforeId !== undefined) paged = paged.where((eb) => eb(id(eb), '<', beforeId));
+  if (limit !== undefined) paged = paged.limit(limit);
+  return paged;
 }

@@ -1,7 +1,6 @@
 import type { Db } from './db.ts';
 import { notFound } from './errors.ts';
 import { qrText } from './placeStore.ts';
-import { all, get, run } from './rawSql.ts';
 
 export interface ProduksiRecord {
   id: number;
@@ -17,9 +16,26 @@ export interface ProduksiRecord {
   updated_at: string;
 }
 
-const SELECT = `SELECT r.id, r.petani_id, p.nama AS petani_nama, r.variant_id, v.name AS variant_name, r.waktu,
-  r.latitude, r.langitude, r.jumlah, r.created_at, r.updated_at
-  FROM produksi r JOIN places p ON p.id = r.petani_id JOIN variants v ON v.id = r.variant_id`;
+/** The harvests with their farmer's and variant's names. */
+function harvests(db: Db) {
+  return db
+    .selectFrom('produksi as r')
+    .innerJoin('places as p', 'p.id', 'r.petani_id')
+    .innerJoin('variants as v', 'v.id', 'r.variant_id')
+    .select([
+      'r.id',
+      'r.petani_id',
+      'p.nama as petani_nama',
+      'r.variant_id',
+      'v.name as variant_name',
+      'r.waktu',
+      'r.latitude',
+      'r.langitude',
+      'r.jumlah',
+      'r.created_at',
+      'r.updated_at',
+    ]);
+}
 
 export function produksiRow(r: ProduksiRecord) {
   return {
@@ -52,11 +68,11 @@ export interface ProduksiValues {
 
 /** Every harvest, the latest day first. */
 export function listProduksi(db: Db): Promise<ProduksiRecord[]> {
-  return all<ProduksiRecord>(db, `${SELECT} ORDER BY r.waktu DESC, r.id DESC`);
+  return harvests(db).orderBy('r.waktu', 'desc').orderBy('r.id', 'desc').execute();
 }
 
 export function produksiById(db: Db, id: number): Promise<ProduksiRecord | undefined> {
-  return get<ProduksiRecord>(db, `${SELECT} WHERE r.id = ?`, [id]);
+  return harvests(db).where('r.id', '=', id).executeTakeFirst();
 }
 
 /** The harvest, or a 404 refusal. */
@@ -66,9 +82,16 @@ export async function findProduksi(db: Db, id: number): Promise<ProduksiRecord> 
   return row;
 }
 
-/** The values in the column order both statements below name them. */
+/** The stored columns of a harvest. */
 function columnsOf(v: ProduksiValues) {
-  return [v.petaniId, v.variantId, v.waktu, v.latitude, v.langitude, v.jumlah];
+  return {
+    petani_id: v.petaniId,
+    variant_id: v.variantId,
+    waktu: v.waktu,
+    latitude: v.latitude,
+    langitude: v.langitude,
+    jumlah: v.jumlah,
+  };
 }
 
 export async function insertProduksi(
@@ -77,13 +100,12 @@ export async function insertProduksi(
   createdBy: number,
   at: string,
 ): Promise<number> {
-  const row = await get<{ id: number }>(
-    db,
-    `INSERT INTO produksi (petani_id, variant_id, waktu, latitude, langitude, jumlah, created_by, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    [...columnsOf(values), createdBy, at, at],
-  );
-  return Number(row?.id);
+  const row = await db
+    .insertInto('produksi')
+    .values({ ...columnsOf(values), created_by: createdBy, created_at: at, updated_at: at })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 export async function updateProduksi(
@@ -92,14 +114,13 @@ export async function updateProduksi(
   values: ProduksiValues,
   at: string,
 ): Promise<void> {
-  await run(
-    db,
-    `UPDATE produksi SET petani_id = ?, variant_id = ?, waktu = ?, latitude = ?, langitude = ?, jumlah = ?,
-              updated_at = ? WHERE id = ?`,
-    [...columnsOf(values), at, id],
-  );
+  await db
+    .updateTable('produksi')
+    .set({ ...columnsOf(values), updated_at: at })
+    .where('id', '=', id)
+    .execute();
 }
 
 export async function deleteProduksi(db: Db, id: number): Promise<void> {
-  await run(db, 'DELETE FROM produksi WHERE id = ?', [id]);
+  await db.deleteFrom('produksi').where('id', '=', id).execute();
 }

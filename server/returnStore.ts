@@ -3,18 +3,6 @@ import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn } from './db.ts';
 import { gramsToKg } from './fields.ts';
-import { all, get, run } from './rawSql.ts';
-
-interface ReturRecord {
-  id: number;
-  nomor: string;
-  transaksi_id: number;
-  nomor_transaksi: string;
-  user_id: number | null;
-  total_retur: number;
-  alasan: string | null;
-  created_at: string;
-}
 
 interface ReturItemRecord {
   id: number;
@@ -27,11 +15,39 @@ interface ReturItemRecord {
   subtotal_retur: number;
 }
 
-const SELECT = `SELECT r.id, r.nomor, r.transaksi_id, t.nomor AS nomor_transaksi, r.user_id, r.total_retur, r.alasan,
-  r.created_at FROM retur r JOIN transaksi t ON t.id = r.transaksi_id`;
+/**
+ * Which returns a list holds: the one with an id, or those a user sees (the returns they made,
+ * those of sales from the places they own; every one for an administrator).
+ */
+export type ReturFilter = { id: number } | { viewer: AuthUser };
 
-export async function returRows(db: Db, where: string, params: Record<string, unknown>) {
-  const rows = await all<ReturRecord>(db, `${SELECT} WHERE ${where} ORDER BY r.id DESC`, params);
+/** The returns that match, newest first, each with its lines. */
+export async function returRows(db: Db, filter: ReturFilter) {
+  let query = db
+    .selectFrom('retur as r')
+    .innerJoin('transaksi as t', 't.id', 'r.transaksi_id')
+    .select([
+      'r.id',
+      'r.nomor',
+      'r.transaksi_id',
+      't.nomor as nomor_transaksi',
+      'r.user_id',
+      'r.total_retur',
+      'r.alasan',
+      'r.created_at',
+    ])
+    .orderBy('r.id', 'desc');
+  if ('id' in filter) query = query.where('r.id', '=', filter.id);
+  else if (!isAdmin(filter.viewer)) {
+    const uid = filter.viewer.id;
+    query = query.where((eb) =>
+      eb.or([
+        eb('r.user_id', '=', uid),
+        eb('t.sumber_id', 'in', eb.selectFrom('places').select('id').where('owner_id', '=', uid)),
+      ]),
+    );
+  }
+  const rows = await query.execute();
   const items = new Map<number, ReturItemRecord[]>(rows.map((r) => [r.id, []]));
   const list: ReturItemRecord[] = await allIn(
     rows.map((r) => r.id),
@@ -65,18 +81,6 @@ export async function returRows(db: Db, where: string, params: Record<string, un
   }));
 }
 
-/** Who sees a return: the buyer who made it, the owner of the source place, an administrator. */
-export function returnsVisibleTo(user: AuthUser): {
-  where: string;
-  params: Record<string, unknown>;
-} {
-  if (isAdmin(user)) return { where: '1 = 1', params: {} };
-  return {
-    where: `(r.user_id = @uid OR t.sumber_id IN (SELECT id FROM places WHERE owner_id = @uid))`,
-    params: { uid: user.id },
-  };
-}
-
 /** Starts a return with no number and a zero total; `finishRetur` sets both. */
 export async function insertRetur(
   db: Db,
@@ -85,12 +89,12 @@ export async function insertRetur(
   alasan: string | null,
   at: string,
 ): Promise<number> {
-  const row = await get<{ id: number }>(
-    db,
-    'INSERT INTO retur (transaksi_id, user_id, total_retur, alasan, created_at) VALUES (?, ?, 0, ?, ?) RETURNING id',
-    [transaksiId, userId, alasan, at],
-  );
-  return Number(row?.id);
+  const row = await db
+    .insertInto('retur')
+    .values({ transaksi_id: transaksiId, user_id: userId, total_retur: 0, alasan, created_at: at })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 export interface NewReturItem {
@@ -103,22 +107,20 @@ export interface NewReturItem {
 }
 
 export async function insertReturItem(db: Db, returId: number, item: NewReturItem): Promise<void> {
-  await run(
-    db,
-    `INSERT INTO retur_items (retur_id, transaksi_detail_id, variant_id, variant_name, jumlah_g, harga_satuan, subtotal_retur)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    [
-      returId,
-      item.transaksiDetailId,
-      item.variantId,
-      item.variantName,
-      item.grams,
-      item.hargaSatuan,
-      item.subtotal,
-    ],
-  );
+  await db
+    .insertInto('retur_items')
+    .values({
+      retur_id: returId,
+      transaksi_detail_id: item.transaksiDetailId,
+      variant_id: item.variantId,
+      variant_name: item.variantName,
+      jumlah_g: item.grams,
+      harga_satuan: item.hargaSatuan,
+      subtotal_retur: item.subtotal,
+    })
+    .execute();
 }
 
 export async function finishRetur(db: Db, id: number, nomor: string, total: number): Promise<void> {
-  await run(db, 'UPDATE retur SET nomor = ?, total_retur = ? WHERE id = ?', [nomor, total, id]);
+  await db.updateTable('retur').set({ nomor, total_retur: total }).where('id', '=', id).execute();
 }

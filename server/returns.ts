@@ -8,13 +8,7 @@ import { gramsToKg, isObject, roundMoney, toId } from './fields.ts';
 import { findPlace } from './placeStore.ts';
 import { optionalNote, quantityGrams } from './stock.ts';
 import { changeStock, lockStocks } from './stockLedger.ts';
-import {
-  finishRetur,
-  insertRetur,
-  insertReturItem,
-  returRows,
-  returnsVisibleTo,
-} from './returnStore.ts';
+import { finishRetur, insertRetur, insertReturItem, returRows } from './returnStore.ts';
 import { findTransaksiHead, itemsOf } from './transactionStore.ts';
 import { MAX_LINES, readableNumber } from './transactions.ts';
 
@@ -23,8 +17,7 @@ export function registerReturns(app: FastifyInstance, ctx: AppContext): void {
   const writeOnce = writesOnce(db);
 
   app.get('/retur', async (request) => {
-    const { where, params } = returnsVisibleTo(currentUser(request));
-    return envelope('Data retur', await returRows(db, where, params));
+    return envelope('Data retur', await returRows(db, { viewer: currentUser(request) }));
   });
 
   app.post('/retur', async (request, reply) => {
@@ -93,10 +86,7 @@ export function registerReturns(app: FastifyInstance, ctx: AppContext): void {
         });
       }
       await finishRetur(tx, returId, nomor, roundMoney(total));
-      return envelope(
-        'Retur berhasil disimpan',
-        await returRows(tx, 'r.id = @id', { id: returId }),
-      );
+      return envelope('Retur berhasil disimpan', await returRows(tx, { id: returId }));
     });
   });
 }

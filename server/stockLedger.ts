@@ -1,11 +1,9 @@
 import type { Db } from './db.ts';
-import { forUpdate } from './db.ts';
+import { engineOf, forUpdate } from './db.ts';
 import { HttpError, invalid } from './errors.ts';
 import { gramsToKg } from './fields.ts';
 import type { PlaceKind } from './context.ts';
-import { type PageQuery, pageSql } from './pageQuery.ts';
-import { all, get, run } from './rawSql.ts';
-import { engineOf } from './db.ts';
+import { type PageQuery, withPage } from './pageQuery.ts';
 
 export interface MutationRecord {
   id: number;
@@ -37,9 +35,26 @@ export function mutationRow(m: MutationRecord) {
   };
 }
 
-const MUTATION_SELECT = `SELECT m.id, m.place_id, p.kind, m.variant_id, v.name AS variant_name, m.tipe,
-  m.jumlah_g, m.sebelum_g, m.sesudah_g, m.keterangan, m.created_at
-  FROM stock_mutations m JOIN places p ON p.id = m.place_id JOIN variants v ON v.id = m.variant_id`;
+/** The mutations with their place's kind and their variant's name. */
+function mutations(db: Db) {
+  return db
+    .selectFrom('stock_mutations as m')
+    .innerJoin('places as p', 'p.id', 'm.place_id')
+    .innerJoin('variants as v', 'v.id', 'm.variant_id')
+    .select([
+      'm.id',
+      'm.place_id',
+      'p.kind',
+      'm.variant_id',
+      'v.name as variant_name',
+      'm.tipe',
+      'm.jumlah_g',
+      'm.sebelum_g',
+      'm.sesudah_g',
+      'm.keterangan',
+      'm.created_at',
+    ]);
+}
 
 function kgText(grams: number): string {
   return gramsToKg(grams).toLocaleString('id-ID', { maximumFractionDigits: 3 });
@@ -64,48 +79,53 @@ export async function changeStock(
 ): Promise<MutationRecord | null> {
   const { placeId, variantId, deltaGrams, keterangan, at } = change;
   if (!Number.isSafeInteger(deltaGrams)) throw invalid('Jumlah tidak valid');
-  await run(
-    db,
-    'INSERT INTO place_variants (place_id, variant_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
-    [placeId, variantId],
-  );
+  await db
+    .insertInto('place_variants')
+    .values({ place_id: placeId, variant_id: variantId })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
   if (deltaGrams === 0) return null;
-  const moved = await get<{ stok_g: number }>(
-    db,
-    `UPDATE place_variants SET stok_g = stok_g + ?
-        WHERE place_id = ? AND variant_id = ? AND stok_g + ? >= 0 RETURNING stok_g`,
-    [deltaGrams, placeId, variantId, deltaGrams],
-  );
+  const moved = await db
+    .updateTable('place_variants')
+    .set((eb) => ({ stok_g: eb('stok_g', '+', deltaGrams) }))
+    .where('place_id', '=', placeId)
+    .where('variant_id', '=', variantId)
+    .where((eb) => eb(eb('stok_g', '+', deltaGrams), '>=', 0))
+    .returning('stok_g')
+    .executeTakeFirst();
   if (!moved) {
-    const row = await get<{ stok_g: number; name: string }>(
-      db,
-      `SELECT pv.stok_g, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
-          WHERE pv.place_id = ? AND pv.variant_id = ?`,
-      [placeId, variantId],
-    );
+    const row = await stockLine(db, placeId, variantId);
     throw invalid(
       `Stok ${row?.name ?? ''} tidak cukup: tersedia ${kgText(row?.stok_g ?? 0)} kg, diminta ${kgText(-deltaGrams)} kg`,
     );
   }
   const after = moved.stok_g;
-  const inserted = await get<{ id: number }>(
-    db,
-    `INSERT INTO stock_mutations (place_id, variant_id, tipe, jumlah_g, sebelum_g, sesudah_g, keterangan, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    [
-      placeId,
-      variantId,
-      deltaGrams > 0 ? 'masuk' : 'keluar',
-      Math.abs(deltaGrams),
-      after - deltaGrams,
-      after,
+  const inserted = await db
+    .insertInto('stock_mutations')
+    .values({
+      place_id: placeId,
+      variant_id: variantId,
+      tipe: deltaGrams > 0 ? 'masuk' : 'keluar',
+      jumlah_g: Math.abs(deltaGrams),
+      sebelum_g: after - deltaGrams,
+      sesudah_g: after,
       keterangan,
-      at,
-    ],
-  );
-  return (await get<MutationRecord>(db, `${MUTATION_SELECT} WHERE m.id = ?`, [
-    inserted?.id,
-  ])) as MutationRecord;
+      created_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return mutations(db).where('m.id', '=', inserted.id).executeTakeFirstOrThrow();
+}
+
+/** The stock, price and name of a variant at a place; undefined when the place keeps none. */
+export function stockLine(db: Db, placeId: number, variantId: number) {
+  return db
+    .selectFrom('place_variants as pv')
+    .innerJoin('variants as v', 'v.id', 'pv.variant_id')
+    .select(['pv.stok_g', 'pv.price', 'v.name'])
+    .where('pv.place_id', '=', placeId)
+    .where('pv.variant_id', '=', variantId)
+    .executeTakeFirst();
 }
 
 /** A stock: one variant at one place. */
@@ -122,22 +142,31 @@ export interface StockRef {
  */
 export async function lockStocks(db: Db, stocks: readonly StockRef[]): Promise<void> {
   if (engineOf(db) === 'sqlite' || stocks.length < 2) return;
-  const pairs = stocks.map(() => '(?, ?)').join(', ');
-  await all(
-    db,
-    `SELECT place_id FROM place_variants WHERE (place_id, variant_id) IN (${pairs})
-        ORDER BY place_id, variant_id${forUpdate(db)}`,
-    stocks.flatMap((s) => [s.placeId, s.variantId]),
-  );
+  await db
+    .selectFrom('place_variants')
+    .select('place_id')
+    .where((eb) =>
+      eb(
+        eb.refTuple('place_id', 'variant_id'),
+        'in',
+        stocks.map((s) => eb.tuple(s.placeId, s.variantId)),
+      ),
+    )
+    .orderBy('place_id')
+    .orderBy('variant_id')
+    .$call(forUpdate(db))
+    .execute();
 }
 
 /** The stock of the place and variant, locked until the transaction ends; 0 when none is kept. */
 async function lockedStock(db: Db, placeId: number, variantId: number): Promise<number> {
-  const row = await get<{ stok_g: number }>(
-    db,
-    `SELECT stok_g FROM place_variants WHERE place_id = ? AND variant_id = ?${forUpdate(db)}`,
-    [placeId, variantId],
-  );
+  const row = await db
+    .selectFrom('place_variants')
+    .select('stok_g')
+    .where('place_id', '=', placeId)
+    .where('variant_id', '=', variantId)
+    .$call(forUpdate(db))
+    .executeTakeFirst();
   return row?.stok_g ?? 0;
 }
 
@@ -191,9 +220,11 @@ export async function correctStock(
   if (change.targetGrams === startGrams) return null;
   const stock = await lockedStock(db, change.placeId, change.variantId);
   if (Math.abs(stock - startGrams) > SHOWN_GRAMS) {
-    const variant = await get<{ name: string }>(db, 'SELECT name FROM variants WHERE id = ?', [
-      change.variantId,
-    ]);
+    const variant = await db
+      .selectFrom('variants')
+      .select('name')
+      .where('id', '=', change.variantId)
+      .executeTakeFirst();
     throw new HttpError(
       409,
       `Stok ${variant?.name ?? ''} sudah berubah menjadi ${kgText(stock)} kg sejak formulir dibuka. ` +
@@ -217,26 +248,12 @@ export interface MutationFilter extends PageQuery {
 
 /** The place's stock mutations that match, newest first. */
 export function findMutations(db: Db, filter: MutationFilter): Promise<MutationRecord[]> {
-  const where = ['m.place_id = @place'];
-  const params: Record<string, string | number> = { place: filter.placeId };
-  if (filter.variantId !== undefined) {
-    where.push('m.variant_id = @variant');
-    params.variant = filter.variantId;
-  }
-  if (filter.from !== undefined) {
-    where.push('m.created_at >= @dari');
-    params.dari = filter.from;
-  }
-  if (filter.until !== undefined) {
-    where.push('m.created_at < @sampai');
-    params.sampai = filter.until;
-  }
-  const paged = pageSql(filter, 'm.id');
-  if (paged.condition !== undefined) where.push(paged.condition);
-  return all<MutationRecord>(db, `${MUTATION_SELECT} WHERE ${where.join(' AND ')}${paged.order}`, {
-    ...params,
-    ...paged.params,
-  });
+  const { variantId, from, until } = filter;
+  let query = mutations(db).where('m.place_id', '=', filter.placeId);
+  if (variantId !== undefined) query = query.where('m.variant_id', '=', variantId);
+  if (from !== undefined) query = query.where('m.created_at', '>=', from);
+  if (until !== undefined) query = query.where('m.created_at', '<', until);
+  return withPage(query, filter, (eb) => eb.ref('m.id')).execute();
 }
 
 export interface StockSummaryRecord {
@@ -248,11 +265,11 @@ export interface StockSummaryRecord {
 
 /** The stock and price of every variant the place keeps, in catalogue order. */
 export function stockSummary(db: Db, placeId: number): Promise<StockSummaryRecord[]> {
-  return all<StockSummaryRecord>(
-    db,
-    `SELECT v.id AS variant_id, v.name AS variant_name, pv.stok_g, pv.price
-         FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
-        WHERE pv.place_id = ? ORDER BY v.id`,
-    [placeId],
-  );
+  return db
+    .selectFrom('place_variants as pv')
+    .innerJoin('variants as v', 'v.id', 'pv.variant_id')
+    .select(['v.id as variant_id', 'v.name as variant_name', 'pv.stok_g', 'pv.price'])
+    .where('pv.place_id', '=', placeId)
+    .orderBy('v.id')
+    .execute();
 }

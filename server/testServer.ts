@@ -9,7 +9,6 @@ import type { Db } from './db.ts';
 import { openDatabase } from './db.ts';
 import { sql } from 'kysely';
 import { openPostgres } from './postgresDb.ts';
-import { all, get } from './rawSql.ts';
 import { engineOf } from './db.ts';
 
 /** Helpers for the server's own tests: a real server on a free loopback port and a temporary data folder. */
@@ -36,10 +35,10 @@ export function schemaOf(dataDir: string): string {
   return `test_${createHash('sha256').update(dataDir).digest('hex').slice(0, 20)}`;
 }
 
-async function onAdminConnection(url: string, statement: string): Promise<void> {
+async function onAdminConnection(url: string, work: (admin: Db) => Promise<unknown>) {
   const admin = openPostgres(url);
   try {
-    await sql.raw(statement).execute(admin);
+    await work(admin);
   } finally {
     await admin.destroy();
   }
@@ -56,11 +55,12 @@ export async function startServer(
 ): Promise<TestServer> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'tanerva-test-'));
   const url = options.databaseUrl ?? TEST_DATABASE_URL;
-  const where = url
-    ? { dataDir: dir, databaseUrl: url, databaseSchema: schemaOf(dir) }
-    : { dataDir: dir };
-  if (where.databaseSchema && url)
-    await onAdminConnection(url, `CREATE SCHEMA IF NOT EXISTS ${where.databaseSchema}`);
+  const schema = url ? schemaOf(dir) : undefined;
+  const where = url ? { dataDir: dir, databaseUrl: url, databaseSchema: schema } : { dataDir: dir };
+  if (url && schema)
+    await onAdminConnection(url, (admin) =>
+      admin.schema.createSchema(schema).ifNotExists().execute(),
+    );
   const app = await buildApp({
     adminEmail: ADMIN.email,
     adminPassword: ADMIN.password,
@@ -79,8 +79,10 @@ export async function startServer(
       await app.close();
       if (dataDir) return;
       rmSync(dir, { recursive: true, force: true });
-      if (where.databaseSchema && url)
-        await onAdminConnection(url, `DROP SCHEMA ${where.databaseSchema} CASCADE`);
+      if (url && schema)
+        await onAdminConnection(url, (admin) =>
+          admin.schema.dropSchema(schema).cascade().execute(),
+        );
     },
   };
 }
@@ -313,29 +315,47 @@ export const PNG = Uint8Array.from(
 /** Row counts of every table and the sum of all stocks: equal fingerprints mean nothing changed. */
 export async function fingerprint(server: TestServer): Promise<string> {
   const { db } = server;
-  const tables = await all<{ name: string }>(
-    db,
+  const catalogue = db.withTables<Catalogue>();
+  const tables =
     engineOf(db) === 'sqlite'
-      ? "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name"
-      : 'SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() ORDER BY table_name',
-  );
+      ? await catalogue
+          .selectFrom('sqlite_master')
+          .select('name')
+          .where('type', '=', 'table')
+          .where('name', 'not like', 'sqlite_%')
+          .orderBy('name')
+          .execute()
+      : await catalogue
+          .selectFrom('information_schema.tables')
+          .select('table_name as name')
+          .where('table_schema', '=', sql<string>`current_schema()`)
+          .orderBy('table_name')
+          .execute();
   const counts: string[] = [];
   for (const t of tables) {
-    const row = await get<{ n: number }>(db, `SELECT COUNT(*) AS n FROM "${t.name}"`);
-    counts.push(`${t.name}=${row?.n}`);
+    const row = await db
+      .selectFrom(sql.table(t.name).as('t'))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    counts.push(`${t.name}=${row.n}`);
   }
-  const stock = await get<{ s: number; p: number }>(
-    db,
-    'SELECT COALESCE(SUM(stok_g), 0) AS s, COALESCE(SUM(price), 0) AS p FROM place_variants',
-  );
-  const places = await get<{ v: string | null }>(
-    db,
-    engineOf(db) === 'sqlite'
-      ? "SELECT group_concat(nama || '|' || COALESCE(foto, ''), ';') AS v FROM (SELECT * FROM places ORDER BY id)"
-      : "SELECT string_agg(nama || '|' || COALESCE(foto, ''), ';' ORDER BY id) AS v FROM places",
-  );
-  return `${counts.join(',')};stock=${stock?.s};price=${stock?.p};places=${places?.v ?? ''}`;
+  const stock = await db
+    .selectFrom('place_variants')
+    .select((eb) => [
+      eb.fn.coalesce(eb.fn.sum<number>('stok_g'), eb.lit(0)).as('s'),
+      eb.fn.coalesce(eb.fn.sum<number>('price'), eb.lit(0)).as('p'),
+    ])
+    .executeTakeFirstOrThrow();
+  const places = await db.selectFrom('places').select(['nama', 'foto']).orderBy('id').execute();
+  const placeText = places.map((p) => `${p.nama}|${p.foto ?? ''}`).join(';');
+  return `${counts.join(',')};stock=${stock.s};price=${stock.p};places=${placeText}`;
 }
+
+/** The catalogue tables `fingerprint` lists the tables from, one per engine. */
+type Catalogue = {
+  sqlite_master: { name: string; type: string };
+  'information_schema.tables': { table_name: string; table_schema: string };
+};
 
 /** The stock summary of one place as its owner or an administrator reads it. */
 export async function stockSummary(

@@ -3,12 +3,12 @@ import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn, forUpdate } from './db.ts';
 import { gramsToKg } from './fields.ts';
-import { type PageQuery, pageSql } from './pageQuery.ts';
-import { all, get, run } from './rawSql.ts';
+import { type PageQuery, withPage } from './pageQuery.ts';
 
 export interface TransaksiRecord {
   id: number;
-  nomor: string;
+  /** Null only inside the write that is creating it, until `finishTransaksi`. */
+  nomor: string | null;
   sumber: 'dc' | 'petani';
   sumber_id: number;
   sumber_nama: string | null;
@@ -30,9 +30,26 @@ export interface ItemRecord {
   returned_g: number;
 }
 
-const SELECT = `SELECT t.id, t.nomor, t.sumber, t.sumber_id, t.sumber_nama, p.nama AS place_nama, t.buyer_id,
-  t.total_harga, t.catatan, t.created_at
-  FROM transaksi t LEFT JOIN places p ON p.id = t.sumber_id AND p.kind = t.sumber`;
+/** The transactions with the name their source place has now, where it is still registered. */
+function transactions(db: Db) {
+  return db
+    .selectFrom('transaksi as t')
+    .leftJoin('places as p', (join) =>
+      join.onRef('p.id', '=', 't.sumber_id').onRef('p.kind', '=', 't.sumber'),
+    )
+    .select([
+      't.id',
+      't.nomor',
+      't.sumber',
+      't.sumber_id',
+      't.sumber_nama',
+      'p.nama as place_nama',
+      't.buyer_id',
+      't.total_harga',
+      't.catatan',
+      't.created_at',
+    ]);
+}
 
 export async function itemsOf(
   db: Db,
@@ -94,20 +111,33 @@ function transaksiRow(t: TransaksiRecord, items: ItemRecord[]) {
   };
 }
 
+/**
+ * Which transactions a list holds: the one with an id, or those a user sees (their own
+ * purchases, those of the places they own; every one for an administrator), optionally only
+ * those from one kind of place.
+ */
+export type TransaksiFilter = { id: number } | { viewer: AuthUser; sumber?: PlaceKind };
+
 /** The transactions that match, newest first; with a page, only that page of them. */
-export async function transaksiRows(
-  db: Db,
-  where: string,
-  params: Record<string, unknown>,
-  page: PageQuery = {},
-) {
-  const paged = pageSql(page, 't.id');
-  const conditions = paged.condition === undefined ? [where] : [where, paged.condition];
-  const rows = await all<TransaksiRecord>(
-    db,
-    `${SELECT} WHERE ${conditions.map((c) => `(${c})`).join(' AND ')}${paged.order}`,
-    { ...params, ...paged.params },
-  );
+export async function transaksiRows(db: Db, filter: TransaksiFilter, page: PageQuery = {}) {
+  let query = transactions(db);
+  if ('id' in filter) query = query.where('t.id', '=', filter.id);
+  else {
+    const { viewer, sumber } = filter;
+    if (!isAdmin(viewer))
+      query = query.where((eb) =>
+        eb.or([
+          eb('t.buyer_id', '=', viewer.id),
+          eb(
+            't.sumber_id',
+            'in',
+            eb.selectFrom('places').select('id').where('owner_id', '=', viewer.id),
+          ),
+        ]),
+      );
+    if (sumber !== undefined) query = query.where('t.sumber', '=', sumber);
+  }
+  const rows = await withPage(query, page, (eb) => eb.ref('t.id')).execute();
   const items = await itemsOf(
     db,
     rows.map((r) => r.id),
@@ -115,19 +145,10 @@ export async function transaksiRows(
   return rows.map((r) => transaksiRow(r, items.get(r.id) ?? []));
 }
 
-/** Who sees a transaction: its buyer, the owner of its source place, an administrator. */
-export function visibleTo(user: AuthUser): { where: string; params: Record<string, unknown> } {
-  if (isAdmin(user)) return { where: '1 = 1', params: {} };
-  return {
-    where: `(t.buyer_id = @uid OR t.sumber_id IN (SELECT id FROM places WHERE owner_id = @uid))`,
-    params: { uid: user.id },
-  };
-}
-
 /** The head of a transaction: its number, its source place and its buyer (null: a sale). */
 export interface TransaksiHead {
   id: number;
-  nomor: string;
+  nomor: string | null;
   sumber: string;
   sumber_id: number;
   buyer_id: number | null;
@@ -138,11 +159,12 @@ export interface TransaksiHead {
  * a deletion of the same sale wait for each other rather than both count its lines.
  */
 export function findTransaksiHead(db: Db, id: number): Promise<TransaksiHead | undefined> {
-  return get<TransaksiHead>(
-    db,
-    `SELECT id, nomor, sumber, sumber_id, buyer_id FROM transaksi WHERE id = ?${forUpdate(db)}`,
-    [id],
-  );
+  return db
+    .selectFrom('transaksi')
+    .select(['id', 'nomor', 'sumber', 'sumber_id', 'buyer_id'])
+    .where('id', '=', id)
+    .$call(forUpdate(db))
+    .executeTakeFirst();
 }
 
 export interface NewTransaksi {
@@ -157,27 +179,21 @@ export interface NewTransaksi {
 
 /** Starts a transaction with no number and a zero total; `finishTransaksi` sets both. */
 export async function insertTransaksi(db: Db, t: NewTransaksi): Promise<number> {
-  const row = await get<{ id: number }>(
-    db,
-    `INSERT INTO transaksi (sumber, sumber_id, sumber_nama, buyer_id, created_by, total_harga, catatan, created_at)
-           VALUES (?, ?, ?, ?, ?, 0, ?, ?) RETURNING id`,
-    [t.sumber, t.sumberId, t.sumberNama, t.buyerId, t.createdBy, t.catatan, t.at],
-  );
-  return Number(row?.id);
-}
-
-/** The price and name under which the place offers the variant; undefined when it does not. */
-export function offerOf(
-  db: Db,
-  placeId: number,
-  variantId: number,
-): Promise<{ price: number; name: string } | undefined> {
-  return get<{ price: number; name: string }>(
-    db,
-    `SELECT pv.price, v.name FROM place_variants pv JOIN variants v ON v.id = pv.variant_id
-          WHERE pv.place_id = ? AND pv.variant_id = ?`,
-    [placeId, variantId],
-  );
+  const row = await db
+    .insertInto('transaksi')
+    .values({
+      sumber: t.sumber,
+      sumber_id: t.sumberId,
+      sumber_nama: t.sumberNama,
+      buyer_id: t.buyerId,
+      created_by: t.createdBy,
+      total_harga: 0,
+      catatan: t.catatan,
+      created_at: t.at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 export interface NewItem {
@@ -189,12 +205,17 @@ export interface NewItem {
 }
 
 export async function insertItem(db: Db, transaksiId: number, item: NewItem): Promise<void> {
-  await run(
-    db,
-    `INSERT INTO transaksi_items (transaksi_id, variant_id, variant_name, harga_satuan, jumlah_g, subtotal)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-    [transaksiId, item.variantId, item.variantName, item.hargaSatuan, item.grams, item.subtotal],
-  );
+  await db
+    .insertInto('transaksi_items')
+    .values({
+      transaksi_id: transaksiId,
+      variant_id: item.variantId,
+      variant_name: item.variantName,
+      harga_satuan: item.hargaSatuan,
+      jumlah_g: item.grams,
+      subtotal: item.subtotal,
+    })
+    .execute();
 }
 
 export async function finishTransaksi(
@@ -203,10 +224,14 @@ export async function finishTransaksi(
   nomor: string,
   total: number,
 ): Promise<void> {
-  await run(db, 'UPDATE transaksi SET nomor = ?, total_harga = ? WHERE id = ?', [nomor, total, id]);
+  await db
+    .updateTable('transaksi')
+    .set({ nomor, total_harga: total })
+    .where('id', '=', id)
+    .execute();
 }
 
 /** Deletes the transaction with its lines and their returns. */
 export async function deleteTransaksi(db: Db, id: number): Promise<void> {
-  await run(db, 'DELETE FROM transaksi WHERE id = ?', [id]);
+  await db.deleteFrom('transaksi').where('id', '=', id).execute();
 }

@@ -9,7 +9,7 @@ import { pathId } from './ids.ts';
 import { readPageQuery } from './pageQuery.ts';
 import { findPlace, ownsPlace, placeOfKind } from './placeStore.ts';
 import { optionalNote, quantityGrams } from './stock.ts';
-import { changeStock, lockStocks } from './stockLedger.ts';
+import { changeStock, lockStocks, stockLine } from './stockLedger.ts';
 import { localDay } from './timeZone.ts';
 import {
   deleteTransaksi,
@@ -18,9 +18,7 @@ import {
   insertItem,
   insertTransaksi,
   itemsOf,
-  offerOf,
   transaksiRows,
-  visibleTo,
 } from './transactionStore.ts';
 import { transaction } from './db.ts';
 
@@ -38,17 +36,13 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
   app.get('/transaksi', async (request) => {
     const user = currentUser(request);
     const query = isObject(request.query) ? request.query : {};
-    const { where, params } = visibleTo(user);
     const sumber = query.sumber;
     const page = readPageQuery(query, 'transaksi');
     if (sumber === undefined || sumber === '' || sumber === 'semua') {
-      return envelope('Data transaksi', await transaksiRows(db, where, params, page));
+      return envelope('Data transaksi', await transaksiRows(db, { viewer: user }, page));
     }
     if (!isPlaceKind(sumber)) throw invalid('Sumber harus "dc" atau "petani"');
-    return envelope(
-      'Data transaksi',
-      await transaksiRows(db, `${where} AND t.sumber = @sumber`, { ...params, sumber }, page),
-    );
+    return envelope('Data transaksi', await transaksiRows(db, { viewer: user, sumber }, page));
   });
 
   app.post('/transaksi', async (request, reply) => {
@@ -97,7 +91,7 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
       );
       let total = 0;
       for (const [i, line] of lines.entries()) {
-        const offer = await offerOf(tx, place.id, line.variantId);
+        const offer = await stockLine(tx, place.id, line.variantId);
         if (!offer || offer.price <= 0)
           throw invalid(`Item ${i + 1}: variant tidak dijual oleh ${place.nama}`);
         const subtotal = roundMoney((offer.price * line.grams) / 1000);
@@ -118,10 +112,7 @@ export function registerTransactions(app: FastifyInstance, ctx: AppContext): voi
         });
       }
       await finishTransaksi(tx, transaksiId, nomor, roundMoney(total));
-      return envelope(
-        'Transaksi berhasil disimpan',
-        await transaksiRows(tx, 't.id = @id', { id: transaksiId }),
-      );
+      return envelope('Transaksi berhasil disimpan', await transaksiRows(tx, { id: transaksiId }));
     });
   });
 
