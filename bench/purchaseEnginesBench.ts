@@ -86,7 +86,7 @@ try {
         const schema = `bench_${++schemaNo}`;
         const admin = openPostgres(cluster.url);
         try {
-          await sql.raw(`CREATE SCHEMA ${schema}`).execute(admin);
+          await sql`CREATE SCHEMA ${sql.id(schema)}`.execute(admin);
         } finally {
           await admin.destroy();
         }

@@ -4,8 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DATABASE_FILE } from './db.ts';
-import { sql } from 'kysely';
+import { type Db, DATABASE_FILE } from './db.ts';
 import { openPostgres } from './postgresDb.ts';
 import { PROCESS_TEST_TIMEOUT, REPO } from './serverProcess.ts';
 import type { Account, Envelope, TestServer, TransaksiAnswer } from './testServer.ts';
@@ -76,18 +75,18 @@ let centreId = 0;
 let granola = 0;
 let before: Record<string, unknown>;
 
-async function onPostgres(statement: string): Promise<void> {
+async function onPostgres(work: (db: Db) => Promise<unknown>): Promise<void> {
   if (!TEST_DATABASE_URL) return;
   const db = openPostgres(TEST_DATABASE_URL);
   try {
-    await sql.raw(statement).execute(db);
+    await work(db);
   } finally {
     await db.destroy();
   }
 }
 
 beforeAll(async () => {
-  await onPostgres(`CREATE SCHEMA ${schemaOf(targetDir)}`);
+  await onPostgres((db) => db.schema.createSchema(schemaOf(targetDir)).execute());
   // An install as it runs today: the SQLite file and its photos in the data folder.
   source = await startServer({ databaseUrl: '' }, sourceDir);
   admin = await signInAdmin(source);
@@ -124,7 +123,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
-  await onPostgres(`DROP SCHEMA ${schemaOf(targetDir)} CASCADE`);
+  await onPostgres((db) => db.schema.dropSchema(schemaOf(targetDir)).cascade().execute());
 });
 
 describe('copying an install into a new database', { timeout: PROCESS_TEST_TIMEOUT }, () => {
