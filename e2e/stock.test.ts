@@ -82,10 +82,21 @@ async function waitForEntries(stock: Locator, count: number) {
 }
 
 /** Picks `day` in the day chip's calendar (the current month or the one before). */
+/** Today on the phone's calendar (the phone is in Jakarta; this machine may be a day behind). */
+function phoneToday(): Date {
+  const [year = 0, month = 1, day = 1] = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Jakarta',
+  })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return new Date(year, month - 1, day);
+}
+
 async function pickDay(page: Page, stock: Locator, chip: RegExp, day: Date) {
   await stock.getByRole('button', { name: chip }).click();
   const picker = page.getByRole('dialog');
-  const today = new Date();
+  const today = phoneToday();
   if (day.getMonth() !== today.getMonth()) {
     await picker.getByRole('button', { name: 'Bulan sebelumnya' }).click();
   }
@@ -176,7 +187,7 @@ describe('stock journeys', () => {
     await waitForEntries(stock, 1);
     await chooseVariant(stock, page, 'Variant', granola.name);
     await waitForEntries(stock, 3);
-    const today = new Date();
+    const today = phoneToday();
     await pickDay(page, stock, /^Dari/, today);
     await pickDay(page, stock, /^Sampai/, today);
     await waitForEntries(stock, 3);
@@ -317,7 +328,7 @@ describe('stock journeys', () => {
     await waitForEntries(stock, 2);
     expect(await seriousViolations(page)).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/stock-riwayat.png` });
-    const today = new Date();
+    const today = phoneToday();
     await pickDay(page, stock, /^Dari/, today);
     await pickDay(page, stock, /^Sampai/, today);
     await stock.getByRole('button', { name: 'Reset filter' }).waitFor();
