@@ -1,5 +1,6 @@
 import { MAX_AMOUNT, isIsoDay, kgToGrams, textLength, toDecimal, toId } from './fields.ts';
 import type { PlaceKind } from './context.ts';
+import type { PlacesTable } from './tables.ts';
 
 export interface VariantEntry {
   variantId: number;
@@ -15,15 +16,10 @@ export interface VariantEntry {
 }
 
 /** A place's own fields; null is an empty value. */
-export interface PlaceFields {
-  nama: string;
-  alamat: string | null;
-  telp: string | null;
-  waktu: string | null;
-  latitude: number | null;
-  langitude: number | null;
-  capacity: number | null;
-}
+export type PlaceFields = Pick<
+  PlacesTable,
+  'nama' | 'alamat' | 'telp' | 'waktu' | 'latitude' | 'langitude' | 'capacity'
+>;
 
 /**
  * The fields a form sent: a key left out (undefined) leaves the stored value as it is; a key

@@ -1,4 +1,6 @@
 import type { FastifyReply } from 'fastify';
+import type { Selectable } from 'kysely';
+import type { PlacesTable } from './tables.ts';
 import { sql } from 'kysely';
 import QRCode from 'qrcode';
 import type { AuthUser, PlaceKind } from './context.ts';
@@ -11,21 +13,7 @@ import type { Nearest, PointSet } from './geo.ts';
 import type { PlaceFields, VariantEntry } from './placeForm.ts';
 import { correctStock, lockStocks, setStock } from './stockLedger.ts';
 
-export interface PlaceRecord {
-  id: number;
-  kind: PlaceKind;
-  owner_id: number | null;
-  nama: string;
-  alamat: string | null;
-  telp: string | null;
-  waktu: string | null;
-  latitude: number | null;
-  langitude: number | null;
-  capacity: number | null;
-  foto: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type PlaceRecord = Selectable<PlacesTable>;
 
 export interface VariantDetail {
   id: number;

@@ -1,19 +1,12 @@
+import type { Selectable } from 'kysely';
+import type { ReturItemsTable } from './tables.ts';
 import type { AuthUser } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn } from './db.ts';
 import { gramsToKg } from './fields.ts';
 
-interface ReturItemRecord {
-  id: number;
-  retur_id: number;
-  transaksi_detail_id: number;
-  variant_id: number;
-  variant_name: string;
-  jumlah_g: number;
-  harga_satuan: number;
-  subtotal_retur: number;
-}
+type ReturItemRecord = Selectable<ReturItemsTable>;
 
 /**
  * Which returns a list holds: the one with an id, or those a user sees (the returns they made,

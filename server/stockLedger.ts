@@ -1,3 +1,5 @@
+import type { Selectable } from 'kysely';
+import type { StockMutationsTable } from './tables.ts';
 import type { Db } from './db.ts';
 import { engineOf, forUpdate } from './db.ts';
 import { HttpError, invalid } from './errors.ts';
@@ -5,18 +7,10 @@ import { gramsToKg } from './fields.ts';
 import type { PlaceKind } from './context.ts';
 import { type PageQuery, withPage } from './pageQuery.ts';
 
-export interface MutationRecord {
-  id: number;
-  place_id: number;
+/** A mutation with the kind of its place and the name of its variant. */
+export interface MutationRecord extends Selectable<StockMutationsTable> {
   kind: PlaceKind;
-  variant_id: number;
   variant_name: string;
-  tipe: 'masuk' | 'keluar';
-  jumlah_g: number;
-  sebelum_g: number;
-  sesudah_g: number;
-  keterangan: string;
-  created_at: string;
 }
 
 export function mutationRow(m: MutationRecord) {

@@ -1,3 +1,5 @@
+import type { Selectable } from 'kysely';
+import type { TransaksiItemsTable } from './tables.ts';
 import type { AuthUser, PlaceKind } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
@@ -19,14 +21,7 @@ export interface TransaksiRecord {
   created_at: string;
 }
 
-export interface ItemRecord {
-  id: number;
-  transaksi_id: number;
-  variant_id: number;
-  variant_name: string;
-  harga_satuan: number;
-  jumlah_g: number;
-  subtotal: number;
+export interface ItemRecord extends Selectable<TransaksiItemsTable> {
   returned_g: number;
 }
 
