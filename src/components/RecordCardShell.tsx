@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createThemeClass } from './createThemeClass';
-import { Glyph, GLYPH_CLASS } from './Glyph';
+import { Glyph, GLYPH_CLASS, GLYPH_OUTLINE_RULES } from './Glyph';
 
 // One class holds the styles of the card's top: a card comes into a scrolled list in the same
 // frame as the scroll, and every styled element of its own would compute its style there (MUI's
@@ -18,9 +18,13 @@ const useShellClass = createThemeClass((theme) => ({
     width: '1em',
     height: '1em',
     flexShrink: 0,
-    fill: 'currentColor',
+    backgroundColor: 'currentColor',
+    maskPosition: 'center',
+    maskSize: 'contain',
+    maskRepeat: 'no-repeat',
     userSelect: 'none',
   },
+  ...GLYPH_OUTLINE_RULES,
   '& .record-beside': { display: 'flex', gap: theme.spacing(1.5), alignItems: 'flex-start' },
   '& .record-beside-main': { flex: 1, minWidth: 0 },
   '& .record-top': { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
