@@ -1,14 +1,14 @@
-import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { DataModel } from '../models/dataModel';
 import { dcCardTexts } from '../models/nearbyList';
+import { createThemeClass } from './createThemeClass';
 import { Glyph } from './Glyph';
 import { RecordCardShell } from './RecordCardShell';
 
-// One styled element lays out the card's lines and its buttons: a card comes into a scrolled list
-// in the same frame as the scroll, and every styled element of its own (MUI's Button and SvgIcon
-// among them) would compute its style there. The buttons look as the theme's contained buttons.
-const Lines = styled('div')(({ theme }) => ({
+// One class lays out the card's lines and its buttons: a card comes into a scrolled list in the
+// same frame as the scroll, and every styled element of its own (MUI's Button and SvgIcon among
+// them) would compute its style there. The buttons look as the theme's contained buttons.
+const useLinesClass = createThemeClass((theme) => ({
   '& .dc-line': {
     display: 'flex',
     gap: theme.spacing(0.75),
@@ -85,6 +85,7 @@ export interface DcCardProps {
 export const DcCard = memo(function DcCard(props: DcCardProps) {
   const { dc, onRoute, onDetail } = props;
   const texts = dcCardTexts(dc);
+  const linesClass = useLinesClass();
   return (
     <RecordCardShell
       testId="dc-card"
@@ -92,7 +93,7 @@ export const DcCard = memo(function DcCard(props: DcCardProps) {
       distanceBadge={texts.distanceBadge}
       name={texts.name}
     >
-      <Lines>
+      <div className={linesClass}>
         {texts.address !== undefined && (
           <div className="dc-line dc-line-top">
             <Glyph name="place" className="dc-icon" />
@@ -114,7 +115,7 @@ export const DcCard = memo(function DcCard(props: DcCardProps) {
             Detail
           </button>
         </div>
-      </Lines>
+      </div>
     </RecordCardShell>
   );
 });

@@ -1,6 +1,6 @@
 // The Material icons' outlines for the pieces of a list card. A card comes into a scrolled list in
-// the frame of the scroll, and an SvgIcon computes its style on each mount; these plain outlines
-// take their size and colour from the card's own class names.
+// the frame of the scroll, and an SvgIcon computes its style on each mount; these outlines take
+// their size and colour from the card's own class names.
 export const glyphs = {
   directions:
     'm21.41 10.59-7.99-8c-.78-.78-2.05-.78-2.83 0l-8.01 8c-.78.78-.78 2.05 0 2.83l8.01 8c.78.78 2.05.78 2.83 0l7.99-8c.79-.79.79-2.05 0-2.83M13.5 14.5V12H10v3H8v-4c0-.55.45-1 1-1h4.5V7.5L17 11z',
@@ -18,18 +18,29 @@ export const glyphs = {
 export const GLYPH_CLASS = 'glyph';
 
 /**
+ * For the card shell's styles: each glyph's rule, which cuts its box to its outline (a CSS mask
+ * over the text colour). A glyph is thus one element with nothing to parse as a card comes in,
+ * where an inline SVG is two, its outline parsed and laid out for every card.
+ */
+export const GLYPH_OUTLINE_RULES: Record<string, { maskImage: string }> = Object.fromEntries(
+  Object.entries(glyphs).map(([name, outline]) => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${outline}"/></svg>`;
+    return [
+      `& .${GLYPH_CLASS}-${name}`,
+      { maskImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")` },
+    ];
+  }),
+);
+
+/**
  * An icon drawn as one outline inside a list card (RecordCardShell), sized 1em and filled with
  * the text colour, hidden from assistive technology as icons beside a text are.
  */
 export function Glyph(props: { name: keyof typeof glyphs; className: string }) {
   return (
-    <svg
-      className={`${GLYPH_CLASS} ${props.className}`}
-      viewBox="0 0 24 24"
-      focusable="false"
+    <span
+      className={`${GLYPH_CLASS} ${GLYPH_CLASS}-${props.name} ${props.className}`}
       aria-hidden="true"
-    >
-      <path d={glyphs[props.name]} />
-    </svg>
+    />
   );
 }

@@ -1,11 +1,11 @@
-import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { Glyph, GLYPH_CLASS } from './Glyph';
+import { createThemeClass } from './createThemeClass';
+import { Glyph, GLYPH_CLASS, GLYPH_OUTLINE_RULES } from './Glyph';
 
-// One styled element holds the styles of the card's top: a card comes into a scrolled list in the
-// same frame as the scroll, and every styled element of its own would compute its style there
-// (MUI's Card is two, Paper and Card; this draws as a Card of elevation 1).
-const ShellCard = styled('div')(({ theme }) => ({
+// One class holds the styles of the card's top: a card comes into a scrolled list in the same
+// frame as the scroll, and every styled element of its own would compute its style there (MUI's
+// Card is two, Paper and Card; this draws as a Card of elevation 1).
+const useShellClass = createThemeClass((theme) => ({
   borderRadius: Number(theme.shape.borderRadius) * 3,
   padding: theme.spacing(2),
   overflow: 'hidden',
@@ -18,9 +18,13 @@ const ShellCard = styled('div')(({ theme }) => ({
     width: '1em',
     height: '1em',
     flexShrink: 0,
-    fill: 'currentColor',
+    backgroundColor: 'currentColor',
+    maskPosition: 'center',
+    maskSize: 'contain',
+    maskRepeat: 'no-repeat',
     userSelect: 'none',
   },
+  ...GLYPH_OUTLINE_RULES,
   '& .record-beside': { display: 'flex', gap: theme.spacing(1.5), alignItems: 'flex-start' },
   '& .record-beside-main': { flex: 1, minWidth: 0 },
   '& .record-top': { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
@@ -63,6 +67,7 @@ export function RecordCardShell(props: {
   children: ReactNode;
 }) {
   const { testId, idBadge, distanceBadge, name, avatar, children } = props;
+  const shellClass = useShellClass();
   const top = (
     <>
       <div className="record-top">
@@ -80,7 +85,7 @@ export function RecordCardShell(props: {
     </>
   );
   return (
-    <ShellCard data-testid={testId}>
+    <div className={shellClass} data-testid={testId}>
       {avatar === undefined ? (
         top
       ) : (
@@ -90,6 +95,6 @@ export function RecordCardShell(props: {
         </div>
       )}
       {children}
-    </ShellCard>
+    </div>
   );
 }
