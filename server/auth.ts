@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext, AuthUser, ServerOptions } from './context.ts';
 import { SELF_SERVICE_ROLES, nowIso } from './context.ts';
+import { transaction } from './db.ts';
 import {
   MSG,
   envelope,
@@ -12,7 +13,6 @@ import {
 } from './errors.ts';
 import { isObject, isWellFormed, textLength, toText } from './fields.ts';
 import { LoginThrottle } from './loginThrottle.ts';
-import { firstPlaceIdOf } from './placeStore.ts';
 import {
   hashPassword,
   hashToken,
@@ -20,6 +20,7 @@ import {
   spendVerificationTime,
   verifyPassword,
 } from './passwords.ts';
+import { firstPlaceIdOf } from './placeStore.ts';
 import type { UserRow } from './userStore.ts';
 import {
   dropToken,
@@ -33,7 +34,6 @@ import {
   setAdministrator,
   userByEmail,
 } from './userStore.ts';
-import { transaction } from './db.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {

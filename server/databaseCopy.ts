@@ -1,5 +1,5 @@
-import type { Db } from './db.ts';
 import { sql } from 'kysely';
+import type { Db } from './db.ts';
 import { engineOf, transaction } from './db.ts';
 
 /** Every table, parents before the tables that refer to them. */

@@ -1,9 +1,9 @@
 import { nowIso } from './context.ts';
 import type { Db } from './db.ts';
+import { transaction } from './db.ts';
 import { kgToGrams } from './fields.ts';
 import { changeStock } from './stockLedger.ts';
 import { localDay } from './timeZone.ts';
-import { transaction } from './db.ts';
 
 const VARIANTS = ['Granola', 'Atlantik', 'Kentang Merah', 'Agria', 'Median'];
 

@@ -3,9 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthUser } from './context.ts';
 import { nowIso } from './context.ts';
 import type { Db } from './db.ts';
+import { transaction } from './db.ts';
 import { invalid } from './errors.ts';
 import { answerStatements } from './idempotencyStore.ts';
-import { transaction } from './db.ts';
 
 /** Long enough for any UUID or random token, short enough to keep the table small. */
 export const MAX_KEY_LENGTH = 255;

@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { engineOf } from './db.ts';
+import { seedServer } from './testSeed.ts';
 import type { Account, CallOptions, Envelope, PlaceAnswer, TestServer } from './testServer.ts';
 import { PNG, addPlace, call, fingerprint, placeForm } from './testServer.ts';
-import { seedServer } from './testSeed.ts';
-import { engineOf } from './db.ts';
 
 let server: TestServer;
 let admin: Account;

@@ -1,6 +1,5 @@
 import type { FastifyReply } from 'fastify';
 import type { Selectable } from 'kysely';
-import type { PlacesTable } from './tables.ts';
 import { sql } from 'kysely';
 import QRCode from 'qrcode';
 import type { AuthUser, PlaceKind } from './context.ts';
@@ -12,6 +11,7 @@ import { gramsToKg, toText } from './fields.ts';
 import type { Nearest, PointSet } from './geo.ts';
 import type { PlaceFields, VariantEntry } from './placeForm.ts';
 import { correctStock, lockStocks, setStock } from './stockLedger.ts';
+import type { PlacesTable } from './tables.ts';
 
 export type PlaceRecord = Selectable<PlacesTable>;
 

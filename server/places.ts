@@ -2,11 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyOf, currentUser, requireRole } from './auth.ts';
 import type { AppContext, AuthUser, PlaceKind } from './context.ts';
 import { CENTRE_REGISTRAR_ROLES, FARMER_REGISTRAR_ROLES, nowIso } from './context.ts';
+import { engineOf, transaction } from './db.ts';
 import { HttpError, MSG, envelope, invalid, notFound } from './errors.ts';
 import { isObject, toDecimal } from './fields.ts';
 import type { LatitudeSorted, Nearest } from './geo.ts';
 import { nearestByBands, nearestSorted, sortByLatitude } from './geo.ts';
 import { pathId } from './ids.ts';
+import { labelCount, sendLabelSheet } from './labelSheet.ts';
+import { removePartialPhotos, removePhoto, savePhoto } from './photos.ts';
 import type { PlaceFields, PlaceInput } from './placeForm.ts';
 import { checkPlaceForm, mergePlaceFields } from './placeForm.ts';
 import { photoExtension, readPlaceRequest } from './placeRequest.ts';
@@ -29,11 +32,8 @@ import {
   updatePlace,
   variantsOf,
 } from './placeStore.ts';
-import { labelCount, sendLabelSheet } from './labelSheet.ts';
-import { removePartialPhotos, removePhoto, savePhoto } from './photos.ts';
 import { localDay } from './timeZone.ts';
 import { requireInCatalogue } from './variantStore.ts';
-import { engineOf, transaction } from './db.ts';
 
 interface KindText {
   label: string;

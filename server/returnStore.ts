@@ -1,10 +1,10 @@
 import type { Selectable } from 'kysely';
-import type { ReturItemsTable } from './tables.ts';
 import type { AuthUser } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn } from './db.ts';
 import { gramsToKg } from './fields.ts';
+import type { ReturItemsTable } from './tables.ts';
 
 type ReturItemRecord = Selectable<ReturItemsTable>;
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, currentUser } from './auth.ts';
 import type { AppContext, PlaceKind } from './context.ts';
 import { isPlaceKind, nowIso } from './context.ts';
+import { transaction } from './db.ts';
 import { envelope, invalid } from './errors.ts';
 import {
   MAX_AMOUNT,
@@ -26,7 +27,6 @@ import {
 } from './stockLedger.ts';
 import { dayEnd, dayStart } from './timeZone.ts';
 import { requireInCatalogue } from './variantStore.ts';
-import { transaction } from './db.ts';
 
 function placeRef(
   kindValue: unknown,

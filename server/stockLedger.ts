@@ -1,11 +1,11 @@
 import type { Selectable } from 'kysely';
-import type { StockMutationsTable } from './tables.ts';
+import type { PlaceKind } from './context.ts';
 import type { Db } from './db.ts';
 import { engineOf, forUpdate } from './db.ts';
 import { HttpError, invalid } from './errors.ts';
 import { gramsToKg } from './fields.ts';
-import type { PlaceKind } from './context.ts';
 import { type PageQuery, withPage } from './pageQuery.ts';
+import type { StockMutationsTable } from './tables.ts';
 
 /** A mutation with the kind of its place and the name of its variant. */
 export interface MutationRecord extends Selectable<StockMutationsTable> {

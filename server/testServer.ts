@@ -3,13 +3,13 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { buildApp } from './app.ts';
 import type { ServerOptions } from './context.ts';
 import type { Db } from './db.ts';
 import { openDatabase } from './db.ts';
-import { sql } from 'kysely';
-import { openPostgres } from './postgresDb.ts';
 import { engineOf } from './db.ts';
+import { openPostgres } from './postgresDb.ts';
 
 /** Helpers for the server's own tests: a real server on a free loopback port and a temporary data folder. */
 

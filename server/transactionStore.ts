@@ -1,11 +1,11 @@
 import type { Selectable } from 'kysely';
-import type { TransaksiItemsTable } from './tables.ts';
 import type { AuthUser, PlaceKind } from './context.ts';
 import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn, forUpdate } from './db.ts';
 import { gramsToKg } from './fields.ts';
 import { type PageQuery, withPage } from './pageQuery.ts';
+import type { TransaksiItemsTable } from './tables.ts';
 
 export interface TransaksiRecord {
   id: number;

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, currentUser } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { BUYER_ROLES, isAdmin, isPlaceKind, nowIso } from './context.ts';
+import { transaction } from './db.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
-import { writesOnce } from './idempotency.ts';
 import { isObject, roundMoney, toId } from './fields.ts';
+import { writesOnce } from './idempotency.ts';
 import { pathId } from './ids.ts';
 import { readPageQuery } from './pageQuery.ts';
 import { findPlace, ownsPlace, placeOfKind } from './placeStore.ts';
@@ -20,7 +21,6 @@ import {
   itemsOf,
   transaksiRows,
 } from './transactionStore.ts';
-import { transaction } from './db.ts';
 
 export const MAX_LINES = 100;
 

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from './db.ts';
-import { invalid } from './errors.ts';
 import { engineOf } from './db.ts';
+import { invalid } from './errors.ts';
 
 export interface VariantRow {
   id: number;

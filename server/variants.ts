@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyOf, currentUser } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { isAdmin, nowIso } from './context.ts';
+import { transaction } from './db.ts';
 import { envelope, forbidden, invalid, notFound } from './errors.ts';
 import { textLength, toText } from './fields.ts';
 import { pathId } from './ids.ts';
@@ -15,7 +16,6 @@ import {
   variantIdNamed,
   variantInUse,
 } from './variantStore.ts';
-import { transaction } from './db.ts';
 
 const MAX_NAME = 100;
 
