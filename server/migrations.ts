@@ -202,7 +202,7 @@ function stepSql(step: Step, engine: Engine): string {
 }
 
 /** A script's statements, one by one: a driver runs one statement per query. */
-export function statementsOf(script: string): string[] {
+function statementsOf(script: string): string[] {
   return script
     .split(/;\s*$/m)
     .map((s) => s.replace(/^\s*--.*$/gm, '').trim())

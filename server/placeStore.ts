@@ -69,6 +69,11 @@ export async function placeOfKind(db: Db, kind: PlaceKind, id: number): Promise<
   return place;
 }
 
+/** The ids of the places the user owns, as a subquery for an `in`. */
+export function placeIdsOwnedBy(db: Db, ownerId: number) {
+  return db.selectFrom('places').select('id').where('owner_id', '=', ownerId);
+}
+
 export function ownsPlace(user: AuthUser, place: PlaceRecord): boolean {
   return isAdmin(user) || (place.owner_id !== null && place.owner_id === user.id);
 }

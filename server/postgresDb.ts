@@ -18,7 +18,7 @@ const types = {
 };
 
 /** A schema name safe to put in a connection's search path. */
-export function checkedSchema(schema: string): string {
+function checkedSchema(schema: string): string {
   if (!/^[a-z_][a-z0-9_]{0,62}$/.test(schema))
     throw new Error('The database schema must be a plain lower-case name');
   return schema;

@@ -4,6 +4,7 @@ import { isAdmin } from './context.ts';
 import type { Db } from './db.ts';
 import { allIn } from './db.ts';
 import { gramsToKg } from './fields.ts';
+import { placeIdsOwnedBy } from './placeStore.ts';
 import type { ReturItemsTable } from './tables.ts';
 
 type ReturItemRecord = Selectable<ReturItemsTable>;
@@ -34,10 +35,7 @@ export async function returRows(db: Db, filter: ReturFilter) {
   else if (!isAdmin(filter.viewer)) {
     const uid = filter.viewer.id;
     query = query.where((eb) =>
-      eb.or([
-        eb('r.user_id', '=', uid),
-        eb('t.sumber_id', 'in', eb.selectFrom('places').select('id').where('owner_id', '=', uid)),
-      ]),
+      eb.or([eb('r.user_id', '=', uid), eb('t.sumber_id', 'in', placeIdsOwnedBy(db, uid))]),
     );
   }
   const rows = await query.execute();

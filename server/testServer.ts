@@ -7,8 +7,7 @@ import { sql } from 'kysely';
 import { buildApp } from './app.ts';
 import type { ServerOptions } from './context.ts';
 import type { Db } from './db.ts';
-import { openDatabase } from './db.ts';
-import { engineOf } from './db.ts';
+import { engineOf, openDatabase } from './db.ts';
 import { openPostgres } from './postgresDb.ts';
 
 /** Helpers for the server's own tests: a real server on a free loopback port and a temporary data folder. */

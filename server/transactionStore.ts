@@ -5,6 +5,7 @@ import type { Db } from './db.ts';
 import { allIn, forUpdate } from './db.ts';
 import { gramsToKg } from './fields.ts';
 import { type PageQuery, withPage } from './pageQuery.ts';
+import { placeIdsOwnedBy } from './placeStore.ts';
 import type { TransaksiItemsTable } from './tables.ts';
 
 export interface TransaksiRecord {
@@ -123,11 +124,7 @@ export async function transaksiRows(db: Db, filter: TransaksiFilter, page: PageQ
       query = query.where((eb) =>
         eb.or([
           eb('t.buyer_id', '=', viewer.id),
-          eb(
-            't.sumber_id',
-            'in',
-            eb.selectFrom('places').select('id').where('owner_id', '=', viewer.id),
-          ),
+          eb('t.sumber_id', 'in', placeIdsOwnedBy(db, viewer.id)),
         ]),
       );
     if (sumber !== undefined) query = query.where('t.sumber', '=', sumber);
