@@ -1,15 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseFacts } from './startBanner.ts';
 import type { TestServer } from './testServer.ts';
-import {
-  TEST_DATABASE_URL,
-  addPlace,
-  addVariant,
-  schemaOf,
-  signInAdmin,
-  signUp,
-  startServer,
-} from './testServer.ts';
+import { addPlace, addVariant, signInAdmin, signUp, startServer } from './testServer.ts';
 
 let server: TestServer;
 
@@ -29,14 +21,7 @@ describe('the facts the start banner prints', () => {
     await addPlace(server, owner, 'dc', { nama: 'Gudang Selatan' });
     await addPlace(server, admin, 'petani', { nama: 'Kebun Lereng' });
 
-    const setting = TEST_DATABASE_URL
-      ? {
-          dataDir: server.dataDir,
-          databaseUrl: TEST_DATABASE_URL,
-          databaseSchema: schemaOf(server.dataDir),
-        }
-      : { dataDir: server.dataDir };
-    expect(await databaseFacts(setting)).toStrictEqual({
+    expect(await databaseFacts(server.database)).toStrictEqual({
       administrators: 1,
       variants: 3,
       centres: 2,

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import { buildApp } from './app.ts';
 import type { ServerOptions } from './context.ts';
-import type { Db } from './db.ts';
+import type { DatabaseSetting, Db } from './db.ts';
 import { engineOf, openDatabase } from './db.ts';
 import { openPostgres } from './postgresDb.ts';
 
@@ -20,6 +20,8 @@ export interface TestServer {
   app: FastifyInstance;
   /** The server's database, opened alongside it, for tests that look at what was stored. */
   db: Db;
+  /** Where that database is, for code that opens it itself. */
+  database: DatabaseSetting;
   close: () => Promise<void>;
 }
 
@@ -73,6 +75,7 @@ export async function startServer(
     dataDir: dir,
     app,
     db,
+    database: where,
     close: async () => {
       await db.destroy();
       await app.close();
