@@ -32,6 +32,7 @@ import { setApiBaseUrl } from '@repo/src/config.ts';
 import { browserLauncher } from '@repo/src/platform/browserLauncher.ts';
 import { browserLocation } from '@repo/src/platform/browserLocation.ts';
 import { LocalStorageStore } from '@repo/src/platform/browserStorage.ts';
+import { browserIdleWork } from '@repo/src/platform/idleWork.ts';
 import { installPlatform } from '@repo/src/platform/platform.ts';
 import { StackNavigation } from '@repo/src/platform/stackNavigation.ts';
 import { createAppTheme } from '@repo/src/theme.ts';
@@ -46,6 +47,7 @@ installPlatform({
   secretStore: new LocalStorageStore('bench.secret.'),
   location: browserLocation(),
   launcher: browserLauncher,
+  idleWork: browserIdleWork,
 });
 const theme = createAppTheme();
 createRoot(document.getElementById('root')).render(

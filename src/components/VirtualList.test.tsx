@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { memo, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../test/fakePlatform';
 import { VirtualList } from './VirtualList';
 
 interface Entry {
@@ -100,7 +101,8 @@ describe('VirtualList: a long list while it scrolls', () => {
       fireEvent.scroll(scroller);
       await Promise.resolve();
     });
-    const inPage = screen.getAllByRole('button').map((button) => button.textContent ?? '');
+    // Rows drawn ahead of the view count, although they wait hidden for their layout.
+    const inPage = screen.getAllByText(/^Row /).map((button) => button.textContent ?? '');
     const entering = inPage.filter((name) => !first.includes(name));
     expect(entering.length).toBeGreaterThan(3);
     expect([...drawn].sort()).toEqual([...entering].sort());
@@ -113,6 +115,31 @@ describe('VirtualList: a long list while it scrolls', () => {
     await screen.findByText('Row 15 (baru)');
     expect(drawn).toEqual(['Row 15 (baru)']);
     expect(screen.queryByText('Row 1')).not.toBeInTheDocument();
+  });
+
+  it('keeps the rows drawn below the view hidden until a quiet moment, and shows one scrolled to at once', async () => {
+    const { idleWork } = installFakePlatform();
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW_PX);
+    render(<LongList items={many} />);
+    const card = (name: string) => screen.getByText(name);
+    const row = (name: string) => card(name).closest<HTMLElement>('[data-index]');
+    await screen.findByRole('button', { name: 'Row 1' });
+    // Rows 1–7 fill the 700 px view; the next ones are in the page, at their height, not shown.
+    expect(row('Row 7')?.style.height).toBe('');
+    expect(card('Row 8')).not.toBeVisible();
+    expect(row('Row 8')?.style.height).toBe(`${ROW_PX}px`);
+
+    idleWork.runAll();
+    expect(card('Row 8')).toBeVisible();
+    expect(card('Row 9')).not.toBeVisible();
+
+    const scroller = screen.getByTestId('scroller');
+    const offset = 3 * (ROW_PX + 12);
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => offset });
+    fireEvent.scroll(scroller);
+    expect(card('Row 10')).toBeVisible();
+    expect(card('Row 11')).not.toBeVisible();
   });
 
   it('takes the rows gone out of reach out of the page only after those coming into view', async () => {

@@ -1,6 +1,8 @@
 import { Box, Stack } from '@mui/material';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useDeferredValue, useEffect } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { platform } from '../platform/platform';
+import { RowHolder } from './RowHolder';
 
 const ROW_GAP_PX = 12;
 const SIDE_PX = 16;
@@ -97,7 +99,30 @@ function VirtualRows<T>(props: VirtualListProps<T>) {
     // The virtualiser moves the rows and sizes the list itself: the list is drawn again only when
     // the rows in view change, not on every scrolled frame.
     directDomUpdates: true,
+    onChange: (instance) => {
+      if (instance.range !== null) holder?.showIn(instance.range);
+    },
   });
+  // Where the device offers quiet moments, rows drawn ahead wait in them for their layout.
+  const [holder] = useState(() => {
+    const idle = platform().idleWork;
+    return idle === undefined ? null : new RowHolder(idle, () => virtualizer.range);
+  });
+  useEffect(() => () => holder?.stop(), [holder]);
+  const rowRef = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (row === null) return;
+      const index = Number(row.dataset['index']);
+      const size = virtualizer.measurementsCache[index]?.size;
+      if (size !== undefined) holder?.hold(row, index, size);
+      virtualizer.measureElement(row);
+      return () => {
+        holder?.drop(row);
+        virtualizer.measureElement(null);
+      };
+    },
+    [holder, virtualizer],
+  );
   const rows = virtualizer.getVirtualItems();
   const lastShown = rows.at(-1)?.index ?? -1;
   const nearEnd = items.length > 0 && lastShown >= items.length - 1 - END_AHEAD_ROWS;
@@ -106,8 +131,8 @@ function VirtualRows<T>(props: VirtualListProps<T>) {
   }, [nearEnd, items, onEndReached]);
   // Rows still out of view are drawn, and rows gone out of reach removed, by a deferred render,
   // which the browser may interrupt to show frames; rows coming into view are drawn at once. A
-  // card thus costs no scrolled frame its drawing or its removal unless the scroll outruns the
-  // rows drawn ahead.
+  // card thus costs no scrolled frame its drawing, its layout (`RowHolder`) or its removal unless
+  // the scroll outruns the rows drawn ahead.
   const reachFirst = useDeferredValue(rows[0]?.index ?? 0);
   const reachLast = useDeferredValue(lastShown);
   const drawn = drawnRows(virtualizer.measurementsCache, reachFirst, reachLast, virtualizer.range);
@@ -118,12 +143,7 @@ function VirtualRows<T>(props: VirtualListProps<T>) {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={ROW_STYLE}
-          >
+          <div key={row.key} data-index={row.index} ref={rowRef} style={ROW_STYLE}>
             <Row item={item} index={row.index} render={renderRow} />
           </div>
         );
