@@ -13,7 +13,7 @@ export interface RowSpan {
  * that follows its drawing. A row that comes into view while held is shown at once.
  */
 export class RowHolder {
-  private readonly held = new Map<HTMLElement, number>();
+  private readonly held = new Set<HTMLElement>();
   /** What each hidden element's own display was, to put back. */
   private readonly displays = new WeakMap<HTMLElement, string>();
   private cancelShowing: (() => void) | null = null;
@@ -23,17 +23,20 @@ export class RowHolder {
     private readonly view: () => RowSpan | null,
   ) {}
 
-  /** Holds `row`, the list's row `index`, at `height` px unless it is in view. */
-  hold(row: HTMLElement, index: number, height: number): void {
+  /**
+   * Holds `row` at `height` px unless it is in view. Its place in the list is read from its
+   * `data-index`, which follows the row when items before it come or go.
+   */
+  hold(row: HTMLElement, height: number): void {
     const view = this.view();
-    if (view === null || within(index, view)) return;
+    if (view === null || within(indexOf(row), view)) return;
     row.style.height = `${height}px`;
     for (const content of row.children) {
       if (!(content instanceof HTMLElement)) continue;
       this.displays.set(content, content.style.display);
       content.style.display = 'none';
     }
-    this.held.set(row, index);
+    this.held.add(row);
     this.showNextWhenIdle();
   }
 
@@ -45,8 +48,8 @@ export class RowHolder {
 
   /** Shows at once the held rows that `view` takes in. */
   showIn(view: RowSpan): void {
-    for (const [row, index] of this.held) {
-      if (within(index, view)) this.show(row);
+    for (const row of this.held) {
+      if (within(indexOf(row), view)) this.show(row);
     }
   }
 
@@ -85,7 +88,8 @@ export class RowHolder {
     const view = this.view();
     let nearest: HTMLElement | undefined;
     let nearestDistance = Infinity;
-    for (const [row, index] of this.held) {
+    for (const row of this.held) {
+      const index = indexOf(row);
       const distance =
         view === null
           ? index
@@ -97,6 +101,10 @@ export class RowHolder {
     }
     return nearest;
   }
+}
+
+function indexOf(row: HTMLElement): number {
+  return Number(row.dataset['index']);
 }
 
 function within(index: number, view: RowSpan): boolean {

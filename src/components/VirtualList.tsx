@@ -112,9 +112,8 @@ function VirtualRows<T>(props: VirtualListProps<T>) {
   const rowRef = useCallback(
     (row: HTMLDivElement | null) => {
       if (row === null) return;
-      const index = Number(row.dataset['index']);
-      const size = virtualizer.measurementsCache[index]?.size;
-      if (size !== undefined) holder?.hold(row, index, size);
+      const size = virtualizer.measurementsCache[Number(row.dataset['index'])]?.size;
+      if (size !== undefined) holder?.hold(row, size);
       virtualizer.measureElement(row);
       return () => {
         holder?.drop(row);
