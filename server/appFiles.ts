@@ -8,6 +8,17 @@ import { relative, sep } from 'node:path';
  */
 const HASHED = /^assets\/[^/]+-[\w-]{8}\.[^/]+$/;
 
+/**
+ * A hashed script or style of the build (its address, without a query). The page loads them;
+ * none is opened as a page or started as a worker: the service worker is /sw.js and the QR
+ * decoder's worker starts from a blob: address.
+ */
+const HASHED_CODE = /^\/assets\/[^/]+-[\w-]{8}\.(?:js|css)$/;
+
+export function isBuiltCode(urlPath: string): boolean {
+  return HASHED_CODE.test(urlPath);
+}
+
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else may change under the same name (the page names the hashed files): ask again. */
 export const REVALIDATE = 'no-cache';

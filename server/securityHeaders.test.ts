@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -26,6 +26,9 @@ describe('protective headers', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tanerva</title>');
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Tanerva"}');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), 'export {};');
+    writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.css'), 'body{}');
     server = await startServer({ staticDir: dist });
     account = await signUp(server, 'dc');
     const created = await call<Envelope<PlaceAnswer>>(server, 'POST', '/api/dc', {
@@ -60,6 +63,19 @@ describe('protective headers', () => {
     expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"]);
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
   });
+
+  it.each(['/assets/index-Ab12Cd34.js', '/assets/index-Ab12Cd34.css?v=1'])(
+    'leave the page-only ones off the built script or style %s',
+    async (path) => {
+      const response = await fetch(server.base + path);
+      await response.arrayBuffer();
+      expect(response.status).toBe(200);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(response.headers.get('content-security-policy')).toBeNull();
+      expect(response.headers.get('x-frame-options')).toBeNull();
+    },
+  );
 
   it('serve the photo as the image it is', async () => {
     const response = await fetch(server.base + photo);

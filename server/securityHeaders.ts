@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { isBuiltCode } from './appFiles.ts';
 import type { ServerOptions } from './context.ts';
 
 /** The app's own default tiles, as the map view falls back to them. */
@@ -79,16 +80,23 @@ export function securityHeaders(
   };
 }
 
+/** The headers that only a page (or a worker) obeys. */
+const PAGE_ONLY = new Set(['Content-Security-Policy', 'X-Frame-Options']);
+
 /**
  * Sets the headers on every answer: pages, files, photos, API answers and refusals alike. A
  * header a route set itself (the printable label sheet's policy, narrower than the app's) is kept.
+ * The build's hashed scripts and styles leave out the headers only a page obeys: they are never
+ * a page, and the first screen's dozen of them would each carry the policy for nothing.
  */
 export function registerSecurityHeaders(
   app: FastifyInstance,
   headers: Record<string, string>,
 ): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const code = isBuiltCode(request.url.split('?')[0] ?? '');
     for (const [name, value] of Object.entries(headers)) {
+      if (code && PAGE_ONLY.has(name)) continue;
       if (!reply.hasHeader(name)) reply.header(name, value);
     }
     return payload;
