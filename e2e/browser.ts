@@ -38,6 +38,14 @@ export async function settled(page: Page): Promise<void> {
  * A phone-sized page (412 × 915) on the reference server. Its context closes when the test ends,
  * passed or failed, so a failing journey leaves no page open for the next one.
  */
+/** The phones' time zone: the app's users are in Indonesia, a day ahead of UTC in the evening. */
+const PHONE_TIME_ZONE = 'Asia/Jakarta';
+
+/** Today on the phone's calendar, as "YYYY-MM-DD" (the form the backend stores days in). */
+export function phoneDay(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: PHONE_TIME_ZONE }).format(new Date());
+}
+
 export async function openPhone(
   browser: Browser,
   options: BrowserContextOptions = {},
@@ -48,7 +56,7 @@ export async function openPhone(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    timezoneId: 'Asia/Jakarta',
+    timezoneId: PHONE_TIME_ZONE,
     serviceWorkers: 'block',
     ...options,
   });

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { openPhoneAs, topScreen } from './accounts';
 import { call, createVariantByApi, signUpByApi, type ApiAccount } from './api';
-import { launchBrowser, settled } from './browser';
+import { launchBrowser, phoneDay, settled } from './browser';
 
 interface StoredFarmer {
   id: number;
@@ -30,14 +30,7 @@ afterAll(async () => {
 
 /** The 15th of last month on the phone's calendar (Jakarta), as the backend stores it. */
 function fifteenthOfLastMonth(): string {
-  const [year = 0, month = 0] = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Jakarta',
-    year: 'numeric',
-    month: '2-digit',
-  })
-    .format(new Date())
-    .split('-')
-    .map(Number);
+  const [year = 0, month = 0] = phoneDay().split('-').map(Number);
   const last = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
   return `${last.year}-${String(last.month).padStart(2, '0')}-15`;
 }

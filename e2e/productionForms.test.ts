@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPhoneAs, topScreen } from './accounts';
 import { call, createVariantByApi, signUpByApi, type ApiAccount } from './api';
 import { seriousViolations } from './axeCheck';
-import { launchBrowser } from './browser';
+import { launchBrowser, phoneDay } from './browser';
 import { createPetaniByApi } from './farmByApi';
 
 interface Produksi {
@@ -91,7 +91,7 @@ describe('production forms', () => {
     if (shots) await page.screenshot({ path: `${shots}/generate-saved.png` });
     await page.getByText('Cari DC/Pengepul/Pedagang Terdekat').waitFor();
     const stored = await productionOf(petaniId);
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
+    const today = phoneDay();
     expect(stored).toMatchObject([
       {
         variant_id: variant.id,

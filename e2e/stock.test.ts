@@ -21,7 +21,7 @@ import {
   type ApiAccount,
 } from './api';
 import { seriousViolations } from './axeCheck';
-import { launchBrowser, settled } from './browser';
+import { launchBrowser, phoneDay, settled } from './browser';
 
 interface Mutasi {
   variant_id: number;
@@ -81,18 +81,13 @@ async function waitForEntries(stock: Locator, count: number) {
   await expect.poll(async () => (await entries(stock)).length).toBe(count);
 }
 
-/** Picks `day` in the day chip's calendar (the current month or the one before). */
 /** Today on the phone's calendar (the phone is in Jakarta; this machine may be a day behind). */
 function phoneToday(): Date {
-  const [year = 0, month = 1, day = 1] = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Jakarta',
-  })
-    .format(new Date())
-    .split('-')
-    .map(Number);
+  const [year = 0, month = 1, day = 1] = phoneDay().split('-').map(Number);
   return new Date(year, month - 1, day);
 }
 
+/** Picks `day` in the day chip's calendar (the current month or the one before). */
 async function pickDay(page: Page, stock: Locator, chip: RegExp, day: Date) {
   await stock.getByRole('button', { name: chip }).click();
   const picker = page.getByRole('dialog');
