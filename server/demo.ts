@@ -2,8 +2,11 @@ import { nowIso } from './context.ts';
 import type { Db } from './db.ts';
 import { transaction } from './db.ts';
 import { kgToGrams } from './fields.ts';
+import { insertPlace } from './placeStore.ts';
+import { insertProduksi } from './productionStore.ts';
 import { changeStock } from './stockLedger.ts';
 import { localDay } from './timeZone.ts';
+import { insertVariant } from './variantStore.ts';
 
 const VARIANTS = ['Granola', 'Atlantik', 'Kentang Merah', 'Agria', 'Median'];
 
@@ -157,20 +160,15 @@ export async function loadDemo(db: Db, timeZone: string): Promise<boolean> {
     if (used.variants || used.places) return false;
     const variantIds: number[] = [];
     for (const name of VARIANTS) {
-      const row = await tx
-        .insertInto('variants')
-        .values({ name, created_at: at, updated_at: at })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      variantIds.push(row.id);
+      variantIds.push(await insertVariant(tx, name, at));
     }
     const addPlace = async (kind: 'dc' | 'petani', p: DemoPlace): Promise<number> => {
       const waktu = kind === 'petani' ? localDay(Date.now(), timeZone) : null;
-      const { id } = await tx
-        .insertInto('places')
-        .values({
-          kind,
-          owner_id: null,
+      const id = await insertPlace(
+        tx,
+        kind,
+        null,
+        {
           nama: p.nama,
           alamat: p.alamat ?? null,
           telp: p.telp ?? null,
@@ -179,11 +177,9 @@ export async function loadDemo(db: Db, timeZone: string): Promise<boolean> {
           langitude: p.langitude,
           capacity: p.capacity ?? null,
           foto: null,
-          created_at: at,
-          updated_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+        },
+        at,
+      );
       for (const [i, offer] of p.offer.entries()) {
         const variantId = variantIds[i];
         if (!offer || variantId === undefined) continue;
@@ -210,20 +206,19 @@ export async function loadDemo(db: Db, timeZone: string): Promise<boolean> {
       const variantId = variantIds[variant];
       if (!f || farmerId === undefined || variantId === undefined) continue;
       const day = localDay(Date.now() - daysAgo * 86_400_000, timeZone);
-      await tx
-        .insertInto('produksi')
-        .values({
-          petani_id: farmerId,
-          variant_id: variantId,
+      await insertProduksi(
+        tx,
+        {
+          petaniId: farmerId,
+          variantId,
           waktu: day,
           latitude: f.latitude,
           langitude: f.langitude,
           jumlah: kg,
-          created_by: null,
-          created_at: at,
-          updated_at: at,
-        })
-        .execute();
+        },
+        null,
+        at,
+      );
     }
     return true;
   });

@@ -265,10 +265,11 @@ function columnsOf(v: PlaceValues) {
   };
 }
 
+/** Adds a place; one with no owner (the demo's) is changed by administrators only. */
 export async function insertPlace(
   db: Db,
   kind: PlaceKind,
-  ownerId: number,
+  ownerId: number | null,
   values: PlaceValues,
   at: string,
 ): Promise<number> {

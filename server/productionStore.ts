@@ -97,7 +97,8 @@ function columnsOf(v: ProduksiValues) {
 export async function insertProduksi(
   db: Db,
   values: ProduksiValues,
-  createdBy: number,
+  /** Null for a harvest no account recorded (the demo's). */
+  createdBy: number | null,
   at: string,
 ): Promise<number> {
   const row = await db
