@@ -13,10 +13,8 @@ const HASHED = /^assets\/[^/]+-[\w-]{8}\.[^/]+$/;
  * none is opened as a page or started as a worker: the service worker is /sw.js and the QR
  * decoder's worker starts from a blob: address.
  */
-const HASHED_CODE = /^\/assets\/[^/]+-[\w-]{8}\.(?:js|css)$/;
-
 export function isBuiltCode(urlPath: string): boolean {
-  return HASHED_CODE.test(urlPath);
+  return /\.(?:js|css)$/.test(urlPath) && urlPath.startsWith('/') && HASHED.test(urlPath.slice(1));
 }
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
