@@ -431,10 +431,10 @@ describe('MainActivity: long lists', () => {
     answerNearby(ok(many));
     renderApp(<MainActivity {...USER} />);
 
-    const cards = await screen.findAllByTestId('dc-card');
-    expect(cards.length).toBeGreaterThan(3);
-    expect(cards.length).toBeLessThan(VIRTUALISE_FROM);
-    expect(cardNames()[0]).toBe('DC 1');
+    // Four cards fill the view; those drawn ahead of it wait, hidden, for a quiet moment.
+    await waitFor(() => expect(screen.getAllByTestId('dc-card').length).toBeGreaterThan(4));
+    expect(screen.getAllByTestId('dc-card').length).toBeLessThan(VIRTUALISE_FROM);
+    expect(cardAt(0).getByRole('heading')).toHaveTextContent('DC 1');
     expect(screen.queryByText('DC 1000')).not.toBeInTheDocument();
   });
 });

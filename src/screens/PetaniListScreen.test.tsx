@@ -330,9 +330,10 @@ describe('PetaniListScreen: many farmers', () => {
     }));
     answerList(ok(many));
     await openList();
-    expect(cards().length).toBeGreaterThan(2);
+    // Three cards fill the view; those drawn ahead of it wait, hidden, for a quiet moment.
+    await waitFor(() => expect(cards().length).toBeGreaterThan(3));
     expect(cards().length).toBeLessThan(RECORD_LIST_VIRTUALISE_FROM);
-    expect(cardNames()[0]).toBe('Petani 1');
+    expect(cardAt(0).getByRole('heading')).toHaveTextContent('Petani 1');
     expect(cardAt(1).getByText('0.01 km')).toBeVisible();
   });
 
