@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { centreCard, openPhoneAs, topScreen } from './accounts';
-import { createDcByApi, createVariantByApi, signUpByApi, type ApiAccount } from './api';
+import { centreCard, HERE, openPhoneAs, topScreen } from './accounts';
+import { call, createDcByApi, createVariantByApi, signUpByApi, type ApiAccount } from './api';
 import { launchBrowser } from './browser';
 
 let browser: Browser;
@@ -42,6 +42,18 @@ async function pinPoint(page: Page, markerId: string) {
     .toBe(true);
   if (!last) throw new Error(`No pin ${markerId} on the map`);
   return last;
+}
+
+/** The names of the centres the backend finds within `km` of the phone. */
+async function centresWithinKm(km: number): Promise<string[]> {
+  const query = new URLSearchParams({
+    latitude_user: String(HERE.latitude),
+    longitude_user: String(HERE.longitude),
+  });
+  const answer = await call<{ data: { nama: string; jarak_km: string }[] }>(`dc-nearby?${query}`, {
+    token: owner.token,
+  });
+  return answer.data.filter((dc) => Number(dc.jarak_km) <= km).map((dc) => dc.nama);
 }
 
 it('a centre is registered, found nearby, seen on the map, updated and another deleted', async () => {
@@ -92,7 +104,12 @@ it('a centre is registered, found nearby, seen on the map, updated and another d
   const map = topScreen(page).getByTestId('map-view');
   await map.waitFor();
   await expect.poll(() => map.getAttribute('data-circle-count')).toBe('1');
-  await expect.poll(async () => Number(await map.getAttribute('data-marker-count'))).toBe(3);
+  // The user's pin and a pin for each centre within the radius, whichever journeys added them.
+  const within = await centresWithinKm(50);
+  expect(within).toEqual(expect.arrayContaining(['Gudang Kentang Bawen', 'Gudang Lama Ungaran']));
+  await expect
+    .poll(async () => Number(await map.getAttribute('data-marker-count')))
+    .toBe(within.length + 1);
   const pin = await pinPoint(page, `dc_${doomed}`);
   await page.mouse.click(pin.x, pin.y);
   const dialog = page.getByRole('dialog');
