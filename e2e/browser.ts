@@ -34,10 +34,6 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
-/**
- * A phone-sized page (412 × 915) on the reference server. Its context closes when the test ends,
- * passed or failed, so a failing journey leaves no page open for the next one.
- */
 /** The phones' time zone: the app's users are in Indonesia, a day ahead of UTC in the evening. */
 const PHONE_TIME_ZONE = 'Asia/Jakarta';
 
@@ -46,6 +42,10 @@ export function phoneDay(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: PHONE_TIME_ZONE }).format(new Date());
 }
 
+/**
+ * A phone-sized page (412 × 915) on the reference server. Its context closes when the test ends,
+ * passed or failed, so a failing journey leaves no page open for the next one.
+ */
 export async function openPhone(
   browser: Browser,
   options: BrowserContextOptions = {},
