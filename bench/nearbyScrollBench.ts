@@ -191,6 +191,10 @@ await withAppPage('nearby-scroll', PAGE, backend, 'openNearby', async (page, fai
     plains.push(await plain());
   }
   const of = (runs: readonly Frames[], key: keyof Frames) => median(runs.map((r) => r[key]));
+  const spread = (runs: readonly Frames[]) => {
+    const longest = runs.map((r) => r.longest);
+    return `${Math.min(...longest).toFixed(1)}–${Math.max(...longest).toFixed(1)}`;
+  };
   const appMs = of(apps, 'longest');
   const plainMs = of(plains, 'longest');
   const cards = Math.max(...apps.map((r) => r.cards));
@@ -201,6 +205,8 @@ await withAppPage('nearby-scroll', PAGE, backend, 'openNearby', async (page, fai
       `CPU ${CPU_SLOWDOWN}× slower (median of ${RUNS} runs, alternating with the peer):\n` +
       `  longest frame: ${appMs.toFixed(1)} ms against ${plainMs.toFixed(1)} ms for the plain list, ` +
       `ratio ${(appMs / plainMs).toFixed(2)}; ${appMs.toFixed(1)} ms against the target of <= ${TARGET_MS} ms\n` +
+      // The spread shows how far the machine's own swings move the figure: the peer runs no script.
+      `  longest frame of each run: ${spread(apps)} ms against ${spread(plains)} ms\n` +
       `  median frame: ${of(apps, 'typical').toFixed(1)} ms against ${of(plains, 'typical').toFixed(1)} ms\n` +
       `  longest gap between animation-frame callbacks (software raster included): ` +
       `${of(apps, 'longestGap').toFixed(1)} ms against ${of(plains, 'longestGap').toFixed(1)} ms\n` +
