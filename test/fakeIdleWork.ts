@@ -2,9 +2,9 @@ import type { IdleWork } from '../src/platform/idleWork';
 
 /** Quiet moments on the test's word: scheduled work waits until `runAll`, or is cancelled. */
 export class FakeIdleWork implements IdleWork {
-  private readonly tasks = new Set<() => void>();
+  private readonly tasks = new Set<(timeLeft: () => number) => void>();
 
-  schedule(task: () => void): () => void {
+  schedule(task: (timeLeft: () => number) => void): () => void {
     this.tasks.add(task);
     return () => this.tasks.delete(task);
   }
@@ -13,9 +13,10 @@ export class FakeIdleWork implements IdleWork {
     return this.tasks.size;
   }
 
-  runAll(): void {
+  /** Runs what waits, in a moment with `timeLeft` ms left when asked (none, unless told). */
+  runAll(timeLeft: () => number = () => 0): void {
     const tasks = [...this.tasks];
     this.tasks.clear();
-    for (const task of tasks) task();
+    for (const task of tasks) task(timeLeft);
   }
 }

@@ -51,6 +51,22 @@ describe('RowHolder', () => {
     expect(holder.holding).toBe(0);
   });
 
+  it.each([
+    ['has time for them all', [40, 40, 40], [1, 2, 6, 9], 0],
+    ['runs out after the second', [40, 0], [2, 6], 1],
+  ])(
+    'shows more held rows, nearest first, while a quiet moment %s',
+    (_, readings, shownAfter, waiting) => {
+      const { idle, holder, at } = holderOver({ startIndex: 3, endIndex: 5 });
+      for (const index of [1, 2, 6, 9]) holder.hold(at(index), 180);
+      const left = [...readings];
+      idle.runAll(() => left.shift() ?? 0);
+
+      expect([1, 2, 6, 9].filter((index) => shown(at(index)))).toEqual(shownAfter);
+      expect(idle.waiting).toBe(waiting);
+    },
+  );
+
   it('shows at once a held row that comes into view, and puts back its card’s own display', () => {
     const { idle, span, holder } = holderOver({ startIndex: 0, endIndex: 2 });
     const grid = row('Grid card', 4, 'grid');

@@ -8,8 +8,9 @@ export interface RowSpan {
 
 /**
  * Keeps the rows a list draws ahead of its view out of layout, each at the height the list gives
- * it, and shows them one a quiet moment, the nearest to the view first, laying each out there and
- * then. A card's style and layout thus fall in a moment of their own, not in the scrolled frame
+ * it, and shows them in quiet moments, the nearest to the view first, laying each out there and
+ * then: one a moment, and more while the moment has time for them, as it has once the list is at
+ * rest. A card's style and layout thus fall in a moment of their own, not in the scrolled frame
  * that follows its drawing. A row that comes into view while held is shown at once.
  */
 export class RowHolder {
@@ -73,13 +74,19 @@ export class RowHolder {
 
   private showNextWhenIdle(): void {
     if (this.cancelShowing !== null || this.held.size === 0) return;
-    this.cancelShowing = this.idle.schedule(() => {
+    this.cancelShowing = this.idle.schedule((timeLeft) => {
       this.cancelShowing = null;
-      const next = this.nearest();
-      if (next === undefined) return;
-      this.show(next);
-      // Lays the row out now, in this quiet moment, rather than in the next frame.
-      void next.offsetHeight;
+      // The longest a row has taken in this moment stands for the next; twice it leaves room for
+      // a longer card, so the moment ends before the next frame is due.
+      let longest = 0;
+      for (let next = this.nearest(); next !== undefined; next = this.nearest()) {
+        const start = performance.now();
+        this.show(next);
+        // Lays the row out now, in this quiet moment, rather than in the next frame.
+        void next.offsetHeight;
+        longest = Math.max(longest, performance.now() - start);
+        if (timeLeft() <= 2 * longest) break;
+      }
       this.showNextWhenIdle();
     });
   }

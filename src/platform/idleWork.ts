@@ -1,7 +1,10 @@
 /** Work that may wait for a quiet moment: fetching code ahead of the taps that will need it. */
 export interface IdleWork {
-  /** Runs `task` once the screen has painted and the device is idle; the result cancels it. */
-  schedule(task: () => void): () => void;
+  /**
+   * Runs `task` once the screen has painted and the device is idle; the result cancels it. The
+   * task may ask how many ms of the quiet moment are left, to do more while there is time.
+   */
+  schedule(task: (timeLeft: () => number) => void): () => void;
 }
 
 /** After the next frame is on screen, then in the browser's next idle period (at most 2 s on). */
@@ -14,8 +17,10 @@ export const browserIdleWork: IdleWork = {
       setTimeout(() => {
         if (cancelled) return;
         if ('requestIdleCallback' in window)
-          idleHandle = requestIdleCallback(task, { timeout: 2000 });
-        else task();
+          idleHandle = requestIdleCallback((deadline) => task(() => deadline.timeRemaining()), {
+            timeout: 2000,
+          });
+        else task(() => 0);
       }, 0);
     });
     return () => {
