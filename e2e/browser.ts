@@ -42,6 +42,12 @@ export function phoneDay(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: PHONE_TIME_ZONE }).format(new Date());
 }
 
+/** Today on the phone's calendar as a local date at midnight (this machine may be a day behind). */
+export function phoneToday(): Date {
+  const [year = 0, month = 1, day = 1] = phoneDay().split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
 /**
  * A phone-sized page (412 × 915) on the reference server. Its context closes when the test ends,
  * passed or failed, so a failing journey leaves no page open for the next one.

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { openPhoneAs, topScreen } from './accounts';
 import { call, createVariantByApi, signUpByApi, type ApiAccount } from './api';
-import { launchBrowser, phoneDay, settled } from './browser';
+import { launchBrowser, phoneToday, settled } from './browser';
 
 interface StoredFarmer {
   id: number;
@@ -30,9 +30,9 @@ afterAll(async () => {
 
 /** The 15th of last month on the phone's calendar (Jakarta), as the backend stores it. */
 function fifteenthOfLastMonth(): string {
-  const [year = 0, month = 0] = phoneDay().split('-').map(Number);
-  const last = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
-  return `${last.year}-${String(last.month).padStart(2, '0')}-15`;
+  const today = phoneToday();
+  const last = new Date(today.getFullYear(), today.getMonth() - 1, 15);
+  return `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}-15`;
 }
 
 /** Chooses a point a little north-east of the picker's centre and confirms it. */

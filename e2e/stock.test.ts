@@ -21,7 +21,7 @@ import {
   type ApiAccount,
 } from './api';
 import { seriousViolations } from './axeCheck';
-import { launchBrowser, phoneDay, settled } from './browser';
+import { launchBrowser, phoneToday, settled } from './browser';
 
 interface Mutasi {
   variant_id: number;
@@ -79,12 +79,6 @@ async function entries(stock: Locator): Promise<string[]> {
 
 async function waitForEntries(stock: Locator, count: number) {
   await expect.poll(async () => (await entries(stock)).length).toBe(count);
-}
-
-/** Today on the phone's calendar (the phone is in Jakarta; this machine may be a day behind). */
-function phoneToday(): Date {
-  const [year = 0, month = 1, day = 1] = phoneDay().split('-').map(Number);
-  return new Date(year, month - 1, day);
 }
 
 /** Picks `day` in the day chip's calendar (the current month or the one before). */
