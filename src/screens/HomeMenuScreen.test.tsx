@@ -129,6 +129,8 @@ describe('HomeMenuScreen', () => {
     renderApp(<HomeMenuScreen />);
     await screen.findByTestId('user-badge');
     // Nothing is fetched ahead of the quiet moment.
+    // The menu's effects may run a task after the badge is drawn: wait for the work to be asked.
+    await waitFor(() => expect(fake.idleWork.waiting).toBe(1));
     expect(preloads.map((p) => p.mock.calls.length)).toEqual([0, 0, 0, 0, 0, 0]);
 
     fake.idleWork.runAll();
@@ -140,7 +142,7 @@ describe('HomeMenuScreen', () => {
     await signIn('consumer');
     const { unmount } = renderApp(<HomeMenuScreen />);
     await screen.findByTestId('user-badge');
-    expect(fake.idleWork.waiting).toBe(1);
+    await waitFor(() => expect(fake.idleWork.waiting).toBe(1));
     unmount();
     expect(fake.idleWork.waiting).toBe(0);
   });
