@@ -1,10 +1,10 @@
-import type { IdleWork } from '../src/platform/idleWork';
+import type { IdleTask, IdleWork } from '../src/platform/idleWork';
 
 /** Quiet moments on the test's word: scheduled work waits until `runAll`, or is cancelled. */
 export class FakeIdleWork implements IdleWork {
-  private readonly tasks = new Set<(timeLeft: () => number) => void>();
+  private readonly tasks = new Set<IdleTask>();
 
-  schedule(task: (timeLeft: () => number) => void): () => void {
+  schedule(task: IdleTask): () => void {
     this.tasks.add(task);
     return () => this.tasks.delete(task);
   }

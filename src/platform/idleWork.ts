@@ -1,10 +1,10 @@
+/** Work for a quiet moment; it may ask how many ms of the moment are left, to do more. */
+export type IdleTask = (timeLeft: () => number) => void;
+
 /** Work that may wait for a quiet moment: fetching code ahead of the taps that will need it. */
 export interface IdleWork {
-  /**
-   * Runs `task` once the screen has painted and the device is idle; the result cancels it. The
-   * task may ask how many ms of the quiet moment are left, to do more while there is time.
-   */
-  schedule(task: (timeLeft: () => number) => void): () => void;
+  /** Runs `task` once the screen has painted and the device is idle; the result cancels it. */
+  schedule(task: IdleTask): () => void;
 }
 
 /** After the next frame is on screen, then in the browser's next idle period (at most 2 s on). */

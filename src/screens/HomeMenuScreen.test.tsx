@@ -40,6 +40,17 @@ beforeEach(() => {
   fake = platform() as FakePlatform;
 });
 
+/**
+ * Shows the menu and waits until it has asked for its quiet-moment work: its effects may run a
+ * task after the badge is drawn.
+ */
+async function renderMenuAwaitingQuietMoment() {
+  const rendered = renderApp(<HomeMenuScreen />);
+  await screen.findByTestId('user-badge');
+  await waitFor(() => expect(fake.idleWork.waiting).toBe(1));
+  return rendered;
+}
+
 describe('HomeMenuScreen', () => {
   it('shows the role badge, the position to 6 decimals and the role entries', async () => {
     await signIn('consumer');
@@ -126,11 +137,8 @@ describe('HomeMenuScreen', () => {
       LazyTambahDcScreen,
       LazyVariantListScreen,
     ].map((lazy) => vi.spyOn(lazy, 'preload').mockResolvedValue(undefined));
-    renderApp(<HomeMenuScreen />);
-    await screen.findByTestId('user-badge');
+    await renderMenuAwaitingQuietMoment();
     // Nothing is fetched ahead of the quiet moment.
-    // The menu's effects may run a task after the badge is drawn: wait for the work to be asked.
-    await waitFor(() => expect(fake.idleWork.waiting).toBe(1));
     expect(preloads.map((p) => p.mock.calls.length)).toEqual([0, 0, 0, 0, 0, 0]);
 
     fake.idleWork.runAll();
@@ -140,9 +148,7 @@ describe('HomeMenuScreen', () => {
 
   it('drops the quiet-moment work of a menu that closed before it came', async () => {
     await signIn('consumer');
-    const { unmount } = renderApp(<HomeMenuScreen />);
-    await screen.findByTestId('user-badge');
-    await waitFor(() => expect(fake.idleWork.waiting).toBe(1));
+    const { unmount } = await renderMenuAwaitingQuietMoment();
     unmount();
     expect(fake.idleWork.waiting).toBe(0);
   });
