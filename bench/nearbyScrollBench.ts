@@ -17,6 +17,8 @@ const CPU_SLOWDOWN = Number(process.env['NEARBY_SCROLL_CPU_SLOWDOWN'] ?? 4);
 const TARGET_MS = 33;
 const SCROLL_FRAMES = 120;
 const PX_PER_FRAME = 40;
+/** Marks in the trace where the flick begins: the frames timed are those that end after it. */
+const FLICK_MARK = 'flick';
 
 /** Centres over Java, nearest first, as "/dc-nearby" answers them. */
 function centres(count: number) {
@@ -54,6 +56,8 @@ const PAGE = appPageSource({
 async function flick(scroller) {
   scroller.scrollTop = 0;
   await painted();
+  // Frames that end before this were under way when the trace began, and carry its start.
+  console.timeStamp('${FLICK_MARK}');
   let longestGap = 0;
   let last = performance.now();
   for (let i = 1; i <= ${SCROLL_FRAMES}; i++) {
@@ -111,14 +115,21 @@ interface TraceEvent {
   ts: number;
   id?: string;
   id2?: { local?: string };
+  args?: { data?: { message?: string } };
 }
 
 /**
- * The durations (ms) of the animation frames in a Chromium trace: each from the first task that
- * led to it to the end of its rendering, as long-animation-frame entries measure them, but for
- * every frame rather than only those over 50 ms.
+ * The durations (ms) of the animation frames of the flick in a Chromium trace: each from the first
+ * task that led to it to the end of its rendering, as long-animation-frame entries measure them,
+ * but for every frame rather than only those over 50 ms. A frame already under way when tracing
+ * began is timed from before it and carries the tracing's own start, so only the frames that end
+ * after the flick's mark count.
  */
 function animationFrames(trace: { traceEvents: TraceEvent[] }): number[] {
+  const flickAt = trace.traceEvents.find(
+    (event) => event.name === 'TimeStamp' && event.args?.data?.message === FLICK_MARK,
+  )?.ts;
+  if (flickAt === undefined) throw new Error('the flick left no mark in the trace');
   const begun = new Map<string, number>();
   const frames: number[] = [];
   for (const event of trace.traceEvents) {
@@ -127,7 +138,7 @@ function animationFrames(trace: { traceEvents: TraceEvent[] }): number[] {
     if (event.ph === 'b') begun.set(id, event.ts);
     const start = begun.get(id);
     if (event.ph === 'e' && start !== undefined) {
-      frames.push((event.ts - start) / 1000);
+      if (event.ts > flickAt) frames.push((event.ts - start) / 1000);
       begun.delete(id);
     }
   }
