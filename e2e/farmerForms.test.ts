@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { toApiDate } from '../src/utils/format';
 import { openPhoneAs, topScreen } from './accounts';
 import { call, createVariantByApi, signUpByApi, type ApiAccount } from './api';
 import { launchBrowser, phoneToday, settled } from './browser';
@@ -32,7 +33,7 @@ afterAll(async () => {
 function fifteenthOfLastMonth(): string {
   const today = phoneToday();
   const last = new Date(today.getFullYear(), today.getMonth() - 1, 15);
-  return `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}-15`;
+  return toApiDate(last);
 }
 
 /** Chooses a point a little north-east of the picker's centre and confirms it. */
